@@ -1,0 +1,47 @@
+// Builds the app against a mock service on free ports and serves both; used by the
+// browser tests and the benchmarks. Every run has its own ports and build folder.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { appBuildEnv, bin, freePort, root, startProcess } from './lib.mjs';
+
+export async function startE2eEnvironment({ mode = 'development', quiet = true } = {}) {
+  const apiPort = await freePort();
+  const downloadPort = await freePort();
+  const appPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const downloadUrl = `http://127.0.0.1:${downloadPort}`;
+  const outDir = join(root, '.build', `e2e-${process.pid}-${appPort}`);
+
+  const build = spawnSync(bin('vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, ...appBuildEnv({ apiUrl, downloadUrl }) },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the app did not build');
+
+  const mock = startProcess(bin('tsx'), ['mock-service/main.ts', '--api-port', String(apiPort), '--download-port', String(downloadPort)], {
+    label: 'mock',
+    ready: new RegExp(String(downloadPort)),
+    quiet,
+  });
+  await mock.ready;
+  const web = startProcess(bin('vite'), ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
+    label: 'app',
+    ready: /Local:|127\.0\.0\.1:\d+/,
+    quiet,
+  });
+  await web.ready;
+
+  return {
+    appUrl: `http://127.0.0.1:${appPort}`,
+    apiUrl,
+    downloadUrl,
+    outDir,
+    stop() {
+      web.stop();
+      mock.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

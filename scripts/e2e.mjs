@@ -1,0 +1,36 @@
+// Browser journeys: Playwright in Debian's Chromium against the built app and the mock service.
+import { spawnSync } from 'node:child_process';
+import { bin, ensurePackages, findChromium, root } from './lib.mjs';
+import { startE2eEnvironment } from './e2e-env.mjs';
+
+export async function runE2e({ jsonOutput } = {}) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
+    return 1;
+  }
+  const env = await startE2eEnvironment();
+  try {
+    const args = ['test', ...process.argv.slice(2).filter((a) => !a.startsWith('--json='))];
+    const r = spawnSync(bin('playwright'), args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_BASE_URL: env.appUrl,
+        E2E_API_URL: env.apiUrl,
+        E2E_DOWNLOAD_URL: env.downloadUrl,
+        ...(jsonOutput ? { PLAYWRIGHT_JSON_OUTPUT_NAME: jsonOutput } : {}),
+      },
+    });
+    return r.status ?? 1;
+  } finally {
+    env.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensurePackages();
+  process.exit(await runE2e());
+}

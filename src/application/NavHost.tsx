@@ -1,0 +1,70 @@
+import { createContext, Suspense, useContext, useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ControllerScopeContext } from './registry';
+import { navigator, type NavEntry } from './navigator';
+import './nav.css';
+
+const EntryContext = createContext<NavEntry | undefined>(undefined);
+
+/** The navigation entry a screen is drawn in. */
+export function useNavEntry(): NavEntry | undefined {
+  return useContext(EntryContext);
+}
+
+/**
+ * Route visibility of the screen: true while it is on top and the app is in the
+ * foreground. Dialogs and sheets over it do not count. `listener` hears every change.
+ */
+export function useRouteVisibility(listener?: (visible: boolean) => void): boolean {
+  const entry = useNavEntry();
+  const [visible, setVisible] = useState(() => (entry ? navigator.isVisible(entry) : true));
+  useEffect(() => {
+    if (!entry) return;
+    listener?.(navigator.isVisible(entry));
+    return reaction(
+      () => navigator.isVisible(entry),
+      (v) => {
+        setVisible(v);
+        listener?.(v);
+      },
+    );
+    // The listener is read when visibility changes; re-subscribing on each render would refire it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry]);
+  return visible;
+}
+
+const Entry = observer(function Entry({ entry, covered, first }: { entry: NavEntry; covered: boolean; first: boolean }) {
+  const Page = entry.page.component;
+  return (
+    <div
+      className={`solvo-nav-entry${first ? '' : ` solvo-enter-${entry.transition}`}${covered ? ' solvo-covered' : ''}`}
+      data-route={entry.page.name ?? ''}
+      aria-hidden={covered || undefined}
+      // Covered screens take no focus or taps and are not found by assistive tools.
+      inert={covered || undefined}
+    >
+      <EntryContext.Provider value={entry}>
+        <ControllerScopeContext.Provider value={entry.scope}>
+          <Suspense fallback={<div className="solvo-nav-loading" />}>
+            <Page {...entry.page.props} />
+          </Suspense>
+        </ControllerScopeContext.Provider>
+      </EntryContext.Provider>
+    </div>
+  );
+});
+
+/** Draws the navigation stack: every screen stays built, only the top one shows. */
+export const NavHost = observer(function NavHost() {
+  const entries = navigator.entries;
+  const [firstId] = useState(() => entries[0]?.id);
+  return (
+    <div className="solvo-nav-host">
+      {entries.map((e, i) => (
+        <Entry key={e.id} entry={e} covered={i < entries.length - 1} first={e.id === firstId || i === 0} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,71 @@
+import { platform } from '../platform';
+import { supportLanguages } from '../pages/profile/language/supportLanguages';
+import { languageCodeOf } from '../utils/locale';
+import { PREF_LANGUAGE_LOCALE } from '../utils/prefKeys';
+import type { PreferenceStore } from '../utils/prefs';
+import { GuideUtils } from '../utils/guideUtils';
+import { UserManager } from '../utils/userManager';
+import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME, type RouteName } from './routeNames';
+
+/** Application-wide state: the preference store and the start-up locale. */
+export class Application {
+  private static _instances: Application | undefined;
+  static get instance(): Application {
+    return (this._instances ??= new Application());
+  }
+  static resetForTests(): void {
+    this._instances = undefined;
+  }
+
+  private _prefs: PreferenceStore | undefined;
+  private _currentLocale = '';
+
+  get prefs(): PreferenceStore {
+    if (!this._prefs) throw new Error('preferences read before start-up opened them');
+    return this._prefs;
+  }
+  set prefs(store: PreferenceStore) {
+    this._prefs = store;
+  }
+
+  get currentLocale(): string {
+    return this._currentLocale;
+  }
+  /** Also stores the locale's language code under "LanguageLocale". */
+  set currentLocale(locale: string) {
+    this._currentLocale = locale;
+    const code = languageCodeOf(locale) || locale;
+    void this.prefs.setString(PREF_LANGUAGE_LOCALE, code).catch(() => {});
+  }
+
+  /** The stored language code, else the device's; "en" when it is not a supported one. */
+  get currentLocalStr(): string {
+    const code = this.prefs.getString(PREF_LANGUAGE_LOCALE) || languageCodeOf(platform().device.locale());
+    return code && supportLanguages.includes(code) ? code : 'en';
+  }
+
+  /** `currentLocalStr` with Hindi written "in", as the agreement pages and the update description name it. */
+  get currentLocalLangStr(): string {
+    const code = this.currentLocalStr;
+    return code === 'hi' ? 'in' : code;
+  }
+
+  get isLangLeft(): boolean {
+    const code = this.currentLocalStr;
+    return code === 'ar' || code === 'ur';
+  }
+  static get isLeftLanguage(): boolean {
+    return Application.instance.isLangLeft;
+  }
+
+  /** The first route. */
+  async initPage(): Promise<RouteName> {
+    if (!GuideUtils.welcomeStatus) return ROUTE_WELCOME;
+    if (!UserManager.instance.isLogin) return ROUTE_LOGIN;
+    return GuideUtils.guideStatus ? ROUTE_HOME : ROUTE_GUIDE;
+  }
+
+  async setOrientation(): Promise<void> {
+    await platform().orientation.lockPortrait();
+  }
+}

@@ -1,0 +1,14 @@
+import { lazy } from 'react';
+import { pageOf, type PageSpec } from './navigator';
+import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME } from './routeNames';
+
+// Every screen is its own chunk: only the first route's code is on the start-up path.
+const Placeholder = lazy(() => import('../pages/common/PlaceholderPage'));
+
+/** The four named routes. */
+export const routes: Record<string, () => PageSpec> = {
+  [ROUTE_HOME]: () => pageOf(Placeholder, { title: ROUTE_HOME }, ROUTE_HOME),
+  [ROUTE_LOGIN]: () => pageOf(Placeholder, { title: ROUTE_LOGIN }, ROUTE_LOGIN),
+  [ROUTE_GUIDE]: () => pageOf(Placeholder, { title: ROUTE_GUIDE }, ROUTE_GUIDE),
+  [ROUTE_WELCOME]: () => pageOf(Placeholder, { title: ROUTE_WELCOME }, ROUTE_WELCOME),
+};

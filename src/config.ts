@@ -1,0 +1,59 @@
+// Every build setting of the client, read once from the build environment.
+// Development values live in .env.development; .env.example lists them all.
+
+// Outside a Vite build (Node scripts, the mock service) there is no import.meta.env.
+const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+
+function text(name: string, fallback = ''): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const config = {
+  /** The service's API base address; every service path is relative to it. */
+  apiBaseUrl: withoutTrailingSlash(text('VITE_API_BASE_URL')),
+  /** The download host: release description, package, fallback bot-check page. */
+  downloadHostUrl: withoutTrailingSlash(text('VITE_DOWNLOAD_HOST_URL')),
+  /** Key of the request signature (HMAC-SHA256). */
+  requestSigningKey: text('VITE_REQUEST_SIGNING_KEY'),
+  /** Crash-report address; crash reporting is off when empty. */
+  sentryDsn: text('VITE_SENTRY_DSN'),
+  /** Bot-check (reCAPTCHA Enterprise) site key. */
+  recaptchaSiteKey: text('VITE_RECAPTCHA_SITE_KEY'),
+  /** Sign in with Apple service identifier. */
+  appleServiceId: text('VITE_APPLE_SERVICE_ID'),
+  /** Sign in with Apple authorize address (the web flow's first page). */
+  appleAuthorizeUrl: text('VITE_APPLE_AUTHORIZE_URL'),
+  /** The product's X account name, without the at sign. */
+  xHandle: text('VITE_X_HANDLE', 'SolvoHub'),
+  /** The product's Telegram group name. */
+  telegramGroup: text('VITE_TELEGRAM_GROUP', 'solvohub'),
+  /** The application's download link, used in share texts. */
+  downloadLink: text('VITE_DOWNLOAD_LINK'),
+  /** Hashtags that end the X share text. */
+  shareHashtags: text('VITE_SHARE_HASHTAGS', '#SolvoHub #GreenWeb3 #EarnCrypto'),
+  /** Documentation (white paper) site. */
+  docsUrl: text('VITE_DOCS_URL'),
+  /** Android application id, handed to the package installer. */
+  androidAppId: text('VITE_ANDROID_APP_ID', 'com.solvohub.app'),
+  /** Version name used where the platform cannot tell it (the browser). */
+  appVersion: text('VITE_APP_VERSION', '1.2.0'),
+  firebase: {
+    appName: 'Solvo_Hub',
+    apiKey: text('VITE_FIREBASE_API_KEY'),
+    appId: text('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+  },
+  /** Development builds log; release builds print nothing. */
+  logging: env['MODE'] !== 'production',
+  /** Local stand-ins of outside services are only reachable in development builds. */
+  localServices: env['MODE'] !== 'production' || text('VITE_LOCAL_SERVICES') === 'true',
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,69 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { Application } from './application/application';
+import { handleBack } from './application/back';
+import { navigator } from './application/navigator';
+import { routes } from './application/routes';
+import { SolvoHealthCheck } from './network/solvoHealthCheck';
+import { SolvoAppUpdate } from './pages/common/update/solvoAppUpdate';
+import { loadLocal } from './pages/profile/language/supportLanguages';
+import { platform } from './platform';
+import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';
+import { startCrashReporter } from './platform/crash/crashReporter';
+import { initTexts } from './translation';
+import { FireBaseManager } from './utils/firebaseManager';
+import { Log } from './utils/log';
+import { PreferenceStore } from './utils/prefs';
+import { SolvoCommon } from './utils/solvoCommon';
+import { UserManager } from './utils/userManager';
+
+/** A platform step that cannot run here must not stop the app from starting. */
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    Log.e(`start-up step failed: ${name}`, String(e));
+  }
+}
+
+async function main(): Promise<void> {
+  const app = Application.instance;
+  // The miners map draws with the web view itself: there is no native map renderer to prepare.
+  await step('status bar', () => platform().statusBar.transparentLight());
+  await step('device information', () => SolvoCommon.instance.initDeviceInfo());
+  await step('orientation', () => app.setOrientation());
+  app.prefs = await PreferenceStore.open(platform().preferences);
+  await step('secure storage', () => UserManager.instance.loadSecrets());
+  const startLocale = loadLocal(app.prefs);
+  await step('firebase', () => FireBaseManager.initFirebase());
+  let stopAnalytics: (() => void) | undefined;
+  await step('analytics', () => (stopAnalytics = createAnalyticsRouteObserver()));
+  app.currentLocale = startLocale;
+
+  await startCrashReporter(() => void runApp(startLocale));
+  void stopAnalytics;
+}
+
+async function runApp(startLocale: string): Promise<void> {
+  const app = Application.instance;
+  initTexts(startLocale, app.currentLocalStr);
+  navigator.setRoutes(routes);
+  const first = await app.initPage();
+  navigator.replaceAll(first);
+  platform().app.onBack(handleBack);
+  platform().app.onActiveChange((active) => navigator.setAppActive(active));
+
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(<App />);
+  // After the first frame: push messaging, the update check and the region check, none awaiting another.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void step('push messaging', () => FireBaseManager.initFirebaseMessage());
+      void step('update check', () => SolvoAppUpdate.updateApp());
+      void step('region check', () => SolvoHealthCheck.check());
+    }, 0),
+  );
+}
+
+void main();

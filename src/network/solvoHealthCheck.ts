@@ -1,0 +1,4 @@
+/** The region check. */
+export const SolvoHealthCheck = {
+  async check(): Promise<void> {},
+};

@@ -1,0 +1,399 @@
+import Big from 'big.js';
+import { RetweetModel } from './retweetModel';
+import { NoticeItemModel } from '../../mining/model/noticeItemModel';
+import { formatDecimal, plainDecimal } from '../../../utils/numberFormat';
+
+const DEFAULT_AVATAR = 'QmWFMq79Sk1pLE1o6LHPwcHHQ3wArjCp9ZhS69nxx9v3fp';
+
+/** A user record whose reply or stored copy holds a value of the wrong type. */
+export class UserInfoDecodeError extends Error {
+  readonly key: string;
+
+  constructor(key: string, expected: string, cause?: unknown) {
+    // Only the key and the type go into the message: values may be private.
+    super(`user record: "${key}" expects ${expected}`, cause === undefined ? undefined : { cause });
+    this.name = 'UserInfoDecodeError';
+    this.key = key;
+  }
+}
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+// JSON has no negative zero; keep the decoded value equal to its stored copy.
+function noNegativeZero(value: number): number {
+  return value === 0 ? 0 : value;
+}
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Reads the keys of one reply object; absent and null keys give the default. */
+class Reader {
+  constructor(private readonly json: JsonMap) {}
+
+  private raw(key: string): unknown {
+    // Own keys only: a reply must not reach into the object's prototype.
+    const value = Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    return value === null ? undefined : value;
+  }
+
+  private fail(key: string, expected: string, value: unknown): never {
+    throw new UserInfoDecodeError(key, `${expected}, got ${typeName(value)}`);
+  }
+
+  text(key: string, fallback: string): string {
+    const value = this.raw(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'string') this.fail(key, 'a text', value);
+    return value;
+  }
+
+  /** Any scalar written as text; a number as JS writes it in decimal. */
+  textOf(key: string, fallback: string): string {
+    const value = this.raw(key);
+    if (value === undefined) return fallback;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) this.fail(key, 'a finite number', value);
+      return String(value);
+    }
+    if (typeof value === 'boolean') return String(value);
+    return this.fail(key, 'a text or a number', value);
+  }
+
+  integer(key: string, fallback: number): number {
+    const value = this.raw(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer', value);
+    return noNegativeZero(value);
+  }
+
+  bool(key: string, fallback: boolean): boolean;
+  bool(key: string, fallback: undefined): boolean | undefined;
+  bool(key: string, fallback: boolean | undefined): boolean | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'boolean') this.fail(key, 'a bool', value);
+    return value;
+  }
+
+  /** A number or the text of one. */
+  decimal(key: string, fallback: number): number {
+    const value = this.raw(key);
+    if (value === undefined) return fallback;
+    let parsed: number;
+    if (typeof value === 'number') parsed = value;
+    else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) parsed = Number(value);
+    else return this.fail(key, 'a number', value);
+    if (!Number.isFinite(parsed)) this.fail(key, 'a finite number', value);
+    return noNegativeZero(parsed);
+  }
+
+  textList(key: string): string[] {
+    const value = this.raw(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value) || !value.every((item: unknown) => typeof item === 'string')) {
+      this.fail(key, 'a list of texts', value);
+    }
+    return [...(value as string[])];
+  }
+
+  map(key: string): JsonMap {
+    const value = this.raw(key);
+    if (value === undefined) return {};
+    if (!isMap(value)) this.fail(key, 'a map', value);
+    return value;
+  }
+
+  any(key: string, fallback: () => unknown): unknown {
+    const value = this.raw(key);
+    return value === undefined ? fallback() : value;
+  }
+
+  nested<T>(key: string, read: (value: unknown) => T): T {
+    try {
+      return read(this.raw(key));
+    } catch (error) {
+      throw new UserInfoDecodeError(key, 'a well-formed value', error);
+    }
+  }
+}
+
+/** The signed-in user's record, as the service sends it and as it is stored. */
+export class UserInfoModel {
+  id?: string;
+  userID?: string;
+  username?: string;
+  password?: string;
+  email?: string;
+  nonce?: number;
+  mobile?: string;
+  avatar?: string;
+  type?: number;
+  loginType?: string[];
+  status?: number;
+  age?: number;
+  sex?: number;
+  ifCancel?: boolean;
+  twitter?: string;
+  telegram?: string;
+  btc?: string;
+  fg?: string;
+  ifFollow?: number;
+  createTime?: string;
+  cancelTime?: string;
+  twiRewardClaimed?: boolean;
+  identity?: number;
+  ifPublic?: boolean;
+  energy?: number;
+  teamEnergy?: number;
+  unclaimedFGRound?: number;
+  activateMiningCount?: number;
+  receiveActivateMining?: boolean;
+  mining?: boolean;
+  inviteDirect?: number;
+  inviteIndirect?: number;
+  registrationTime?: string;
+  registrationDate?: string;
+  noticeList?: NoticeItemModel[];
+  v?: number;
+  country?: string;
+  noCode?: number;
+  followTwitterTime?: number;
+  twitterVerifyed?: boolean;
+  underTeamId?: string;
+  miningTime?: string;
+  inviteCode?: string;
+  inviteUserId?: string;
+  dailyBTCTime?: string;
+  leadTeamId?: string;
+  ifNeedNotice?: boolean;
+  nextFG?: number;
+  ifInviteUserReceiveBTC?: boolean;
+  location?: unknown;
+  subUserCount?: number;
+  miningFG?: boolean;
+  lastMiningTime?: number;
+  isShowBTC?: boolean;
+  isShowLeaderboard?: boolean;
+  retweetTwitter?: RetweetModel;
+  retweetTelegram?: RetweetModel;
+  identityMultipler?: Record<string, unknown>;
+  twitterStatus?: boolean;
+  twitterDate?: number;
+
+  /**
+   * Reads a reply or a stored copy. Nothing (undefined or null) leaves every
+   * field unset. Throws a UserInfoDecodeError on a value of the wrong type.
+   */
+  static fromJson(json: unknown): UserInfoModel {
+    const m = new UserInfoModel();
+    if (json === undefined || json === null) return m;
+    if (!isMap(json)) throw new UserInfoDecodeError('(record)', `a map, got ${typeName(json)}`);
+    const r = new Reader(json);
+    m.id = r.text('_id', '');
+    m.userID = r.textOf('userID', 'null');
+    m.username = r.text('username', 'unknown');
+    m.password = r.text('password', '');
+    m.email = r.text('email', '');
+    m.nonce = r.integer('nonce', -1);
+    m.mobile = r.text('mobile', '');
+    m.avatar = r.text('avatar', DEFAULT_AVATAR);
+    m.type = r.integer('type', 0);
+    m.loginType = r.textList('loginType');
+    m.status = r.integer('status', 0);
+    m.age = r.integer('age', -2);
+    m.sex = r.integer('sex', -2);
+    m.ifCancel = r.bool('ifCancel', false);
+    m.twitter = r.text('twitter', '');
+    m.telegram = r.text('telegram', '');
+    m.btc = r.textOf('BTC', '0');
+    m.fg = r.textOf('FG', '0');
+    m.ifFollow = r.integer('ifFollow', 0);
+    m.createTime = r.textOf('createTime', '0');
+    m.cancelTime = r.textOf('cancelTime', '0');
+    m.twiRewardClaimed = r.bool('twiRewardClaimed', false);
+    m.identity = r.integer('identity', 0);
+    m.ifPublic = r.bool('ifPublic', false);
+    m.energy = r.integer('energy', 0);
+    m.teamEnergy = r.decimal('teamEnergy', 0);
+    m.unclaimedFGRound = r.integer('unclaimedFGRound', 0);
+    m.activateMiningCount = r.integer('activateMiningCount', 0);
+    m.receiveActivateMining = r.bool('receiveActivateMining', false);
+    m.mining = r.bool('mining', false);
+    m.inviteDirect = r.integer('inviteDirect', 0);
+    m.inviteIndirect = r.integer('inviteIndirect', 0);
+    m.registrationTime = r.textOf('registrationTime', '0');
+    m.registrationDate = r.text('registrationDate', '');
+    m.noticeList = r.nested('noticeList', NoticeItemModel.fromJsons);
+    m.v = r.integer('__v', 0);
+    m.country = r.text('country', '');
+    m.noCode = r.integer('noCode', 0);
+    m.followTwitterTime = r.integer('followTwitterTime', 0);
+    m.twitterDate = m.followTwitterTime;
+    m.twitterVerifyed = r.bool('twitterVerifyed', undefined);
+    m.twitterStatus = m.twitterVerifyed;
+    m.underTeamId = r.textOf('underTeamId', '0');
+    m.miningTime = r.textOf('miningTime', '0');
+    m.inviteCode = r.text('inviteCode', '');
+    m.inviteUserId = r.textOf('inviteUserId', '');
+    m.dailyBTCTime = r.textOf('dailyBTCTime', '0');
+    m.leadTeamId = r.textOf('leadTeamId', '0');
+    m.ifNeedNotice = r.bool('ifNeedNotice', false);
+    m.nextFG = r.decimal('nextFG', 0);
+    m.ifInviteUserReceiveBTC = r.bool('ifInviteUserReceiveBTC', false);
+    m.location = r.any('location', () => ({}));
+    m.subUserCount = r.integer('subUserCount', 0);
+    m.miningFG = r.bool('miningFG', false);
+    m.lastMiningTime = r.integer('lastMiningTime', 0);
+    m.isShowBTC = r.bool('isShowBTC', false);
+    m.isShowLeaderboard = r.bool('isShowLeaderboard', true);
+    m.retweetTwitter = r.nested('retweet_twitter', RetweetModel.fromJson);
+    m.retweetTelegram = r.nested('retweet_telegram', RetweetModel.fromJson);
+    m.identityMultipler = r.map('identity_multipler');
+    return m;
+  }
+
+  /** Like fromJson, but an unreadable value gives undefined instead of throwing. */
+  static tryFromJson(json: unknown): UserInfoModel | undefined {
+    try {
+      return UserInfoModel.fromJson(json);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stored copy. The password is never written. */
+  toJson(): Record<string, unknown> {
+    return {
+      _id: this.id ?? null,
+      username: this.username ?? null,
+      email: this.email ?? null,
+      mobile: this.mobile ?? null,
+      nonce: this.nonce ?? null,
+      avatar: this.avatar ?? null,
+      type: this.type ?? null,
+      loginType: this.loginType ? [...this.loginType] : null,
+      status: this.status ?? null,
+      ifCancel: this.ifCancel ?? null,
+      BTC: this.btc ?? null,
+      FG: this.fg ?? null,
+      ifFollow: this.ifFollow ?? null,
+      identity: this.identity ?? null,
+      ifPublic: this.ifPublic ?? null,
+      energy: this.energy ?? null,
+      teamEnergy: this.teamEnergy ?? null,
+      unclaimedFGRound: this.unclaimedFGRound ?? null,
+      activateMiningCount: this.activateMiningCount ?? null,
+      receiveActivateMining: this.receiveActivateMining ?? null,
+      mining: this.mining ?? null,
+      inviteDirect: this.inviteDirect ?? null,
+      inviteIndirect: this.inviteIndirect ?? null,
+      userID: this.userID ?? null,
+      registrationDate: this.registrationDate ?? null,
+      ...(this.noticeList === undefined ? {} : { noticeList: this.noticeList.map((notice) => notice.toJson()) }),
+      __v: this.v ?? null,
+      country: this.country ?? null,
+      noCode: this.noCode ?? null,
+      twitterStatus: this.twitterStatus ?? null,
+      twitterVerifyed: this.twitterVerifyed ?? null,
+      twitterDate: this.twitterDate ?? null,
+      miningTime: this.miningTime ?? null,
+      registrationTime: this.registrationTime ?? null,
+      inviteCode: this.inviteCode ?? null,
+      inviteUserId: this.inviteUserId ?? null,
+      leadTeamId: this.leadTeamId ?? null,
+      dailyBTCTime: this.dailyBTCTime ?? null,
+      ifNeedNotice: this.ifNeedNotice ?? null,
+      nextFG: this.nextFG ?? null,
+      ifInviteUserReceiveBTC: this.ifInviteUserReceiveBTC ?? null,
+      age: this.age ?? null,
+      sex: this.sex ?? null,
+      underTeamId: this.underTeamId ?? null,
+      twiRewardClaimed: this.twiRewardClaimed ?? null,
+      cancelTime: this.cancelTime ?? null,
+      createTime: this.createTime ?? null,
+      twitter: this.twitter ?? null,
+      telegram: this.telegram ?? null,
+      location: this.location ?? null,
+      subUserCount: this.subUserCount ?? null,
+      miningFG: this.miningFG ?? null,
+      lastMiningTime: this.lastMiningTime ?? null,
+      isShowBTC: this.isShowBTC ?? null,
+      isShowLeaderboard: this.isShowLeaderboard ?? null,
+      followTwitterTime: this.followTwitterTime ?? null,
+      retweet_twitter: this.retweetTwitter?.toJson() ?? null,
+      retweet_telegram: this.retweetTelegram?.toJson() ?? null,
+      identity_multipler: this.identityMultipler ?? null,
+    };
+  }
+
+  /** The BTC balance in plain decimal notation; the raw text when it is not a number. */
+  getFormatBTC(): string {
+    const text = this.btc ?? '0';
+    try {
+      return plainDecimal(text);
+    } catch {
+      return text;
+    }
+  }
+
+  /** The token balance, "#,##0.00", in thousands with "K" from 100000 up. */
+  getFormatFG(): string {
+    const text = this.fg;
+    if (text === undefined) return '0';
+    try {
+      const amount = new Big(text);
+      if (amount.gte(100000)) return `${formatDecimal(amount.times('0.001'), 2, true)}K`;
+      if (amount.eq(0)) return '0';
+      return formatDecimal(amount, 2, true);
+    } catch {
+      return text;
+    }
+  }
+
+  /** The next round's amount, "#,##0.0000". */
+  getFormatNextFG(): string {
+    const value = this.nextFG;
+    if (value === undefined) return '0';
+    try {
+      return formatDecimal(value, 4, true);
+    } catch {
+      return String(value);
+    }
+  }
+
+  /** Team energy as a whole number, truncated, without grouping. */
+  getTeamEnergy(): string {
+    const value = this.teamEnergy;
+    if (value === undefined || value === 0 || !Number.isFinite(value)) return '0';
+    try {
+      return plainDecimal(new Big(value).round(0, Big.roundDown));
+    } catch {
+      return '0';
+    }
+  }
+
+  /** The identity level 0 to 3; a higher stored level is clamped to 3 in the record too. */
+  identityValue(): number {
+    if (this.identity === undefined) return 0;
+    if (this.identity < 4) return this.identity;
+    this.identity = 3;
+    return 3;
+  }
+
+  /** True when either share task has been shared and its reward claimed. */
+  retweetTaskFinish(): boolean {
+    const done = (task: RetweetModel | undefined): boolean => task?.isRetweeted === true && task.rewardClaimed === true;
+    return done(this.retweetTwitter) || done(this.retweetTelegram);
+  }
+}

@@ -1,0 +1,71 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { config } from '../../config';
+
+/** Android build information as the user agent needs it; unknown values are undefined. */
+export interface AndroidBuildInfo {
+  model?: string;
+  baseOs?: string;
+  previewSdkInt?: number;
+  securityPatch?: string;
+  codename?: string;
+  incremental?: string;
+  release?: string;
+  sdkInt?: number;
+  supportedAbis?: string[];
+  isPhysicalDevice?: boolean;
+  fingerprint?: string;
+  hardware?: string;
+  id?: string;
+  device?: string;
+}
+
+export interface DeviceCapability {
+  /** The app's version name, e.g. 1.2.3. */
+  appVersion(): Promise<string>;
+  buildInfo(): Promise<AndroidBuildInfo>;
+  /** The device locale as a BCP 47 tag, e.g. "de-AT"; empty when unknown. */
+  locale(): string;
+  /** Logical screen width in points. */
+  screenWidth(): number;
+}
+
+function sdkFromOsVersion(os: string | undefined): number | undefined {
+  const m = /^(\d+)/.exec(os ?? '');
+  // Android release to API level for the releases this app supports.
+  const table: Record<string, number> = { '8': 26, '9': 28, '10': 29, '11': 30, '12': 31, '13': 33, '14': 34, '15': 35, '16': 36 };
+  return m?.[1] ? table[m[1]] : undefined;
+}
+
+export const capacitorDevice: DeviceCapability = {
+  async appVersion() {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        return (await App.getInfo()).version;
+      } catch {
+        return config.appVersion;
+      }
+    }
+    // App.getInfo is not implemented on the web.
+    return config.appVersion;
+  },
+  async buildInfo() {
+    const info = await Device.getInfo();
+    const isWeb = info.platform === 'web';
+    return {
+      model: info.model || undefined,
+      release: isWeb ? undefined : info.osVersion,
+      sdkInt: isWeb ? undefined : (info.androidSDKVersion ?? sdkFromOsVersion(info.osVersion)),
+      isPhysicalDevice: isWeb ? undefined : !info.isVirtual,
+      device: isWeb ? undefined : info.name,
+      supportedAbis: undefined,
+    };
+  },
+  locale() {
+    return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
+  },
+  screenWidth() {
+    return typeof window !== 'undefined' ? window.innerWidth : 350;
+  },
+};

@@ -1,0 +1,46 @@
+import { Application } from '../application/application';
+import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_WELCOME_STATUS } from './prefKeys';
+import { UserManager } from './userManager';
+
+/** The welcome flag and the per-user onboarding answers (-2: never asked, -1: skipped). */
+export const GuideUtils = {
+  get welcomeStatus(): boolean {
+    return Application.instance.prefs.getBool(PREF_WELCOME_STATUS) === true;
+  },
+  setWelcomePageStatus(): Promise<void> {
+    return Application.instance.prefs.setBool(PREF_WELCOME_STATUS, true);
+  },
+  /** True when the record holds both answers and neither is -2. */
+  get guideStatus(): boolean {
+    const r = UserManager.instance.userInfoModel;
+    return r !== undefined && r.age !== undefined && r.sex !== undefined && r.age !== -2 && r.sex !== -2;
+  },
+  get userId(): string {
+    return UserManager.instance.userInfoModel?.userID ?? '';
+  },
+  prefixWithUserId(key: string): string {
+    return `${key}_${this.userId}`;
+  },
+  get age(): number {
+    return Application.instance.prefs.getInt(this.prefixWithUserId(PREF_GUIDE_AGE)) ?? -2;
+  },
+  get sex(): number {
+    return Application.instance.prefs.getInt(this.prefixWithUserId(PREF_GUIDE_SEX)) ?? -2;
+  },
+  async setAge(age: number): Promise<void> {
+    if (this.userId) await Application.instance.prefs.setInt(this.prefixWithUserId(PREF_GUIDE_AGE), age);
+  },
+  async setSex(sex: number): Promise<void> {
+    if (this.userId) await Application.instance.prefs.setInt(this.prefixWithUserId(PREF_GUIDE_SEX), sex);
+  },
+  async setGuideStatus(): Promise<void> {
+    if (this.userId) await Application.instance.prefs.setBool(this.prefixWithUserId(PREF_GUIDE_STATUS), true);
+  },
+  async cleanGuideDiskCacheStatus(): Promise<void> {
+    if (!this.userId) return;
+    await Promise.all([
+      Application.instance.prefs.remove(this.prefixWithUserId(PREF_GUIDE_AGE)),
+      Application.instance.prefs.remove(this.prefixWithUserId(PREF_GUIDE_SEX)),
+    ]);
+  },
+};

@@ -1,0 +1,11 @@
+import { Application } from '../application/application';
+import { PREF_LAST_LOGIN_EMAIL } from './prefKeys';
+
+export const SolvoCache = {
+  get lastLoginEmail(): string {
+    return Application.instance.prefs.getString(PREF_LAST_LOGIN_EMAIL) ?? '';
+  },
+  setLlastLoginEmail(email: string): Promise<void> {
+    return Application.instance.prefs.setString(PREF_LAST_LOGIN_EMAIL, email).catch(() => {});
+  },
+};
