@@ -17,6 +17,7 @@ export default defineConfig({
       VITE_API_BASE_URL: 'http://api.test',
       VITE_DOWNLOAD_HOST_URL: 'http://download.test',
       VITE_REQUEST_SIGNING_KEY: 'Sv7k2Qm9x',
+      VITE_DOWNLOAD_LINK: 'https://solvohub.example/download',
     },
   },
 });

@@ -39,10 +39,10 @@ class TextState {
 export const textState = new TextState();
 let engine: i18n | undefined;
 
-function buildEngine(fallback: string): i18n {
+function buildEngine(fallback: string, table: Readonly<Record<string, TextMap>>): i18n {
   const instance = i18next.createInstance();
   const resources: Record<string, { translation: TextMap }> = {};
-  for (const [code, map] of Object.entries(TABLE)) resources[code] = { translation: map };
+  for (const [code, map] of Object.entries(table)) resources[code] = { translation: map };
   void instance.init({
     resources,
     fallbackLng: fallback ? [fallback] : false,
@@ -60,9 +60,9 @@ function buildEngine(fallback: string): i18n {
  * Sets the start-up locale and the fallback language (the start-up language code),
  * which stays fixed for the rest of the run.
  */
-export function initTexts(startLocale: string, fallbackLanguage: string): void {
+export function initTexts(startLocale: string, fallbackLanguage: string, table: Readonly<Record<string, TextMap>> = TABLE): void {
   textState.fallback = languageCodeOf(fallbackLanguage) || fallbackLanguage;
-  engine = buildEngine(textState.fallback);
+  engine = buildEngine(textState.fallback, table);
   setTextLocale(startLocale);
 }
 
