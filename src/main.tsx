@@ -10,7 +10,7 @@ import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';
 import { startCrashReporter } from './platform/crash/crashReporter';
-import { initTexts } from './translation';
+import { initTexts, loadTexts } from './translation';
 import { FireBaseManager } from './utils/firebaseManager';
 import { Log } from './utils/log';
 import { PreferenceStore } from './utils/prefs';
@@ -46,6 +46,7 @@ async function main(): Promise<void> {
 
 async function runApp(startLocale: string): Promise<void> {
   const app = Application.instance;
+  await loadTexts([startLocale, app.currentLocalStr]);
   initTexts(startLocale, app.currentLocalStr);
   navigator.setRoutes(routes);
   const first = await app.initPage();

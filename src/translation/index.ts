@@ -1,18 +1,29 @@
 import i18next, { type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 import { canonicalLocale, languageCodeOf } from '../utils/locale';
-import { ar } from './ar';
-import { de } from './de';
-import { en } from './en';
-import { fr } from './fr';
-import { hi } from './hi';
-import { id } from './id';
-import { ja } from './ja';
-import { nl } from './nl';
 import type { TextMap } from './types';
-import { ur } from './ur';
-import { vn } from './vn';
-import { zh } from './zh';
+
+// Each locale's map is its own chunk of the app: the start-up language and the fallback are
+// loaded before the first frame, the others right after it, so no language waits at a switch
+// and the start-up path carries one or two maps instead of eleven.
+const LOADERS: Record<string, () => Promise<TextMap>> = {
+  zh: () => import('./zh').then((m) => m.zh),
+  en: () => import('./en').then((m) => m.en),
+  hi: () => import('./hi').then((m) => m.hi),
+  id: () => import('./id').then((m) => m.id),
+  vn: () => import('./vn').then((m) => m.vn),
+  ja: () => import('./ja').then((m) => m.ja),
+  fr: () => import('./fr').then((m) => m.fr),
+  ar: () => import('./ar').then((m) => m.ar),
+  ur: () => import('./ur').then((m) => m.ur),
+  nl: () => import('./nl').then((m) => m.nl),
+  de: () => import('./de').then((m) => m.de),
+};
+
+/** The table codes, in the table's order. */
+export const TABLE_CODES = Object.keys(LOADERS);
+
+const TABLE: Record<string, TextMap> = {};
 
 /** The table of texts: locale code to key to text. A constant of the app. */
 export const Translation = {
@@ -21,23 +32,46 @@ export const Translation = {
   },
 };
 
-const TABLE: Readonly<Record<string, TextMap>> = { zh, en, hi, id, vn, ja, fr, ar, ur, nl, de };
-
 class TextState {
   /** The current locale (canonical tag, e.g. "zh-TW" or "de"); '' before start-up. */
   locale = '';
   /** The start-up language, fixed for the run. */
   fallback = '';
+  /** Bumped when a map arrives, so screens drawn before it redraw. */
+  revision = 0;
   constructor() {
-    makeObservable(this, { locale: observable, setLocale: action });
+    makeObservable(this, { locale: observable, revision: observable, setLocale: action, bump: action });
   }
   setLocale(locale: string): void {
     this.locale = locale;
+  }
+  bump(): void {
+    this.revision++;
   }
 }
 
 export const textState = new TextState();
 let engine: i18n | undefined;
+
+function tableCodeOf(locale: string): string {
+  return languageCodeOf(locale) || locale;
+}
+
+/** Loads the maps of these locales (their language's map; unknown codes are skipped). */
+export async function loadTexts(locales: readonly string[]): Promise<void> {
+  const codes = [...new Set(locales.map(tableCodeOf))].filter((c) => LOADERS[c] && !TABLE[c]);
+  const maps = await Promise.all(codes.map((c) => LOADERS[c]!()));
+  codes.forEach((code, i) => {
+    const map = maps[i]!;
+    TABLE[code] = map;
+    engine?.addResourceBundle(code, 'translation', map, true, true);
+  });
+  if (codes.length) textState.bump();
+}
+
+export function loadAllTexts(): Promise<void> {
+  return loadTexts(TABLE_CODES);
+}
 
 function buildEngine(fallback: string, table: Readonly<Record<string, TextMap>>): i18n {
   const instance = i18next.createInstance();
@@ -58,10 +92,10 @@ function buildEngine(fallback: string, table: Readonly<Record<string, TextMap>>)
 
 /**
  * Sets the start-up locale and the fallback language (the start-up language code),
- * which stays fixed for the rest of the run.
+ * which stays fixed for the rest of the run. Uses the maps loaded so far.
  */
 export function initTexts(startLocale: string, fallbackLanguage: string, table: Readonly<Record<string, TextMap>> = TABLE): void {
-  textState.fallback = languageCodeOf(fallbackLanguage) || fallbackLanguage;
+  textState.fallback = tableCodeOf(fallbackLanguage);
   engine = buildEngine(textState.fallback, table);
   setTextLocale(startLocale);
 }
@@ -69,6 +103,7 @@ export function initTexts(startLocale: string, fallbackLanguage: string, table: 
 /** Changes the current locale; every observer screen redraws with the new texts. */
 export function setTextLocale(locale: string): void {
   textState.setLocale(canonicalLocale(locale) || locale);
+  if (!TABLE[tableCodeOf(locale)] && LOADERS[tableCodeOf(locale)]) void loadTexts([locale]);
 }
 
 /**
@@ -77,6 +112,7 @@ export function setTextLocale(locale: string): void {
  */
 export function t(key: string): string {
   const locale = textState.locale;
+  void textState.revision;
   if (!locale || !engine) return key;
   return engine.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) as string;
 }

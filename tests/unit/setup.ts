@@ -1,4 +1,6 @@
-import '@testing-library/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { initTexts, loadAllTexts } from '../../src/translation';
 
 // jsdom lacks these; Ionic and the screens read them.
 if (!window.matchMedia) {
@@ -14,3 +16,9 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Tests see the whole table, in English, as after start-up on an English phone.
+await loadAllTexts();
+initTexts('en', 'en');
+
+afterEach(() => cleanup());

@@ -1,0 +1,96 @@
+// Cold start: median time from navigation to the first route drawn and interactive, and the
+// JavaScript it took (gzip), for this app and for a blank Ionic React app built the same way.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { bin, ensurePackages, findChromium, freePort, root, startProcess } from '../../scripts/lib.mjs';
+import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
+
+const RUNS = 7;
+const THROTTLE = 4;
+
+ensurePackages();
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+// Records when the first route's content is on screen and the main thread is free again.
+const READY_SCRIPT = `
+(() => {
+  const done = () => requestAnimationFrame(() => setTimeout(() => { window.__firstRouteReady = performance.now(); }, 0));
+  const check = () => {
+    const el = document.querySelector('[data-route] img, [data-route] ion-title, [data-route] h1, [data-route] button');
+    if (el) { observer.disconnect(); done(); }
+  };
+  const observer = new MutationObserver(check);
+  document.addEventListener('DOMContentLoaded', () => { observer.observe(document.body, { childList: true, subtree: true }); check(); });
+})();`;
+
+async function measure(browser, url) {
+  const times = [];
+  const bytes = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(READY_SCRIPT);
+    let js = 0;
+    const pending = [];
+    page.on('response', (res) => {
+      const type = res.request().resourceType();
+      if (type === 'script' || res.url().endsWith('.js')) {
+        pending.push(res.body().then((b) => (js += gzipSync(b, { level: 9 }).length)).catch(() => {}));
+      }
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__firstRouteReady !== undefined, null, { timeout: 60000 });
+    times.push(await page.evaluate(() => window.__firstRouteReady));
+    await page.waitForLoadState('networkidle').catch(() => {});
+    await Promise.all(pending);
+    bytes.push(js);
+    await context.close();
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { ms: median(times), bytes: median(bytes) };
+}
+
+function buildBlank() {
+  const outDir = join(root, '.build', `bench-blank-${process.pid}`);
+  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', 'bench/fixture/blank'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the blank app did not build');
+  return outDir;
+}
+
+const env = await startE2eEnvironment({ mode: 'production' });
+const blankDir = buildBlank();
+const blankPort = await freePort();
+const blank = startProcess(bin('vite'), ['preview', '--outDir', blankDir, '--port', String(blankPort), '--strictPort', '--host', '127.0.0.1', 'bench/fixture/blank'], {
+  label: 'blank',
+  ready: /Local:|127\.0\.0\.1:\d+/,
+  quiet: true,
+});
+await blank.ready;
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+try {
+  const app = await measure(browser, `${env.appUrl}/`);
+  const base = await measure(browser, `http://127.0.0.1:${blankPort}/`);
+  const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
+  console.log(`\nCold start at 390×844, CPU ×${THROTTLE}, median of ${RUNS} runs`);
+  console.log(`  this app:          ${app.ms.toFixed(0)} ms to the first route, ${kb(app.bytes)} of JavaScript (gzip)`);
+  console.log(`  blank Ionic React: ${base.ms.toFixed(0)} ms, ${kb(base.bytes)}`);
+  console.log(`  ratio:             time ${(app.ms / base.ms).toFixed(2)}, bytes ${(app.bytes / base.bytes).toFixed(2)}  (target ≤ 1.30 each)`);
+} finally {
+  await browser.close();
+  blank.stop();
+  env.stop();
+  rmSync(blankDir, { recursive: true, force: true });
+}

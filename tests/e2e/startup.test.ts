@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+const api = process.env.E2E_API_URL!;
+const REGION_TEXT = '非常抱歉，我们的服务暂时未在中国大陆、美国、古巴、伊朗、朝鲜、克里米亚、马来西亚、叙利亚、孟加拉国和玻利维亚开放。';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${api}/__control/reset`);
+});
+
+test('a fresh browser opens the welcome page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+});
+
+test('a stored sign-in opens home or the questions by the stored record', async ({ page }) => {
+  const seed = (age: number, sex: number) =>
+    page.addInitScript(
+      ([a, s]) => {
+        localStorage.setItem('CapacitorStorage.WELCOME_STATUS_VALUE', 'true');
+        localStorage.setItem('CapacitorStorage.solvo_reuqest_login_authorization', 'stored-token');
+        localStorage.setItem('CapacitorStorage.UserInfoLocalKey', JSON.stringify({ _id: 'r', userID: '42', age: a, sex: s }));
+      },
+      [age, sex],
+    );
+  await seed(2, 1);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+
+  const other = await page.context().newPage();
+  await other.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.UserInfoLocalKey', JSON.stringify({ _id: 'r', userID: '42', age: -2, sex: 1 }));
+  });
+  await other.goto('/');
+  await expect(other.locator('[data-route="/guide"]')).toBeVisible();
+});
+
+test('a corrupt stored record starts on sign-in, not broken', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.WELCOME_STATUS_VALUE', 'true');
+    localStorage.setItem('CapacitorStorage.solvo_reuqest_login_authorization', 'stored-token');
+    localStorage.setItem('CapacitorStorage.UserInfoLocalKey', '{"age": "not a number"');
+    localStorage.setItem('CapacitorStorage.LanguageLocale', '');
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+});
+
+test('the region dialog shows once, ignores a tap outside and closes with back', async ({ page, request }) => {
+  await request.post(`${api}/__control/scenario`, { data: { path: '/api/v2.0/common/ipCheck', kind: 'http429' } });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(REGION_TEXT);
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+});
