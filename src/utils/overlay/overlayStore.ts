@@ -63,12 +63,12 @@ class OverlayStore {
       settle,
     };
     this.entries.push(entry);
-    const store = this;
+    const isOpen = () => this.entries.includes(entry);
     return {
-      close: (result?: R) => store.close(entry.id, result),
+      close: (result?: R) => this.close(entry.id, result),
       closed,
       get isOpen() {
-        return store.entries.includes(entry);
+        return isOpen();
       },
     };
   }
