@@ -1,3 +1,10 @@
+function optionalText(json: Record<string, unknown>, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`reply ${key} of an unexpected type`);
+  return value;
+}
+
 /** The reply envelope every service call completes with. */
 export class BaseResponseModel {
   constructor(
@@ -25,17 +32,9 @@ export class BaseResponseModel {
       else if (typeof rawCode === 'string') code = rawCode;
       else throw new TypeError('reply code of an unexpected type');
     }
-    const message = json['message'];
-    const msg = json['msg'];
-    let error: string | undefined;
-    if (message !== undefined && message !== null) {
-      if (typeof message !== 'string') throw new TypeError('reply message of an unexpected type');
-      error = message;
-    } else if (msg !== undefined && msg !== null) {
-      if (typeof msg !== 'string') throw new TypeError('reply msg of an unexpected type');
-      error = msg;
-    }
-    return new BaseResponseModel(code, json['data'], error);
+    const message = optionalText(json, 'message');
+    const msg = optionalText(json, 'msg');
+    return new BaseResponseModel(code, json['data'], message ?? msg);
   }
 
   toJson(): { code?: string; result?: unknown; error?: string } {

@@ -1,12 +1,14 @@
 // The one place that picks each platform capability's implementation.
 // Tests swap implementations with setPlatform, never by patching modules.
 import { defaultApp, type AppCapability } from './app/app';
+import { defaultAppleSignIn, type AppleSignInCapability } from './appleSignIn/appleSignIn';
 import { htmlAudio, type AudioCapability } from './audio/audio';
 import { capacitorDevice, type DeviceCapability } from './device/device';
 import { capacitorLinks, type LinksCapability } from './links/links';
 import { capacitorOrientation, type OrientationCapability } from './orientation/orientation';
 import { defaultPermissions, type PermissionsCapability } from './permissions/permissions';
 import { capacitorPreferences, type KeyValueBackend } from './preferences/preferences';
+import { defaultRecaptchaEnterprise, type RecaptchaEnterpriseCapability } from './recaptchaEnterprise/recaptchaEnterprise';
 import { defaultSecretStore, type SecretStore } from './secureStorage/secureStorage';
 import { capacitorStatusBar, type StatusBarCapability } from './statusBar/statusBar';
 
@@ -20,6 +22,8 @@ export interface Platform {
   links: LinksCapability;
   permissions: PermissionsCapability;
   audio: AudioCapability;
+  recaptchaEnterprise: RecaptchaEnterpriseCapability;
+  appleSignIn: AppleSignInCapability;
 }
 
 function defaults(): Platform {
@@ -33,6 +37,8 @@ function defaults(): Platform {
     links: capacitorLinks,
     permissions: defaultPermissions(),
     audio: htmlAudio,
+    recaptchaEnterprise: defaultRecaptchaEnterprise(),
+    appleSignIn: defaultAppleSignIn(),
   };
 }
 

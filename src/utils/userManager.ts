@@ -1,10 +1,47 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Application } from '../application/application';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
+import { API } from '../network/api';
 import { platform } from '../platform';
+import { ChatManager } from './chatManager';
+import { GuideUtils } from './guideUtils';
+import { languageCodeOf } from './locale';
 import { Log } from './log';
-import { PREF_LOGIN_TYPE, PREF_TOKEN, PREF_USER_INFO } from './prefKeys';
+import { PREF_LANGUAGE_LOCALE, PREF_LOGIN_TYPE, PREF_NOTICE_ID, PREF_TOKEN, PREF_USER_INFO } from './prefKeys';
 import { UserLoginType, UserLoginType_IntExt } from './userLoginType';
+
+/** Gives the messaging platform's current push token; set once push messaging is up. */
+export type PushTokenSource = () => Promise<string | null | undefined>;
+
+export type DeviceTokenFinish = (error: string | undefined, succeeded: boolean) => void;
+
+const WHITE = 0xffffffff;
+const IDENTITY_BORDER: readonly number[] = [0xff6dd572, 0xff1f995b, 0xff59846b, 0xff2f5150];
+const IDENTITY_BACKGROUND: readonly number[] = [0xfff0faf0, 0xff6dd572, 0xffeef2f0, 0xffd5dcdc];
+
+const SHARE_TEXTS: Readonly<Record<string, string>> = {
+  en: [
+    '#SolvoHub',
+    'I have applied for Solvo Hub citizenship and I am glad to be part of the community building the Solvo Hub ecosystem.',
+    'Join me and claim $SOLVO tokens for free!',
+  ].join('\n'),
+  zh: ['#SolvoHub', '我已申请成为 Solvo Hub 公民，很高兴成为共建 Solvo Hub 生态的社区一员。', '快来加入我，免费领取 $SOLVO 代币！'].join('\n'),
+  id: [
+    '#SolvoHub',
+    'Saya telah mengajukan kewarganegaraan Solvo Hub dan senang menjadi bagian dari komunitas yang membangun ekosistem Solvo Hub.',
+    'Bergabunglah dengan saya dan klaim token $SOLVO secara gratis!',
+  ].join('\n'),
+  hi: [
+    '#SolvoHub',
+    'मैंने Solvo Hub की नागरिकता के लिए आवेदन किया है और Solvo Hub इकोसिस्टम बनाने वाले समुदाय का हिस्सा बनकर मुझे खुशी है।',
+    'मेरे साथ जुड़ें और $SOLVO टोकन मुफ़्त में पाएँ!',
+  ].join('\n'),
+  vn: [
+    '#SolvoHub',
+    'Tôi đã đăng ký quyền công dân Solvo Hub và rất vui được trở thành một phần của cộng đồng xây dựng hệ sinh thái Solvo Hub.',
+    'Hãy tham gia cùng tôi và nhận token $SOLVO miễn phí!',
+  ].join('\n'),
+};
 
 /** The signed-in user: token, record, login type. */
 export class UserManager {
@@ -17,6 +54,12 @@ export class UserManager {
     this._userManager = undefined;
   }
 
+  private static pushTokenSource: PushTokenSource | undefined;
+  /** Push messaging hands over its token getter once it is set up; until then there is none. */
+  static setPushTokenSource(source: PushTokenSource | undefined): void {
+    UserManager.pushTokenSource = source;
+  }
+
   accessToken = '';
   /** The token read from secure storage at start-up. */
   private storedToken = '';
@@ -24,6 +67,11 @@ export class UserManager {
   private _loginType: UserLoginType = UserLoginType.no_login;
   /** Bumped by every change of the stored record, so observers redraw. */
   recordVersion = 0;
+  private _noticeId: string | undefined = undefined;
+  /** Start order of record refetches; sign-out takes a number too. */
+  private refetchSeq = 0;
+  /** The number of the refetch (or sign-out) whose outcome the record holds. */
+  private storedSeq = 0;
 
   private constructor() {
     makeObservable<UserManager, 'record' | 'storedToken'>(this, {
@@ -105,6 +153,8 @@ export class UserManager {
   }
 
   cleanLoginInfo(): void {
+    // A refetch still under way belongs to the user who just left.
+    this.storedSeq = ++this.refetchSeq;
     this.accessToken = '';
     this.storedToken = '';
     this.record = undefined;
@@ -119,5 +169,108 @@ export class UserManager {
 
   signOut(): void {
     this.cleanLoginInfo();
+  }
+
+  /**
+   * Refetches the record. The callback runs as soon as the record is in memory; its stored
+   * copy may still be being written. A reply that overtakes a later refetch is dropped.
+   */
+  async updateUserInfo(callback?: (succeeded: boolean) => void): Promise<void> {
+    const seq = ++this.refetchSeq;
+    const res = await API.getUserInfo();
+    const model = res.succeed ? UserInfoModel.tryFromJson(res.result) : undefined;
+    if (model && seq > this.storedSeq) {
+      this.storedSeq = seq;
+      void this.setUserInfo(model, () => void this.afterRecordStored(model));
+    }
+    callback?.(model !== undefined);
+  }
+
+  private async afterRecordStored(model: UserInfoModel): Promise<void> {
+    if (model.sex !== -2 || model.age !== -2) await GuideUtils.cleanGuideDiskCacheStatus();
+    if (model.country) ChatManager.instance.addCountryMsgListener(model.country);
+  }
+
+  /**
+   * Sends profile changes, with the onboarding answers the service does not have yet.
+   * The callback gets whether the service took the change, after the record was refetched.
+   */
+  async updatePostUserInfo(callback?: (succeeded: boolean) => void, body?: Record<string, unknown>): Promise<void> {
+    const params: Record<string, unknown> = { ...(body ?? {}) };
+    const r = this.userInfoModel;
+    if (!GuideUtils.guideStatus && (!r || r.age === undefined || r.sex === undefined || r.age === -2 || r.sex === -2)) {
+      const age = GuideUtils.age;
+      const sex = GuideUtils.sex;
+      if (age !== -2) params['age'] = String(age);
+      if (sex !== -2) params['sex'] = String(sex);
+    }
+    const res = await API.updateUserInfo(params);
+    if (!res.succeed) {
+      callback?.(false);
+      return;
+    }
+    await this.updateUserInfo(() => callback?.(true));
+  }
+
+  /** Registers the push token with the service; without one, asks push messaging for it. */
+  async refreshDeviceToken(token?: string | null, options: { finish?: DeviceTokenFinish } = {}): Promise<void> {
+    if (!this.isLogin) return;
+    const finish = options.finish;
+    let deviceToken = token ?? '';
+    if (!deviceToken) {
+      const source = UserManager.pushTokenSource;
+      if (!source) return;
+      try {
+        deviceToken = (await source()) ?? '';
+      } catch (e) {
+        finish?.(e instanceof Error ? e.message : String(e), false);
+        return;
+      }
+      if (!deviceToken) {
+        finish?.('no push token', false);
+        return;
+      }
+    }
+    const res = await API.registDeviceId({ deviceId: deviceToken, os: 'android' });
+    finish?.(undefined, res.succeed);
+  }
+
+  /** The user's language code for the service: the stored one, else the device's; Hindi as "in". */
+  get locale(): string {
+    const code = this.languageCode;
+    return code === 'hi' ? 'in' : code;
+  }
+
+  private get languageCode(): string {
+    return this.prefs.getString(PREF_LANGUAGE_LOCALE) || languageCodeOf(platform().device.locale());
+  }
+
+  /** What is shared after binding an X account, in the user's language; '' for other languages. */
+  get shareText(): string {
+    return SHARE_TEXTS[this.languageCode.toLowerCase()] ?? '';
+  }
+
+  get isMining(): boolean {
+    return this.userInfoModel?.mining === true;
+  }
+
+  /** The last acknowledged mining notice: the one in memory, else the stored one. */
+  get noticeId(): string | undefined {
+    if (this._noticeId) return this._noticeId;
+    return this.prefs.getString(PREF_NOTICE_ID);
+  }
+
+  async setNoticeId(id: string | null | undefined): Promise<void> {
+    this._noticeId = id ?? undefined;
+    if (id) await this.prefs.setString(PREF_NOTICE_ID, id).catch(() => {});
+    else await this.prefs.remove(PREF_NOTICE_ID);
+  }
+
+  static identityFlagBorderColor(level: number): number {
+    return IDENTITY_BORDER[level] ?? WHITE;
+  }
+
+  static identityFlagBgColor(level: number): number {
+    return IDENTITY_BACKGROUND[level] ?? WHITE;
   }
 }
