@@ -10,6 +10,11 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    watch: { ignored: ['**/.build/**', '**/android/**', '**/mock-service/**', '**/bench/**'] },
+  },
   preview: { host: '127.0.0.1' },
 });

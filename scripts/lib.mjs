@@ -57,12 +57,17 @@ export function findChromium() {
 export function startProcess(command, args, { env = {}, ready, label, quiet = false, timeoutMs = 60000 } = {}) {
   const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
+  let partial = '';
   const done = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${label} did not start in time:\n${output}`)), timeoutMs);
     const onData = (chunk) => {
       const text = chunk.toString();
       output += text;
-      if (!quiet) process.stdout.write(text.replace(/^/gm, `[${label}] `));
+      if (!quiet) {
+        const lines = (partial + text).split('\n');
+        partial = lines.pop() ?? '';
+        for (const line of lines) process.stdout.write(`[${label}] ${line}\n`);
+      }
       if (ready && ready.test(output)) {
         clearTimeout(timer);
         resolve();

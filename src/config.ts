@@ -2,7 +2,7 @@
 // Development values live in .env.development; .env.example lists them all.
 
 // Outside a Vite build (Node scripts, the mock service) there is no import.meta.env.
-const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+const env: Record<string, unknown> = typeof import.meta.env === 'object' ? import.meta.env : {};
 
 function text(name: string, fallback = ''): string {
   const value: unknown = env[name];

@@ -191,10 +191,18 @@ export class SolvoRequest {
   /** Sends; rejects on a transport failure. A 429 reply's body is not read. */
   private async transport(url: string, init: RequestInit, connectTimeoutMs: number): Promise<RawReply> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new ConnectTimeoutError()), connectTimeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: a native fetch bridge may not honour the signal.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new ConnectTimeoutError();
+        controller.abort(error);
+        reject(error);
+      }, connectTimeoutMs);
+    });
     let res: Response;
     try {
-      res = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      res = await Promise.race([this.fetchImpl(url, { ...init, signal: controller.signal }), timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -208,7 +216,11 @@ export class SolvoRequest {
   /** Turns a reply into the envelope, with the client-wide reactions to sign-in and region refusals. */
   dealWithResponse(reply: RawReply, showErrorToast = true, path = ''): BaseResponseModel {
     if (reply.status === 429) {
-      if (navigator.exists) SolvoHealthCheck.showForbiddenIPAddressDialog();
+      try {
+        if (navigator.exists) SolvoHealthCheck.showForbiddenIPAddressDialog();
+      } catch (e) {
+        Log.e('region notice could not be shown', e instanceof Error ? e.name : 'error');
+      }
       return new BaseResponseModel('-6');
     }
     try {

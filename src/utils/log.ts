@@ -5,7 +5,9 @@ const SECRET_KEYS = /^(authorization|token|access_token|accesstoken|nonce|identi
 
 /** A copy of a value with every secret field replaced, for logging. */
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  // Deeper than any reply the client logs: hide rather than risk a secret.
+  if (depth > 6) return '[redacted]';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

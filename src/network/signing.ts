@@ -1,0 +1,123 @@
+import { hmac, type _HMAC } from '@noble/hashes/hmac.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256, type _SHA256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+// The pieces of a signed request that need no application state, so the bench can load them alone.
+
+/** Fills the array with cryptographically secure random bytes. */
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => void;
+/** Current time in whole microseconds since 1970-01-01 UTC. */
+export type MicrosClock = () => number;
+
+export const secureRandomFill: RandomFill = (bytes) => {
+  crypto.getRandomValues(bytes);
+};
+
+/** Wall-clock milliseconds, with the sub-millisecond digits of the monotonic clock as microseconds. */
+export const systemClock: MicrosClock = () => {
+  const ms = Date.now();
+  const sub = typeof performance !== 'undefined' ? Math.floor((performance.now() % 1) * 1000) : 0;
+  return ms * 1000 + sub;
+};
+
+/** Uniform integers from random bytes, by rejection: a byte at or above the last full multiple is drawn again. */
+class UniformBytes {
+  private buf = new Uint8Array(48);
+  private pos = this.buf.length;
+
+  constructor(private readonly fill: RandomFill) {}
+
+  private byte(): number {
+    if (this.pos >= this.buf.length) {
+      this.fill(this.buf);
+      this.pos = 0;
+    }
+    return this.buf[this.pos++] ?? 0;
+  }
+
+  /** Uniform in 0..size-1, for 1 <= size <= 256. */
+  below(size: number): number {
+    const limit = 256 - (256 % size);
+    for (;;) {
+      const b = this.byte();
+      if (b < limit) return b % size;
+    }
+  }
+}
+
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD HH:MM:SS.mmm" then the microseconds when they are not zero, then "Z" (UTC). */
+export function formatNonceTime(epochMicros: number): string {
+  const micros = Math.floor(epochMicros);
+  const ms = Math.floor(micros / 1000);
+  const extraMicros = micros - ms * 1000;
+  const d = new Date(ms);
+  const date = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+  const time = `${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}.${pad(d.getUTCMilliseconds(), 3)}`;
+  return `${date} ${time}${extraMicros === 0 ? '' : pad(extraMicros, 3)}Z`;
+}
+
+/** The text a nonce digests: 0 to 31 numbers of 0..254 run together, "-", the UTC time. */
+export function nonceSource(fill: RandomFill, epochMicros: number): string {
+  const uniform = new UniformBytes(fill);
+  const count = uniform.below(32);
+  let digits = '';
+  for (let i = 0; i < count; i++) digits += uniform.below(255);
+  return `${digits}-${formatNonceTime(epochMicros)}`;
+}
+
+/** A fresh nonce: MD5 of the source text, 32 lower-case hex digits. */
+export function randomNonce(fill: RandomFill = secureRandomFill, clock: MicrosClock = systemClock): string {
+  return bytesToHex(md5(utf8ToBytes(nonceSource(fill, clock()))));
+}
+
+/** The signed text: one "key=value" line per entry, keys in code-unit order. */
+export function signedText(map: Readonly<Record<string, string>>): string {
+  return Object.keys(map)
+    .sort()
+    .map((k) => `${k}=${map[k]}`)
+    .join('\n');
+}
+
+// Keying HMAC costs two block compressions; the keyed state is kept and cloned per signature.
+let keyed: { key: string; mac: _HMAC<_SHA256> } | undefined;
+
+/** HMAC-SHA256 of the signed text with the signing key, 64 lower-case hex digits. */
+export function signWith(map: Readonly<Record<string, string>>, key: string): string {
+  if (keyed?.key !== key) keyed = { key, mac: hmac.create(sha256, utf8ToBytes(key)) };
+  return bytesToHex(keyed.mac.clone().update(utf8ToBytes(signedText(map))).digest());
+}
+
+export interface HeaderInput {
+  path: string;
+  lang: string;
+  country: string;
+  token: string;
+  userAgent: string;
+  signingKey: string;
+  fill?: RandomFill;
+  clock?: MicrosClock;
+}
+
+/** The header names the HTTP client is created with; every request overwrites them. */
+export function baseHeaders(input: Omit<HeaderInput, 'path' | 'signingKey' | 'fill' | 'clock'>): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=UTF-8',
+    lang: input.lang,
+    country: input.country,
+    authorization: `Bearer ${input.token}`,
+    'user-agent': input.userAgent,
+    UserAgent: input.userAgent,
+  };
+}
+
+/** A fresh signed header set for one request, in the order the service expects. */
+export function buildRealTimeHeader(input: HeaderInput): Record<string, string> {
+  const clock = input.clock ?? systemClock;
+  const nonce = randomNonce(input.fill ?? secureRandomFill, clock);
+  const timestamp = String(Math.floor(clock() / 1000));
+  const signature = signWith({ nonce, path: input.path, timestamp }, input.signingKey);
+  return { ...baseHeaders(input), nonce, path: input.path, timestamp, signature };
+}

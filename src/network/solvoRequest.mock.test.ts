@@ -1,0 +1,127 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApp } from '../../tests/unit/harness';
+import { navigator, pageOf } from '../application/navigator';
+import { config } from '../config';
+import { initTexts } from '../translation';
+import { SolvoLoading } from '../utils/overlay/loading';
+import { overlays } from '../utils/overlay/overlayStore';
+import { SolvoCommon } from '../utils/solvoCommon';
+import { UserManager } from '../utils/userManager';
+import { API } from './api';
+import { SolvoHealthCheck } from './solvoHealthCheck';
+import { SolvoRequest } from './solvoRequest';
+
+// The whole layer against the local mock service, which checks signatures, time stamps,
+// nonces and base parameters the way the real one does.
+
+interface RunningMock {
+  apiUrl: string;
+  close(): Promise<void>;
+}
+type StartMock = (o: { apiPort: number; downloadPort: number; signingKey?: string; log?: (l: string) => void }) => Promise<RunningMock>;
+
+const serverFile = resolve(__dirname, '../../mock-service/server.ts');
+// The mock must sign with the key the client signs with; without one configured there is nothing to check.
+const runnable = existsSync(serverFile) && config.requestSigningKey !== '';
+
+const Stub = () => null;
+let mock: RunningMock;
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(mock.apiUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function signUp(email: string): Promise<void> {
+  const sent = await API.sendVerification({ email, locale: 'en', token: 'enterprise-ok.test', type: 'android', vtype: 'enterprise' });
+  expect(sent.code).toBe('0');
+  const { code } = (await control(`/__control/codes?email=${encodeURIComponent(email)}`)) as { code: string };
+  const reg = await API.newEmailRegister({ email, nonce: code, haveInviteCode: false, inviteCode: '' });
+  expect(reg.code).toBe('0');
+  UserManager.instance.setToken((reg.result as { access_token: string }).access_token);
+  SolvoRequest.instance.refreshRequest();
+  let fetched: boolean | undefined;
+  await UserManager.instance.updateUserInfo((ok) => (fetched = ok));
+  expect(fetched).toBe(true);
+}
+
+describe.runIf(runnable)('against the mock service', () => {
+  beforeAll(async () => {
+    const { startMockService } = (await import(/* @vite-ignore */ pathToFileURL(serverFile).href)) as { startMockService: StartMock };
+    mock = await startMockService({ apiPort: 0, downloadPort: 0, signingKey: config.requestSigningKey, log: () => {} });
+  });
+  afterAll(() => mock?.close());
+
+  beforeEach(async () => {
+    await control('/__control/reset', {});
+    await startApp({ LanguageLocale: 'en' });
+    initTexts('en', 'en');
+    SolvoRequest.resetForTests();
+    SolvoHealthCheck.resetForTests();
+    SolvoCommon.instance.version = '1.2.0';
+    // The configured base stays the only base; the transport carries it to the mock's port.
+    SolvoRequest.instance.fetchImpl = (url, init) => fetch(mock.apiUrl + url.slice(config.apiBaseUrl.length), init);
+    navigator.setRoutes({ '/login': () => pageOf(Stub, {}, '/login'), '/home': () => pageOf(Stub, {}, '/home') });
+    navigator.entries = [];
+    navigator.replaceAll('/home');
+  });
+
+  it('signs up, refetches and updates the record, and registers a push token', async () => {
+    await signUp('nova@example.com');
+    const um = UserManager.instance;
+    expect(um.isLogin).toBe(true);
+
+    let changed: boolean | undefined;
+    await um.updatePostUserInfo((ok) => (changed = ok), { username: 'NovaMiner' });
+    expect(changed).toBe(true);
+    expect(um.userInfoModel?.username).toBe('NovaMiner');
+
+    let registered: boolean | undefined;
+    await um.refreshDeviceToken('push-token-1', { finish: (_e, ok) => (registered = ok) });
+    expect(registered).toBe(true);
+    expect(await control('/__control/devices')).toMatchObject({ devices: { 'nova@example.com': ['push-token-1'] } });
+  });
+
+  it('passes a refusal of the nickname through with its message', async () => {
+    await signUp('short@example.com');
+    let changed: boolean | undefined;
+    await UserManager.instance.updatePostUserInfo((ok) => (changed = ok), { username: '#' });
+    expect(changed).toBe(false);
+    expect(overlays.toast?.message).toMatch(/Nickname/);
+  });
+
+  it('signs out and resets to sign-in on -5', async () => {
+    await signUp('gone@example.com');
+    await control('/__control/scenario', { path: '/api/v2.0/users/mining', kind: 'code', code: '-5', times: 1 });
+    const res = await API.mining();
+    expect(res.code).toBe('-1000');
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(navigator.entries.map((e) => e.page.name)).toEqual(['/login']);
+  });
+
+  it.each([
+    ['http429', '-6', undefined],
+    ['html500', '-1000', 'Network abnormality, please try again'],
+    ['notjson', '-1000', 'Network abnormality, please try again'],
+    ['drop', '-1000', undefined],
+  ])('turns the %s fault into %s', async (kind, code, error) => {
+    await control('/__control/scenario', { path: '/api/v2.0/common/ipCheck', kind, times: 1 });
+    SolvoLoading.showBlocking();
+    const res = await API.healthCheck();
+    expect(res.toJson()).toEqual({ code, result: undefined, error });
+    if (kind === 'http429') expect(overlays.entries).toHaveLength(1);
+    if (error) expect(SolvoLoading.isShowing).toBe(false);
+    expect((await API.healthCheck()).code).toBe('0');
+  });
+});
+
+describe.skipIf(runnable)('against the mock service', () => {
+  it.skip('needs mock-service/server.ts and a configured signing key', () => {});
+});

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../application/registry';
+import { t } from '../../translation';
+import { GuideChoiceType, GuideChooseController, guideControllerTag } from './guideChooseController';
+import './guide.css';
+
+/** One onboarding question: gender first, then age range. */
+export const GuideChoosePage = observer(function GuideChoosePage({ type }: { type: GuideChoiceType }) {
+  const controller = useController(GuideChooseController, () => new GuideChooseController(type), guideControllerTag(type));
+  const isSex = type === GuideChoiceType.sex;
+  const dotIndex = isSex ? 0 : 1;
+  return (
+    <div className="guide-choose" data-guide-type={type}>
+      <div className="guide-choose-top">
+        <button type="button" className="guide-skip" onClick={() => controller.skip()}>
+          {t('login.txt23')}
+        </button>
+      </div>
+      <div className="guide-card">
+        <img className="guide-card-corner" src="assets/guide/guide_top_right_corner.png" alt="" width={50} height={28} />
+        <h1 className="guide-card-title">{t(isSex ? 'login.txt27' : 'login.txt28')}</h1>
+        <div className="guide-options">
+          {controller.currentList.map((option, i) => (
+            <button
+              key={i}
+              type="button"
+              className={`guide-option${option.isSelected ? ' guide-option-selected' : ''}`}
+              aria-pressed={option.isSelected}
+              onClick={() => controller.choose(i)}
+            >
+              {option.title}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="guide-bottom">
+        <div className="guide-figure">{isSex ? <img src="assets/guide/guide_boy.png" alt="" /> : null}</div>
+        <div className="guide-dots" aria-hidden="true">
+          {[0, 1].map((i) => (
+            <span key={i} className={`guide-dot${i === dotIndex ? ' guide-dot-current' : ''}`} />
+          ))}
+        </div>
+        <div className="guide-figure">{isSex ? null : <img src="assets/guide/guide_girl.png" alt="" />}</div>
+      </div>
+    </div>
+  );
+});
+
+export default GuideChoosePage;

@@ -1,0 +1,29 @@
+import { navigator } from '../../application/navigator';
+import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
+import { GuideUtils } from '../../utils/guideUtils';
+import { ScreenUtils } from '../../utils/solvoCommon';
+import { UserManager } from '../../utils/userManager';
+import './guide.css';
+
+/** Leaves the welcome page for good: the flag is set before anything else. */
+export function startJourney(): void {
+  // The flag is in memory at once; a failed write only means the page shows again next start.
+  GuideUtils.setWelcomePageStatus().catch(() => {});
+  if (UserManager.instance.isLogin) navigator.replace(GuideUtils.guideStatus ? ROUTE_HOME : ROUTE_GUIDE);
+  else navigator.replace(ROUTE_LOGIN);
+}
+
+/** The welcome page, shown once per installation. */
+export function GuideWelcomePage() {
+  return (
+    <div className="guide-welcome">
+      <img className="guide-welcome-bg" src="assets/guide/welcome_guide_bg.png" alt="" draggable={false} />
+      <button type="button" className="guide-welcome-start" style={{ bottom: 122 * ScreenUtils.resolution }} onClick={startJourney}>
+        {/* The button's picture carries its lettering. */}
+        <img src="assets/guide/start_journey_btn.png" alt="Start Journey" width={190} height={45} draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+export default GuideWelcomePage;

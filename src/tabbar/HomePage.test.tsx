@@ -1,0 +1,87 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp } from '../../tests/unit/harness';
+import { NavHost } from '../application/NavHost';
+import { navigator, pageOf } from '../application/navigator';
+import { registry } from '../application/registry';
+import { installFakeFetch, json } from '../network/fakeFetch.testutil';
+import { SolvoRequest } from '../network/solvoRequest';
+import { BannerDataManager } from '../pages/common/banner/bannerDataManager';
+import { initTexts } from '../translation';
+import { HomePage } from './HomePage';
+import { homePageProbe as probe } from './homePageProbe.testutil';
+import { HomePageController } from './homePageController';
+
+// Tab pages that count their mounts and register a controller, as the real ones do.
+vi.mock('./tabs', async () => {
+  const { probeTabs } = await import('./homePageProbe.testutil');
+  return { homeTabs: probeTabs, REINFORCEMENT_TAB: 2 };
+});
+
+const names = ['Mining', 'Team', 'Reinforcement', 'Profile'];
+const tap = (i: number) => fireEvent.click(screen.getByRole('tab', { name: names[i] }));
+
+beforeEach(async () => {
+  await startApp();
+  SolvoRequest.resetForTests();
+  installFakeFetch(() => json({ code: 0, data: {} }));
+  registry.deleteAll();
+  navigator.entries = [];
+  probe.reset();
+  initTexts('en', 'en');
+  render(<NavHost />);
+  act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('home shell', () => {
+  it('builds all four tabs at once and shows only the current one', () => {
+    expect(probe.mounts).toEqual([1, 1, 1, 1]);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((p) => p.hasAttribute('inert'))).toEqual([false, true, true, true]);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
+  });
+
+  it.each<[string, number[], number[], number[]]>([
+    // taps, mounts after them, and which tab page instances survived from the start (1 = same)
+    ['profile twice', [3, 3], [1, 1, 1, 3], [1, 1, 1, 0]],
+    ['reinforcement twice', [2, 2], [1, 1, 1, 1], [1, 1, 1, 1]],
+    ['mining, team, mining', [0, 1, 0], [3, 2, 1, 1], [0, 0, 1, 1]],
+    ['the selected tab again', [0], [2, 1, 1, 1], [0, 1, 1, 1]],
+  ])('%s', (_name, taps, mounts, kept) => {
+    const first = [...probe.instances];
+    for (const i of taps) tap(i);
+    expect(probe.mounts).toEqual(mounts);
+    expect(probe.instances.map((id, i) => (id === first[i] ? 1 : 0))).toEqual(kept);
+    const last = taps.at(-1) ?? 0;
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((p, i) => p.hasAttribute('inert') === (i !== last))).toEqual([true, true, true, true]);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(names[last]);
+  });
+
+  it('keeps tab controllers for the life of the shell and deletes them when it closes', () => {
+    const controllers = probe.controllerTypes.map((T) => registry.find(T));
+    expect(controllers.every((c) => c !== undefined)).toBe(true);
+    expect(registry.find(HomePageController)).toBeDefined();
+    // A rebuilt tab page finds its controller again.
+    tap(3);
+    expect(registry.find(probe.controllerTypes[3]!)).toBe(controllers[3]);
+
+    const clear = vi.spyOn(BannerDataManager.instance, 'clearCallback');
+    act(() => navigator.replaceAll(pageOf(() => <div>sign-in</div>, {}, '/login')));
+    expect(probe.controllerTypes.map((T) => registry.find(T))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(registry.find(HomePageController)).toBeUndefined();
+    expect(probe.closed).toEqual([1, 1, 1, 1]);
+    expect(clear).toHaveBeenCalledOnce();
+  });
+
+  it('starts one banner load when it opens', () => {
+    const load = vi.spyOn(BannerDataManager.instance, 'loadData');
+    act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
+    expect(load).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,93 @@
+import { Suspense, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../application/registry';
+import { BannerDataManager } from '../pages/common/banner/bannerDataManager';
+import { t } from '../translation';
+import { HomePageController } from './homePageController';
+import { homeTabs, REINFORCEMENT_TAB } from './tabs';
+import './home.css';
+
+let lastKey = 0;
+/** A tab page identity never used before: a page given one is built afresh. */
+function newTabKey(): number {
+  return ++lastKey;
+}
+
+interface HomeState {
+  currentIndex: number;
+  tabKeys: number[];
+}
+
+/**
+ * The four-tab home shell. Every tab page stays mounted and only the current one shows;
+ * choosing a tab rebuilds its page, except the reinforcement tab, which keeps its state.
+ * Tab pages register their controllers in the shell's navigation entry, so they are
+ * deleted when the shell closes.
+ */
+export const HomePage = observer(function HomePage() {
+  useController(HomePageController, () => new HomePageController());
+  const [{ currentIndex, tabKeys }, setState] = useState<HomeState>(() => ({
+    currentIndex: 0,
+    tabKeys: homeTabs.map(() => newTabKey()),
+  }));
+
+  useEffect(() => {
+    const banners = BannerDataManager.instance;
+    banners.loadData().catch(() => {});
+    return () => banners.clearCallback();
+  }, []);
+
+  const onTabChanged = (i: number) =>
+    setState((s) => ({
+      currentIndex: i,
+      tabKeys: i === REINFORCEMENT_TAB ? s.tabKeys : s.tabKeys.map((k, j) => (j === i ? newTabKey() : k)),
+    }));
+
+  return (
+    <div className="home-shell">
+      <div className="home-tab-stack">
+        {homeTabs.map((tab, i) => {
+          const Page = tab.page;
+          const hidden = i !== currentIndex;
+          return (
+            <div
+              key={i}
+              id={`home-tab-panel-${i}`}
+              role="tabpanel"
+              aria-labelledby={`home-tab-${i}`}
+              className={`home-tab-page${hidden ? ' home-tab-hidden' : ''}`}
+              aria-hidden={hidden || undefined}
+              inert={hidden || undefined}
+            >
+              <Suspense fallback={null}>
+                <Page key={tabKeys[i]} />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <div className="home-tabbar" role="tablist">
+        {homeTabs.map((tab, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={i}
+              id={`home-tab-${i}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`home-tab-panel-${i}`}
+              className={`home-tab${selected ? ' home-tab-selected' : ''}`}
+              onClick={() => onTabChanged(i)}
+            >
+              <img src={selected ? tab.selectedIcon : tab.icon} alt="" width={24} height={24} draggable={false} />
+              <span className="home-tab-label">{t(tab.label)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+export default HomePage;

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
+import { t } from '../translation';
+
+/** Stands in for a tab page that is not built yet: an empty page with the tab's label. */
+export const TabPlaceholder = observer(function TabPlaceholder({ labelKey }: { labelKey: string }) {
+  return (
+    <div className="home-tab-placeholder">
+      <h1>{t(labelKey)}</h1>
+    </div>
+  );
+});
+
+/** A tab page component showing the placeholder of one tab. */
+export function placeholderFor(labelKey: string): ComponentType {
+  const Page = () => <TabPlaceholder labelKey={labelKey} />;
+  Page.displayName = `TabPlaceholder(${labelKey})`;
+  return Page;
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { useController } from '../application/registry';
+import type { HomeTab } from './tabs';
+
+/** What the probe tab pages saw: mounts, live instance ids, controller closes. */
+export const homePageProbe = {
+  mounts: [0, 0, 0, 0],
+  instances: [0, 0, 0, 0],
+  closed: [0, 0, 0, 0],
+  controllerTypes: [] as Array<new () => { onClose(): void }>,
+  reset() {
+    this.mounts = [0, 0, 0, 0];
+    this.instances = [0, 0, 0, 0];
+    this.closed = [0, 0, 0, 0];
+  },
+};
+
+let nextInstance = 0;
+
+function probeTab(index: number, label: string): HomeTab {
+  class TabController {
+    onClose() {
+      homePageProbe.closed[index]! += 1;
+    }
+  }
+  homePageProbe.controllerTypes[index] = TabController;
+  function Page() {
+    useController(TabController, () => new TabController());
+    const [id] = useState(() => ++nextInstance);
+    useEffect(() => {
+      homePageProbe.mounts[index]! += 1;
+      homePageProbe.instances[index] = id;
+    }, [id]);
+    return <div>{label} page</div>;
+  }
+  return { label, icon: `icon${index}.png`, selectedIcon: `icon${index}-on.png`, page: Page };
+}
+
+export const probeTabs: HomeTab[] = [
+  probeTab(0, 'tabbar.home'),
+  probeTab(1, 'tabbar.team'),
+  probeTab(2, 'tabbar.prop'),
+  probeTab(3, 'tabbar.mine'),
+];
