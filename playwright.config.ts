@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 3),
+  // One mock service serves the whole run and tests reset it: one journey at a time.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 45000,
   expect: { timeout: 8000 },

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { appBuildEnv, bin, freePort, root, startProcess } from './lib.mjs';
+import { serveStatic } from './static-server.mjs';
 
 export async function startE2eEnvironment({ mode = 'development', quiet = true } = {}) {
   const apiPort = await freePort();
@@ -13,7 +14,7 @@ export async function startE2eEnvironment({ mode = 'development', quiet = true }
   const downloadUrl = `http://127.0.0.1:${downloadPort}`;
   const outDir = join(root, '.build', `e2e-${process.pid}-${appPort}`);
 
-  const build = spawnSync(bin('vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  const build = spawnSync(bin('vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, ...appBuildEnv({ apiUrl, downloadUrl }) },
     stdio: 'inherit',
@@ -26,20 +27,15 @@ export async function startE2eEnvironment({ mode = 'development', quiet = true }
     quiet,
   });
   await mock.ready;
-  const web = startProcess(bin('vite'), ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
-    label: 'app',
-    ready: /Local:|127\.0\.0\.1:\d+/,
-    quiet,
-  });
-  await web.ready;
+  const web = await serveStatic(outDir, appPort);
 
   return {
     appUrl: `http://127.0.0.1:${appPort}`,
     apiUrl,
     downloadUrl,
     outDir,
-    stop() {
-      web.stop();
+    async stop() {
+      await web.close();
       mock.stop();
       rmSync(outDir, { recursive: true, force: true });
     },

@@ -1,5 +1,5 @@
 // Browser journeys: Playwright in Debian's Chromium against the built app and the mock service.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { bin, ensurePackages, findChromium, root } from './lib.mjs';
 import { startE2eEnvironment } from './e2e-env.mjs';
 
@@ -12,7 +12,8 @@ export async function runE2e({ jsonOutput } = {}) {
   const env = await startE2eEnvironment();
   try {
     const args = ['test', ...process.argv.slice(2).filter((a) => !a.startsWith('--json='))];
-    const r = spawnSync(bin('playwright'), args, {
+    // Not spawnSync: the app's file server runs in this process and must keep answering.
+    const child = spawn(bin('playwright'), args, {
       cwd: root,
       stdio: 'inherit',
       env: {
@@ -24,9 +25,9 @@ export async function runE2e({ jsonOutput } = {}) {
         ...(jsonOutput ? { PLAYWRIGHT_JSON_OUTPUT_NAME: jsonOutput } : {}),
       },
     });
-    return r.status ?? 1;
+    return await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } finally {
-    env.stop();
+    await env.stop();
   }
 }
 

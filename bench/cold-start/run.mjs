@@ -5,7 +5,8 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { bin, ensurePackages, findChromium, freePort, root, startProcess } from '../../scripts/lib.mjs';
+import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
+import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 
 const RUNS = 7;
@@ -61,7 +62,7 @@ async function measure(browser, url) {
 
 function buildBlank() {
   const outDir = join(root, '.build', `bench-blank-${process.pid}`);
-  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', 'bench/fixture/blank'], {
+  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', 'bench/fixture/blank'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -72,12 +73,7 @@ function buildBlank() {
 const env = await startE2eEnvironment({ mode: 'production' });
 const blankDir = buildBlank();
 const blankPort = await freePort();
-const blank = startProcess(bin('vite'), ['preview', '--outDir', blankDir, '--port', String(blankPort), '--strictPort', '--host', '127.0.0.1', 'bench/fixture/blank'], {
-  label: 'blank',
-  ready: /Local:|127\.0\.0\.1:\d+/,
-  quiet: true,
-});
-await blank.ready;
+const blank = await serveStatic(blankDir, blankPort);
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 try {
@@ -90,7 +86,7 @@ try {
   console.log(`  ratio:             time ${(app.ms / base.ms).toFixed(2)}, bytes ${(app.bytes / base.bytes).toFixed(2)}  (target ≤ 1.30 each)`);
 } finally {
   await browser.close();
-  blank.stop();
-  env.stop();
+  await blank.close();
+  await env.stop();
   rmSync(blankDir, { recursive: true, force: true });
 }

@@ -12,27 +12,25 @@ test('a fresh browser opens the welcome page', async ({ page }) => {
   await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
 });
 
-test('a stored sign-in opens home or the questions by the stored record', async ({ page }) => {
-  const seed = (age: number, sex: number) =>
-    page.addInitScript(
-      ([a, s]) => {
+for (const [age, sex, route] of [
+  [2, 1, '/home'],
+  [-1, -1, '/home'],
+  [-2, 1, '/guide'],
+] as const) {
+  test(`a stored sign-in with age ${age} and sex ${sex} opens ${route}`, async ({ page, request }) => {
+    const { token } = await (await request.post(`${api}/__control/session`, { data: { email: 'miner@solvo.test' } })).json();
+    await page.addInitScript(
+      ([tk, a, s]) => {
         localStorage.setItem('CapacitorStorage.WELCOME_STATUS_VALUE', 'true');
-        localStorage.setItem('CapacitorStorage.solvo_reuqest_login_authorization', 'stored-token');
-        localStorage.setItem('CapacitorStorage.UserInfoLocalKey', JSON.stringify({ _id: 'r', userID: '42', age: a, sex: s }));
+        localStorage.setItem('CapacitorStorage.solvo_reuqest_login_authorization', String(tk));
+        localStorage.setItem('CapacitorStorage.UserInfoLocalKey', JSON.stringify({ _id: 'r', userID: '100001', age: a, sex: s }));
       },
-      [age, sex],
+      [token, age, sex],
     );
-  await seed(2, 1);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-
-  const other = await page.context().newPage();
-  await other.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.UserInfoLocalKey', JSON.stringify({ _id: 'r', userID: '42', age: -2, sex: 1 }));
+    await page.goto('/');
+    await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
   });
-  await other.goto('/');
-  await expect(other.locator('[data-route="/guide"]')).toBeVisible();
-});
+}
 
 test('a corrupt stored record starts on sign-in, not broken', async ({ page }) => {
   await page.addInitScript(() => {

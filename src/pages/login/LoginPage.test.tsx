@@ -1,0 +1,89 @@
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavHost } from '../../application/NavHost';
+import { navigator, pageOf } from '../../application/navigator';
+import { LoginPage } from './LoginPage';
+import { LoginPageType } from './loginPageType';
+import { PATH, settle, startSignIn } from './loginTestKit.testutil';
+import { PrivateProtocolWebViewPage } from './PrivateProtocolWebViewPage';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function open(prefs: Record<string, string> = {}) {
+  const kit = await startSignIn(prefs);
+  navigator.replaceAll(pageOf(LoginPage, { type: LoginPageType.commonlogin }, '/login'));
+  render(<NavHost />);
+  await act(settle);
+  return kit;
+}
+
+const top = () => within(document.querySelector<HTMLElement>('.solvo-nav-entry:last-child')!);
+
+describe('sign-in screen', () => {
+  it('opens with the last e-mail, empty fields, limits of 60 and the version in the footer', async () => {
+    await open({ SOLVO_LAST_LOGIN_EMAIL: 'amy@solvo.test' });
+    const s = top();
+    expect((s.getByPlaceholderText('Please input your email') as HTMLInputElement).value).toBe('amy@solvo.test');
+    expect((s.getByPlaceholderText('Verification code') as HTMLInputElement).value).toBe('');
+    for (const input of s.getAllByRole('textbox')) expect(input.getAttribute('maxlength')).toBe('60');
+    expect(s.queryByPlaceholderText('Invitation Code')).toBeNull();
+    expect(s.getByText('Version 1.2.0')).toBeTruthy();
+    expect(s.getByRole('button', { name: 'Apple' })).toBeTruthy();
+  });
+
+  it('register mode is a second screen with the invitation field; its "Log in" link returns to the log-in screen as it was', async () => {
+    await open();
+    const login = top();
+    fireEvent.change(login.getByPlaceholderText('Please input your email'), { target: { value: 'amy@solvo.test' } });
+    fireEvent.click(login.getByRole('checkbox'));
+    fireEvent.click(login.getByRole('button', { name: 'Register' }));
+    expect(navigator.entries).toHaveLength(2);
+    const reg = top();
+    expect(reg.getByText('Enter the invitation code(Optional)')).toBeTruthy();
+    expect(reg.getByPlaceholderText('Invitation Code')).toBeTruthy();
+    expect(reg.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    expect(reg.getByTestId('main-button').textContent).toBe('Register');
+    fireEvent.click(reg.getByRole('button', { name: 'Log in' }));
+    expect(navigator.entries).toHaveLength(1);
+    const back = top();
+    expect((back.getByPlaceholderText('Please input your email') as HTMLInputElement).value).toBe('amy@solvo.test');
+    expect(back.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('the code button counts from the first tick and shows its label again when the request fails', async () => {
+    const kit = await open();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    kit.service.on(PATH.sendCode, () => new Promise((r) => (answer = r)));
+    const s = top();
+    fireEvent.change(s.getByPlaceholderText('Please input your email'), { target: { value: 'amy@solvo.test' } });
+    const button = s.getByTestId('code-button');
+    expect(button.textContent).toBe('Get code');
+    fireEvent.click(button);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(button.textContent).toBe('59');
+    await act(async () => {
+      await settle();
+      answer({ code: 1001, message: 'Too many codes' });
+      await settle();
+    });
+    expect(button.textContent).toBe('Get code');
+  });
+
+  it.each([
+    ['en', 'User Services Agreement', 'assets/html/agreement_en.html'],
+    ['hi', 'Privacy Policy', 'assets/html/privacy_policy_in.html'],
+  ])('in language %s the link %s opens %s, ticked or not', async (lang, link, path) => {
+    await open({ LanguageLocale: lang });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    const s = top();
+    const buttons = s.getAllByRole('button').filter((b) => b.classList.contains('login-agree-link'));
+    fireEvent.click(link === 'Privacy Policy' ? buttons[1]! : buttons[0]!);
+    expect(navigator.top?.page.component).toBe(PrivateProtocolWebViewPage);
+    expect(navigator.top?.page.props['assetPath']).toBe(path);
+  });
+});

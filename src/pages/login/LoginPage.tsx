@@ -1,0 +1,195 @@
+import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Application } from '../../application/application';
+import { navigator, pageOf } from '../../application/navigator';
+import { useController } from '../../application/registry';
+import { t } from '../../translation';
+import { Log } from '../../utils/log';
+import { SolvoCache } from '../../utils/solvoCache';
+import { ScreenUtils, SolvoCommon } from '../../utils/solvoCommon';
+import { LoginController } from './loginController';
+import { FIELD_MAX_LENGTH, LoginPageState } from './loginPageState';
+import { LoginPageType } from './loginPageType';
+import { NonceCodeController } from './nonceCodeController';
+import { PrivateProtocolWebViewPage } from './PrivateProtocolWebViewPage';
+import { RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
+import { RecaptchaV2Wdiget } from './recaptcha/RecaptchaV2Wdiget';
+import { VerifyCodeCountdownButton } from './VerifyCodeCountdownButton';
+import './login.css';
+
+export { LoginPageType } from './loginPageType';
+
+const NOTICE_LINE = '© Solvo Hub. Mine green, grow together.';
+
+export interface LoginPageProps {
+  type?: LoginPageType;
+}
+
+function openDocument(titleKey: string, name: 'agreement' | 'privacy_policy'): void {
+  const lang = Application.instance.currentLocalLangStr;
+  void navigator.push(pageOf(PrivateProtocolWebViewPage, { title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
+}
+
+/** Taps outside the fields take the keyboard away. */
+function blurOutsideFields(e: PointerEvent<HTMLDivElement>): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+}
+
+interface FieldProps {
+  icon: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputMode?: 'email' | 'text';
+  testId: string;
+  trailing?: React.ReactNode;
+}
+
+function Field({ icon, placeholder, value, onChange, inputMode = 'text', testId, trailing }: FieldProps) {
+  return (
+    <label className="login-field">
+      {icon ? <img className="login-field-icon" src={icon} alt="" /> : null}
+      <input
+        className="login-field-input"
+        data-testid={testId}
+        type="text"
+        inputMode={inputMode}
+        autoComplete={inputMode === 'email' ? 'email' : 'off'}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        maxLength={FIELD_MAX_LENGTH}
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {trailing}
+    </label>
+  );
+}
+
+/** Sign-in: log-in mode, or register mode pushed over a log-in screen. */
+export const LoginPage = observer(function LoginPage({ type = LoginPageType.commonlogin }: LoginPageProps) {
+  const loginController = useController(LoginController, () => new LoginController());
+  const [state] = useState(() => {
+    const s = new LoginPageState(loginController, new NonceCodeController(), new RecaptchaV2Controller());
+    const last = SolvoCache.lastLoginEmail;
+    if (last) s.setEmail(last);
+    return s;
+  });
+  const isRegister = type === LoginPageType.register;
+
+  useEffect(() => {
+    let live = true;
+    SolvoCommon.appVersion().then(
+      (v) => {
+        if (live) loginController.setAppVersionText(v);
+      },
+      (e: unknown) => Log.e('app version unavailable', String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loginController]);
+
+  // Leaving the screen ends its countdown's timer.
+  useEffect(() => () => state.nonceCodeController.onClose(), [state]);
+
+  const r = ScreenUtils.resolution;
+  return (
+    <div className="login-page" style={{ '--r': r } as CSSProperties} data-mode={type}>
+      <div className="login-scroll" onPointerDown={blurOutsideFields}>
+        <div className="login-content">
+          <img className="login-logo" src="assets/login/login_icon.png" alt="" />
+          <img className="login-title" src="assets/login/text.png" alt="Solvo Hub" />
+          <div className="login-spacer" />
+
+          <Field
+            icon="assets/login/mailbox.png"
+            placeholder={t('login.txt3')}
+            value={state.email}
+            onChange={(v) => state.setEmail(v)}
+            inputMode="email"
+            testId="email-field"
+          />
+          <Field
+            icon="assets/login/password.png"
+            placeholder={t('login.txt4')}
+            value={state.code}
+            onChange={(v) => state.setCode(v)}
+            testId="code-field"
+            trailing={<VerifyCodeCountdownButton controller={state.nonceCodeController} onTap={(start) => void state.codeRequest(start)} />}
+          />
+
+          {isRegister ? (
+            <>
+              <div className="login-invite-label">{`${t('index.txt3')}(${t('login.txt33')})`}</div>
+              <Field icon="" placeholder={t('invite.invitationcode')} value={state.inviteCode} onChange={(v) => state.setInviteCode(v)} testId="invite-field" />
+            </>
+          ) : null}
+
+          <div className="login-mode-row">
+            <button
+              type="button"
+              className="login-mode-link"
+              onClick={() => {
+                if (isRegister) navigator.pop();
+                else void navigator.push(pageOf(LoginPage, { type: LoginPageType.register }));
+              }}
+            >
+              {isRegister ? t('login.txt9') : t('login.txt31')}
+            </button>
+          </div>
+
+          <div className="login-agree-row">
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={state.isAgree}
+              aria-label={t('login.txt5').trim()}
+              className="login-agree-ring"
+              onClick={() => state.toggleAgree()}
+            >
+              {state.isAgree ? <span className="login-agree-dot" /> : null}
+            </button>
+            <span className="login-agree-text">
+              {t('login.txt5')}{' '}
+              <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt20', 'agreement')}>
+                {t('login.txt6')}
+              </button>{' '}
+              {t('login.txt7')}{' '}
+              <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt21', 'privacy_policy')}>
+                {t('login.txt8')}
+              </button>
+            </span>
+          </div>
+
+          <button
+            type="button"
+            className="login-main-button"
+            data-testid="main-button"
+            onClick={() => void (isRegister ? state.registerAction() : state.loginAction())}
+          >
+            {isRegister ? t('login.txt31') : t('login.txt9')}
+          </button>
+
+          <button type="button" className="login-apple" onClick={() => void state.appleLoginAction()}>
+            <img className="login-apple-logo" src="assets/login/apple.png" alt="" />
+            <span className="login-apple-text">{'Apple  '}</span>
+          </button>
+
+          <footer className="login-footer">
+            <div>{NOTICE_LINE}</div>
+            <div>{`Version ${loginController.appVersionText}`}</div>
+          </footer>
+        </div>
+      </div>
+      <RecaptchaV2Wdiget controller={state.recaptchaController} onVerified={(_ok, token) => void state.onV2Verified(token)} />
+    </div>
+  );
+});
+
+export default LoginPage;

@@ -1,0 +1,288 @@
+import { action, makeObservable, observable } from 'mobx';
+import { navigator, pageOf } from '../../application/navigator';
+import type { Controller } from '../../application/registry';
+import { ROUTE_GUIDE, ROUTE_HOME } from '../../application/routeNames';
+import { config } from '../../config';
+import { API } from '../../network/api';
+import type { BaseResponseModel } from '../../network/baseResponseModel';
+import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
+import { SolvoRequest, type RequestBody } from '../../network/solvoRequest';
+import { platform } from '../../platform';
+import { t } from '../../translation';
+import { GuideUtils } from '../../utils/guideUtils';
+import { Log } from '../../utils/log';
+import { SolvoLoading } from '../../utils/overlay/loading';
+import { showToast } from '../../utils/overlay/toast';
+import { UserLoginType } from '../../utils/userLoginType';
+import { UserManager } from '../../utils/userManager';
+import { UserInfoModel } from './model/userInfoModel';
+import { LoginPage } from './LoginPage';
+import { LoginPageType } from './loginPageType';
+import { showRegisterOfferDialog } from './registerOfferDialog';
+
+export const RECAPTCHA_ENTERPRISE_TIMEOUT_MS = 10000;
+export const RECAPTCHA_ACTION = 'login';
+export const APPLE_REDIRECT_PATH = '/api/v2.0/auth/appfeedback';
+/** Shown when the service declines a sign-in without saying why. */
+const DECLINED_TEXT = 'login error';
+
+export type BotCheckCallback = (ok: boolean, text: string) => void;
+export type CodeRequestCallback = (isSuccess: boolean, isV2: boolean) => void;
+export type SignInCallback = (reply: BaseResponseModel, success: boolean) => void;
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+/** The bearer token of a sign-in reply's data, or nothing when there is no usable one. */
+function accessTokenOf(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const token = (data as Record<string, unknown>)['access_token'];
+  return typeof token === 'string' && token.trim() !== '' ? token : undefined;
+}
+
+function isNonEmptyMap(data: unknown): data is Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
+}
+
+/** The sign-in flow: code requests with the bot check, log-in, registration, Apple, and what follows success. */
+export class LoginController implements Controller {
+  currentLoginType: UserLoginType = UserLoginType.no_login;
+  appVersionText = '';
+
+  constructor() {
+    makeObservable(this, {
+      currentLoginType: observable,
+      appVersionText: observable,
+      setAppVersionText: action,
+      setLoginType: action,
+    });
+  }
+
+  setAppVersionText(text: string): void {
+    this.appVersionText = text;
+  }
+
+  setLoginType(type: UserLoginType): void {
+    this.currentLoginType = type;
+  }
+
+  /** Holds no timers or subscriptions: nothing to release. */
+  onClose(): void {}
+
+  async isLoggedIn(): Promise<boolean> {
+    return UserManager.instance.isLogin;
+  }
+
+  /** Bot check, then the code request; the region check runs alongside and is not awaited. */
+  sendVerificationCode(body: { email: string; locale: string }, callback: CodeRequestCallback): Promise<void> {
+    const done = new Promise<void>((resolve) => {
+      this.recaptchaEnterpriseToken((ok, text) => {
+        if (!ok) {
+          Log.d('bot check did not pass', text === '' ? '' : 'with a reason');
+          callback(false, false);
+          resolve();
+          return;
+        }
+        const params: RequestBody = { ...body, token: text, type: 'android', vtype: 'enterprise' };
+        void API.sendVerification(params).then((reply) => {
+          if (reply.code === '0') callback(true, false);
+          else if (reply.code === '2220') callback(false, true);
+          else {
+            showToast(reply.error || t('login.txt22'));
+            callback(false, false);
+          }
+          resolve();
+        });
+      });
+    });
+    void SolvoHealthCheck.check();
+    return done;
+  }
+
+  recaptchaEnterpriseToken(callback: BotCheckCallback): void {
+    this.initECaptchaEnterpriseClient((ready, reason) => {
+      if (!ready) {
+        callback(false, reason);
+        return;
+      }
+      platform()
+        .recaptchaEnterprise.execute(RECAPTCHA_ACTION)
+        .then(
+          (token) => callback(true, token),
+          (e: unknown) => callback(false, errorText(e)),
+        );
+    });
+  }
+
+  initECaptchaEnterpriseClient(callback: BotCheckCallback): void {
+    platform()
+      .recaptchaEnterprise.init(config.recaptchaSiteKey, RECAPTCHA_ENTERPRISE_TIMEOUT_MS)
+      .then(
+        (ok) => callback(ok, ok ? '' : 'bot check client not ready'),
+        (e: unknown) => callback(false, errorText(e)),
+      );
+  }
+
+  async loginCommon(body: RequestBody, callback: SignInCallback): Promise<void> {
+    await this.signInRequest(() => API.newLogin(body), callback, true);
+  }
+
+  async registerCommon(body: RequestBody, callback: SignInCallback): Promise<void> {
+    await this.signInRequest(() => API.newEmailRegister(body), callback, false);
+  }
+
+  /** Offers registration when the service declines a log-in. */
+  routeToRegister(message: string): void {
+    showRegisterOfferDialog(message, () => void navigator.push(pageOf(LoginPage, { type: LoginPageType.register })));
+  }
+
+  /** After a sign-in reply: keep the token and fetch the record, or end the attempt. */
+  async loginFinishAction(data: unknown): Promise<void> {
+    if (!isNonEmptyMap(data)) {
+      this.failAttempt();
+      return;
+    }
+    const token = accessTokenOf(data);
+    if (token === undefined) {
+      this.failAttempt(t('login.txt29'));
+      return;
+    }
+    UserManager.instance.setToken(token);
+    await this.updateUserInfo();
+  }
+
+  /** Sends the onboarding answers the record lacks, then fetches the record. */
+  async updateUserInfo(): Promise<void> {
+    const age = GuideUtils.age;
+    const sex = GuideUtils.sex;
+    if (age !== -2 && sex !== -2 && !GuideUtils.guideStatus) {
+      const record = UserManager.instance.userInfoModel;
+      const body: Record<string, string> = {};
+      if (record?.age === undefined || record.age === -2) body['age'] = String(age);
+      if (record?.sex === undefined || record.sex === -2) body['sex'] = String(sex);
+      if (Object.keys(body).length > 0) {
+        await new Promise<void>((resolve) => {
+          void UserManager.instance.updatePostUserInfo(() => resolve(), body);
+        });
+        await this.getUserInfo();
+        return;
+      }
+    }
+    await this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    try {
+      const reply = await API.getUserInfo();
+      const record = reply.code === '0' && isNonEmptyMap(reply.result) ? UserInfoModel.tryFromJson(reply.result) : undefined;
+      if (!record) {
+        this.failAttempt();
+        return;
+      }
+      UserManager.instance.setLoginType(this.currentLoginType);
+      await UserManager.instance.setUserInfo(record);
+      SolvoLoading.dismiss();
+      SolvoRequest.instance.refreshRequest();
+      // The whole stack goes: back must not lead to a sign-in screen that is done with.
+      if (GuideUtils.guideStatus) {
+        navigator.replaceAll(ROUTE_HOME);
+        void UserManager.instance.refreshDeviceToken(undefined, {
+          finish: (error, ok) => {
+            if (!ok) Log.d('device registration failed', error ?? '');
+          },
+        });
+        void GuideUtils.cleanGuideDiskCacheStatus();
+      } else {
+        navigator.replaceAll(ROUTE_GUIDE);
+      }
+    } catch (e) {
+      this.failAttempt(errorText(e));
+    }
+  }
+
+  /** Sign in with Apple: the credential from the web flow, then the service's sign-in. */
+  async appleLogin(): Promise<void> {
+    this.setLoginType(UserLoginType.apple);
+    let credential;
+    try {
+      credential = await platform().appleSignIn.getCredential({
+        scopes: ['email', 'fullName'],
+        clientId: config.appleServiceId,
+        redirectUri: `${config.apiBaseUrl}${APPLE_REDIRECT_PATH}`,
+      });
+    } catch (e) {
+      // Cancelled or refused: nothing is open yet, and the next attempt starts clean.
+      Log.d('apple credential not given', errorText(e));
+      this.setLoginType(UserLoginType.no_login);
+      return;
+    }
+    SolvoLoading.showStatus(t('login.txt19'));
+    try {
+      const { givenName, familyName } = credential;
+      const reply = await API.apple_login({
+        userIdentifier: '',
+        identityToken: credential.identityToken,
+        email: credential.email ?? '',
+        fullName: givenName && familyName ? `${givenName} ${familyName}` : '',
+        authorizationCode: credential.authorizationCode,
+        platform: 'android',
+      });
+      if (reply.code === '0') {
+        await this.loginFinishAction(reply.result ?? {});
+        return;
+      }
+      // The request layer toasts refusals, except the two codes it passes through.
+      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : undefined);
+    } catch (e) {
+      this.failAttempt(errorText(e));
+    }
+  }
+
+  private async signInRequest(send: () => Promise<BaseResponseModel>, callback: SignInCallback, offersRegister: boolean): Promise<void> {
+    try {
+      const reply = await send();
+      switch (reply.code) {
+        case '0': {
+          // "0" without a usable token is no sign-in; "Bearer undefined" must never be stored.
+          if (accessTokenOf(reply.result) === undefined) {
+            this.failAttempt(t('login.txt29'));
+            callback(reply, false);
+            return;
+          }
+          await this.loginFinishAction(reply.result);
+          callback(reply, true);
+          return;
+        }
+        case '2220':
+          // The request layer passes this code on without a message: show the service's.
+          this.failAttempt(reply.error || DECLINED_TEXT);
+          callback(reply, false);
+          return;
+        case '-9':
+          if (offersRegister) {
+            this.failAttempt();
+            this.routeToRegister(reply.error || DECLINED_TEXT);
+          } else {
+            this.failAttempt(reply.error || DECLINED_TEXT);
+          }
+          callback(reply, false);
+          return;
+        default:
+          // The request layer has shown the service's message already.
+          this.failAttempt();
+          callback(reply, false);
+      }
+    } catch (e) {
+      this.failAttempt(errorText(e));
+    }
+  }
+
+  /** Every failure ends the same way: no attempt running, no overlay, and a message when there is one. */
+  private failAttempt(message?: string): void {
+    this.setLoginType(UserLoginType.no_login);
+    SolvoLoading.dismiss();
+    if (message) showToast(message);
+  }
+}

@@ -1,0 +1,59 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Controller } from '../../application/registry';
+
+export type NonceTick = (seconds: number, finished: boolean) => void;
+
+const COUNTDOWN_SECONDS = 60;
+
+/** The 60-second countdown of the code button. */
+export class NonceCodeController implements Controller {
+  seconds = COUNTDOWN_SECONDS;
+  isStopped = true;
+  onTick: NonceTick | undefined = undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    makeObservable<NonceCodeController, 'tick'>(this, {
+      seconds: observable,
+      isStopped: observable,
+      startTimer: action,
+      stopTimer: action,
+      tick: action,
+    });
+  }
+
+  /** Starts counting from 60; the first tick, a second later, reports 59. Ignored while counting. */
+  startTimer(onTick: NonceTick | undefined): void {
+    if (!this.isStopped) return;
+    this.onTick = onTick;
+    this.isStopped = false;
+    this.seconds = COUNTDOWN_SECONDS;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  stopTimer(): void {
+    this.isStopped = true;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.seconds = COUNTDOWN_SECONDS;
+    this.onTick?.(COUNTDOWN_SECONDS, true);
+  }
+
+  reStartTimer(): void {
+    this.startTimer(this.onTick);
+  }
+
+  private tick(): void {
+    if (this.isStopped || this.seconds <= 0) {
+      this.stopTimer();
+      return;
+    }
+    this.seconds -= 1;
+    this.onTick?.(this.seconds, false);
+  }
+
+  onClose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
