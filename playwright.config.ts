@@ -13,7 +13,8 @@ export default defineConfig({
   timeout: 45000,
   expect: { timeout: 8000 },
   reporter: json ? [['list'], ['json', { outputFile: json }]] : [['list']],
-  outputDir: '.build/test-results',
+  // Each run its own folder, so runs side by side never clear each other's traces.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '.build/test-results',
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },

@@ -22,6 +22,7 @@ export async function runE2e({ jsonOutput } = {}) {
         E2E_BASE_URL: env.appUrl,
         E2E_API_URL: env.apiUrl,
         E2E_DOWNLOAD_URL: env.downloadUrl,
+        E2E_OUTPUT_DIR: `${env.outDir}-results`,
         ...(jsonOutput ? { PLAYWRIGHT_JSON_OUTPUT_NAME: jsonOutput } : {}),
       },
     });

@@ -9,6 +9,7 @@ import { SolvoAppUpdate } from './pages/common/update/solvoAppUpdate';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';
+import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { startCrashReporter } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
 import { FireBaseManager } from './utils/firebaseManager';
@@ -56,7 +57,11 @@ async function runApp(startLocale: string): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<App />);
+  createRoot(root).render(
+    <CrashBoundary>
+      <App />
+    </CrashBoundary>,
+  );
   // After the first frame: push messaging, the update check and the region check, none awaiting another.
   requestAnimationFrame(() =>
     setTimeout(() => {

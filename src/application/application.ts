@@ -38,6 +38,11 @@ export class Application {
     void this.prefs.setString(PREF_LANGUAGE_LOCALE, code).catch(() => {});
   }
 
+  /** Changes the current locale in memory only; the caller stores the language code. */
+  setCurrentLocale(locale: string): void {
+    this._currentLocale = locale;
+  }
+
   /** The stored language code, else the device's; "en" when it is not a supported one. */
   get currentLocalStr(): string {
     const code = this.prefs.getString(PREF_LANGUAGE_LOCALE) || languageCodeOf(platform().device.locale());

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { argbToCss, palette } from './color';
 
 describe('palette', () => {
   it('has the CSS twin of every colour', () => {
-    const css = readFileSync(new URL('./color.css', import.meta.url), 'utf8');
+    const css = readFileSync(join(process.cwd(), 'src/const/color.css'), 'utf8');
     const vars = Object.fromEntries([...css.matchAll(/--(\w+): (#[0-9A-F]{8});/g)].map((m) => [m[1], m[2]]));
     expect(Object.keys(vars).sort()).toEqual(Object.keys(palette).sort());
     for (const [name, argb] of Object.entries(palette)) expect(vars[name]).toBe(argbToCss(argb));

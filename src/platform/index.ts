@@ -1,10 +1,18 @@
 // The one place that picks each platform capability's implementation.
 // Tests swap implementations with setPlatform, never by patching modules.
+import { config } from '../config';
+import { localAnalytics, type AnalyticsCapability } from './analytics/analytics';
 import { defaultApp, type AppCapability } from './app/app';
 import { defaultAppleSignIn, type AppleSignInCapability } from './appleSignIn/appleSignIn';
 import { htmlAudio, type AudioCapability } from './audio/audio';
+import { localCrash, type CrashCapability } from './crash/crash';
 import { capacitorDevice, type DeviceCapability } from './device/device';
+import { browserDownloader } from './downloader/browserDownloader';
+import type { DownloaderCapability } from './downloader/downloader';
+import { defaultInstaller, type InstallerCapability } from './installer/installer';
 import { capacitorLinks, type LinksCapability } from './links/links';
+import { localMessaging } from './messaging/localMessaging';
+import type { MessagingCapability } from './messaging/messaging';
 import { capacitorOrientation, type OrientationCapability } from './orientation/orientation';
 import { defaultPermissions, type PermissionsCapability } from './permissions/permissions';
 import { capacitorPreferences, type KeyValueBackend } from './preferences/preferences';
@@ -24,6 +32,11 @@ export interface Platform {
   audio: AudioCapability;
   recaptchaEnterprise: RecaptchaEnterpriseCapability;
   appleSignIn: AppleSignInCapability;
+  messaging: MessagingCapability;
+  analytics: AnalyticsCapability;
+  crash: CrashCapability;
+  downloader: DownloaderCapability;
+  installer: InstallerCapability;
 }
 
 function defaults(): Platform {
@@ -39,6 +52,15 @@ function defaults(): Platform {
     audio: htmlAudio,
     recaptchaEnterprise: defaultRecaptchaEnterprise(),
     appleSignIn: defaultAppleSignIn(),
+    // No push, analytics or crash service can be reached from here: local stand-ins.
+    messaging: localMessaging({
+      preferences: () => platform().preferences,
+      eventsUrl: config.localServices && config.apiBaseUrl ? `${config.apiBaseUrl}/__control/push/events` : undefined,
+    }),
+    analytics: localAnalytics(),
+    crash: localCrash(),
+    downloader: browserDownloader(),
+    installer: defaultInstaller(),
   };
 }
 

@@ -124,7 +124,7 @@ export const de: TextMap = {
   'login.txt7': 'und die ',
   'login.txt8': 'Datenschutzerklärung',
   'login.txt9': 'Anmelden',
-  'login.txt10': 'Code anfordern',
+  'login.txt10': 'Code senden',
   'login.txt11': 'Bitte lies und akzeptiere die Anmeldebedingungen',
   'login.txt12': 'Bitte gib deine E-Mail-Adresse ein',
   'login.txt13': 'Ungültiges E-Mail-Format',

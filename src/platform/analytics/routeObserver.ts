@@ -1,11 +1,24 @@
 import { reaction } from 'mobx';
-import { navigator } from '../../application/navigator';
+import { navigator, type NavEntry } from '../../application/navigator';
+import { platform } from '../index';
 
-/** Records a screen view for every change of the top route. Returns the disposer. */
-export function createAnalyticsRouteObserver(logScreenView: (name: string) => void = () => {}): () => void {
+function screenName(entry: NavEntry): string {
+  const page = entry.page;
+  return page.name ?? page.component.displayName ?? page.component.name ?? '';
+}
+
+/**
+ * Records a screen view for every change of the top route: a push, a replace and a pop back
+ * to the screen below. Returns the disposer.
+ */
+export function createAnalyticsRouteObserver(
+  logScreenView: (name: string) => void = (name) => platform().analytics.logScreenView(name),
+): () => void {
   return reaction(
-    () => navigator.top?.page.name ?? navigator.top?.page.component.displayName ?? navigator.top?.page.component.name,
-    (name) => {
+    () => navigator.top,
+    (top) => {
+      if (!top) return;
+      const name = screenName(top);
       if (name) logScreenView(name);
     },
   );

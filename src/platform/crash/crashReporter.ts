@@ -1,4 +1,85 @@
-/** Starts the crash and performance reporter and runs the app inside it. */
-export async function startCrashReporter(runApp: () => void): Promise<void> {
-  runApp();
+import { config } from '../../config';
+import { Log } from '../../utils/log';
+import { UserManager } from '../../utils/userManager';
+import { scrubBreadcrumb, scrubEvent } from './scrub';
+
+type SentryReact = typeof import('@sentry/react');
+type SentryCapacitor = typeof import('@sentry/capacitor');
+
+export interface SentryModules {
+  capacitor: SentryCapacitor;
+  react: SentryReact;
+}
+
+let sentry: SentryReact | undefined;
+
+/** The running reporter, or undefined when crash reporting is off. */
+export function crashReporter(): Pick<SentryReact, 'captureException'> | undefined {
+  return sentry;
+}
+
+/** Values that must never leave the device even inside a free text. */
+function knownSecrets(): string[] {
+  try {
+    const token = UserManager.instance.token;
+    return token ? [token] : [];
+  } catch {
+    return [];
+  }
+}
+
+// Loaded only when a crash-report address is configured, so it is not on the start-up path otherwise.
+async function loadSentry(): Promise<SentryModules> {
+  const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+  return { capacitor, react };
+}
+
+function report(error: unknown): void {
+  Log.e('the app runner failed', String(error));
+  sentry?.captureException(error);
+}
+
+/**
+ * Starts the crash and performance reporter and runs the app inside it. With no crash-report
+ * address it only runs the app.
+ */
+export async function startCrashReporter(
+  runApp: () => unknown,
+  dsn: string = config.sentryDsn,
+  load: () => Promise<SentryModules> = loadSentry,
+): Promise<void> {
+  if (!dsn) {
+    runApp();
+    return;
+  }
+  try {
+    const { capacitor, react } = await load();
+    capacitor.init(
+      {
+        dsn,
+        tracesSampleRate: 1.0,
+        sendDefaultPii: false,
+        integrations: [react.browserTracingIntegration()],
+        beforeSend: (event) => scrubEvent(event, knownSecrets()),
+        beforeSendTransaction: (event) => scrubEvent(event, knownSecrets()),
+        beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, knownSecrets()),
+      },
+      react.init,
+    );
+    sentry = react;
+  } catch (e) {
+    // The app runs without crash reports rather than not at all.
+    Log.e('crash reporter could not start', String(e));
+  }
+  try {
+    const result = runApp();
+    if (result instanceof Promise) result.catch(report);
+  } catch (e) {
+    report(e);
+  }
+}
+
+/** Tests start without a reporter. */
+export function resetCrashReporterForTests(): void {
+  sentry = undefined;
 }

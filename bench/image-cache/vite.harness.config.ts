@@ -1,0 +1,17 @@
+// The app's own build plus the image-cache harness page, which the app build leaves out.
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig, type UserConfig, type UserConfigFnObject } from 'vite';
+import base from '../../vite.config.ts';
+
+const path = (p: string) => fileURLToPath(new URL(`../../${p}`, import.meta.url));
+
+export default defineConfig((env) => {
+  const app = typeof base === 'function' ? (base as UserConfigFnObject)(env) : (base as UserConfig);
+  return mergeConfig(app, {
+    build: {
+      rolldownOptions: {
+        input: { main: path('index.html'), imageCacheHarness: path('src/pages/common/imageCache/harness.html') },
+      },
+    },
+  });
+});

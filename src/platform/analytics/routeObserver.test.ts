@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigator, pageOf } from '../../application/navigator';
+import { resetPlatform, setPlatform } from '../index';
+import { localAnalytics } from './analytics';
+import { createAnalyticsRouteObserver } from './routeObserver';
+
+function SettingsPage() {
+  return null;
+}
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  navigator.entries = [];
+  resetPlatform();
+});
+
+describe('screen views', () => {
+  it('every change of the top route records one, also a pop back and the same screen again', () => {
+    const analytics = localAnalytics(false);
+    setPlatform({ analytics });
+    navigator.setRoutes({ '/home': () => pageOf(SettingsPage, {}, '/home'), '/login': () => pageOf(SettingsPage, {}, '/login') });
+    stop = createAnalyticsRouteObserver();
+    navigator.replaceAll('/login');
+    navigator.replaceAll('/home');
+    void navigator.push(pageOf(SettingsPage, {}));
+    void navigator.push(pageOf(SettingsPage, {}));
+    navigator.pop();
+    expect(analytics.recent).toEqual(['/login', '/home', 'SettingsPage', 'SettingsPage', 'SettingsPage']);
+  });
+});

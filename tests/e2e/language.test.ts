@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl, resetMock, topScreen } from './fixtures';
+
+// A signed-in miner, as the mock mints one: token, stored record, welcome seen.
+async function signedIn(page: Page): Promise<void> {
+  const res = await fetch(`${apiUrl()}/__control/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'miner@solvo.test' }),
+  });
+  if (!res.ok) throw new Error(`no session: ${res.status} ${await res.text()}`);
+  const { token, userID } = (await res.json()) as { token: string; userID: string };
+  const prefs = {
+    WELCOME_STATUS_VALUE: 'true',
+    solvo_reuqest_login_authorization: token,
+    UserInfoLocalKey: JSON.stringify({ _id: userID, userID, age: 2, sex: 1 }),
+    LanguageLocale: 'en',
+  };
+  // Only where nothing is stored yet, so a reload finds what the app itself wrote.
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`CapacitorStorage.${k}`) === null) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetMock();
+  await signedIn(page);
+});
+
+// The page is reached from the home banner strip (its third banner links "solvo://locallang")
+// and later from the profile tab; neither is drawn yet, so the journey waits for the strip.
+test.fixme('a banner link opens the language page and German applies everywhere at once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.solvo-nav-entry[data-route="/home"]')).toBeVisible();
+
+  const strip = page.locator('[data-route="/home"] .banner-swipper').first();
+  await strip.locator('[data-dot="2"]').click();
+  await strip.locator('.banner-swipper-viewport').click();
+
+  const language = topScreen(page);
+  await expect(language.getByRole('heading', { name: 'Choose a language' })).toBeVisible();
+  await expect(language.getByRole('button', { pressed: true })).toHaveText('English');
+
+  await language.getByRole('button', { name: 'Tiếng Việt' }).click();
+  await language.getByRole('button', { name: 'Deutsch' }).click();
+  await language.getByRole('button', { name: 'Confirm the changes' }).click();
+
+  await expect(page.locator('.solvo-nav-entry')).toHaveCount(1);
+  await expect(page.getByText('Sprache erfolgreich geändert')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Team' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Verstärkung' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LanguageLocale'))).toBe('de');
+
+  // The next start opens in German.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Verstärkung' })).toBeVisible();
+});
