@@ -1,12 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 900,
+    // Development builds (the browser tests) also carry the image-cache test page.
+    ...(mode === 'development' && {
+      rolldownOptions: { input: { main: 'index.html', imageCacheHarness: 'src/pages/common/imageCache/harness.html' } },
+    }),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -17,4 +21,4 @@ export default defineConfig({
     watch: { ignored: ['**/.build/**', '**/android/**', '**/mock-service/**', '**/bench/**'] },
   },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { appBuildEnv, bin, freePort, root, startProcess } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
 
-export async function startE2eEnvironment({ mode = 'development', quiet = true } = {}) {
+export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig } = {}) {
   const apiPort = await freePort();
   const downloadPort = await freePort();
   const appPort = await freePort();
@@ -14,7 +14,8 @@ export async function startE2eEnvironment({ mode = 'development', quiet = true }
   const downloadUrl = `http://127.0.0.1:${downloadPort}`;
   const outDir = join(root, '.build', `e2e-${process.pid}-${appPort}`);
 
-  const build = spawnSync(bin('vite'), ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+  const configArgs = viteConfig ? ['--config', viteConfig] : [];
+  const build = spawnSync(bin('vite'), ['build', ...configArgs, '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, ...appBuildEnv({ apiUrl, downloadUrl }) },
     stdio: 'inherit',

@@ -232,6 +232,13 @@ describe('failures', () => {
     expect(env.net.countOf(url(2))).toBe(1);
   });
 
+  it('bytes without an index (the index file was lost) are cleared when the cache opens', async () => {
+    const env = await setup();
+    await env.bytes.write('orphan', new Blob(['x']));
+    await env.show(url(1));
+    expect([...env.bytes.store.keys()]).toEqual([imageKey(url(1))]);
+  });
+
   const unavailable: Array<[string, () => Promise<ImageStorage | null>]> = [
     ['no storage on this device', async () => null],
     [

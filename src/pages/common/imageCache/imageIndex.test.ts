@@ -6,6 +6,17 @@ const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 0, 1);
 const image = (n: number) => ({ url: `https://cdn.test/b${n}.png`, key: `k${n}`, size: 100 + n });
 
+describe('opening', () => {
+  it('a new or emptied index tells the byte store to clear its orphans', async () => {
+    const { index, file } = await memoryIndex();
+    expect(index.open(T0)).toEqual({ drop: [], cleared: true });
+    index.put(image(1), T0);
+    index.close();
+    expect(new ImageIndex(file).open(T0 + DAY)).toEqual({ drop: [], cleared: false });
+    expect(new ImageIndex(file).open(T0 + 31 * DAY)).toEqual({ drop: ['k1'], cleared: true });
+  });
+});
+
 describe('expiry', () => {
   it('keeps an entry for 30 days, then drops it and gives its key back', async () => {
     const { index } = await memoryIndex();

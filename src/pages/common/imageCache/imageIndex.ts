@@ -53,11 +53,15 @@ export class ImageIndex {
     this.limits = { maxImages: MAX_IMAGES, maxAgeMs: MAX_AGE_MS, ...limits };
   }
 
-  /** Checks the file, rebuilding it when it is damaged, and drops what has expired. */
+  /**
+   * Checks the file, rebuilding it when it is damaged, and drops what has expired. An empty
+   * index (new, rebuilt, all expired) says `cleared`: whatever bytes exist are orphans.
+   */
   open(now: number): ByteChanges {
     return this.attempt((db) => {
       this.check(db);
-      return { drop: this.deleteExpired(db, now), cleared: false };
+      const drop = this.deleteExpired(db, now);
+      return { drop, cleared: this.count(db) === 0 };
     });
   }
 
@@ -191,6 +195,10 @@ export class ImageIndex {
     return this.db;
   }
 
+  private count(db: SqlDatabase): number {
+    return Number(db.rows('SELECT COUNT(*) AS n FROM images')[0]?.['n'] ?? 0);
+  }
+
   private writeTouches(db: SqlDatabase): void {
     const pending = [...this.touches];
     this.touches.clear();
@@ -205,8 +213,7 @@ export class ImageIndex {
 
   /** Least recently used first; the image being stored never leaves. */
   private evictOverLimit(db: SqlDatabase, keepUrl: string): string[] {
-    const count = Number(db.rows('SELECT COUNT(*) AS n FROM images')[0]?.['n'] ?? 0);
-    const over = count - this.limits.maxImages;
+    const over = this.count(db) - this.limits.maxImages;
     if (over <= 0) return [];
     const rows = db.rows('SELECT url, cache_key FROM images WHERE url <> ? ORDER BY last_used ASC, stored_at ASC, url ASC LIMIT ?', [keepUrl, over]);
     for (const r of rows) db.run('DELETE FROM images WHERE url = ?', [r['url'] ?? null]);

@@ -11,7 +11,7 @@ export interface StoredImage {
 export interface ByteChanges {
   /** Keys whose bytes are no longer indexed (expired, evicted, replaced). */
   drop: string[];
-  /** The index was rebuilt empty: every stored byte is an orphan now. */
+  /** The index holds nothing (new, or rebuilt after damage): every stored byte is an orphan. */
   cleared: boolean;
 }
 
