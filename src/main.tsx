@@ -3,7 +3,7 @@ import { App } from './App';
 import { Application } from './application/application';
 import { handleBack } from './application/back';
 import { navigator } from './application/navigator';
-import { routes } from './application/routes';
+import { preloadRoute, routes } from './application/routes';
 import { SolvoHealthCheck } from './network/solvoHealthCheck';
 import { SolvoAppUpdate } from './pages/common/update/solvoAppUpdate';
 import { loadLocal } from './pages/profile/language/supportLanguages';
@@ -22,6 +22,7 @@ import { UserManager } from './utils/userManager';
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await run();
+    performance.mark(`solvo:${name}`);
   } catch (e) {
     Log.e(`start-up step failed: ${name}`, String(e));
   }
@@ -29,46 +30,58 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 
 async function main(): Promise<void> {
   const app = Application.instance;
+  // Reading the stored preferences takes a round trip on the web; it runs beside the first steps.
+  performance.mark('solvo:main');
+  const preferencesReading = PreferenceStore.open(platform().preferences);
   // The miners map draws with the web view itself: there is no native map renderer to prepare.
   await step('status bar', () => platform().statusBar.transparentLight());
   await step('device information', () => SolvoCommon.instance.initDeviceInfo());
   await step('orientation', () => app.setOrientation());
-  app.prefs = await PreferenceStore.open(platform().preferences);
+  app.prefs = await preferencesReading;
   await step('secure storage', () => UserManager.instance.loadSecrets());
   const startLocale = loadLocal(app.prefs);
+  // What the first frame needs loads while the remaining steps run.
+  const textsLoading = loadTexts([startLocale]);
+  const firstRoute = app.initPage().then(async (name) => {
+    await preloadRoute(name);
+    return name;
+  });
   await step('firebase', () => FireBaseManager.initFirebase());
   let stopAnalytics: (() => void) | undefined;
   await step('analytics', () => (stopAnalytics = createAnalyticsRouteObserver()));
   app.currentLocale = startLocale;
 
-  await startCrashReporter(() => void runApp(startLocale));
+  await startCrashReporter(() => void runApp(startLocale, textsLoading, firstRoute));
   void stopAnalytics;
 }
 
-async function runApp(startLocale: string): Promise<void> {
+async function runApp(startLocale: string, textsLoading: Promise<void>, firstRoute: Promise<string>): Promise<void> {
   const app = Application.instance;
-  await loadTexts([startLocale, app.currentLocalStr]);
+  await textsLoading;
+  await loadTexts([app.currentLocalStr]);
   initTexts(startLocale, app.currentLocalStr);
   navigator.setRoutes(routes);
-  const first = await app.initPage();
-  navigator.replaceAll(first);
+  navigator.replaceAll(await firstRoute);
   platform().app.onBack(handleBack);
   platform().app.onActiveChange((active) => navigator.setAppActive(active));
 
   const root = document.getElementById('root');
   if (!root) return;
+  performance.mark('solvo:render');
   createRoot(root).render(
     <CrashBoundary>
       <App />
     </CrashBoundary>,
   );
-  // After the first frame: push messaging, the update check and the region check, none awaiting another.
+  // After the first frame (once the screen can take input): push messaging, the update check and
+  // the region check, none awaiting another.
+  const afterFirstFrame = () => {
+    void step('push messaging', () => FireBaseManager.initFirebaseMessage());
+    void step('update check', () => SolvoAppUpdate.updateApp());
+    void step('region check', () => SolvoHealthCheck.check());
+  };
   requestAnimationFrame(() =>
-    setTimeout(() => {
-      void step('push messaging', () => FireBaseManager.initFirebaseMessage());
-      void step('update check', () => SolvoAppUpdate.updateApp());
-      void step('region check', () => SolvoHealthCheck.check());
-    }, 0),
+    'requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0),
   );
 }
 

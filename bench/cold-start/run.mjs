@@ -62,7 +62,7 @@ async function measure(browser, url) {
 
 function buildBlank() {
   const outDir = join(root, '.build', `bench-blank-${process.pid}`);
-  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', 'bench/fixture/blank'], {
+  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -38,6 +38,12 @@ function sdkFromOsVersion(os: string | undefined): number | undefined {
   return m?.[1] ? table[m[1]] : undefined;
 }
 
+function browserModel(): string | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  const ua = navigator.userAgent;
+  return /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/|\))/.exec(ua)?.[1] ?? (/Chrom(e|ium)\//.test(ua) ? 'Chrome' : navigator.platform || undefined);
+}
+
 export const capacitorDevice: DeviceCapability = {
   async appVersion() {
     if (Capacitor.isNativePlatform()) {
@@ -51,6 +57,8 @@ export const capacitorDevice: DeviceCapability = {
     return config.appVersion;
   },
   async buildInfo() {
+    // In the browser the plugin only reads the user agent, after loading a chunk of its own.
+    if (!Capacitor.isNativePlatform()) return { model: browserModel() };
     const info = await Device.getInfo();
     const isWeb = info.platform === 'web';
     return {
