@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import enTexts from '../../../shared/data/en-texts.json';
+import enTexts from '../../tests/unit/fixtures/en-texts.json';
 import { Translation } from '.';
 import { CORE_KEYS, UNI_KEYS, UNREAD_KEYS } from './keys';
 
