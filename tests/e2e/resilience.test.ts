@@ -51,6 +51,10 @@ test('a hung log-in reply gives up and closes the overlay', async ({ page }) => 
   await addScenario({ path: SIGN_IN, kind: 'hang', times: 1 });
   await tryLogIn(page, 'miner@solvo.test');
   await expect(loadingOverlay(page)).toBeVisible();
+  // The overlay's clear mask takes every tap meanwhile.
+  const register = await topScreen(page).getByText('Register', { exact: true }).boundingBox();
+  await page.mouse.click(register!.x + register!.width / 2, register!.y + register!.height / 2);
+  await expect(page.locator('.solvo-nav-entry')).toHaveCount(1);
   await expect(loadingOverlay(page)).toHaveCount(0, { timeout: 15000 });
   await expect(toast(page)).toHaveText(NETWORK_TEXT);
   await expectOnlyRoute(page, '/login');
