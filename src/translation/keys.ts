@@ -484,35 +484,4 @@ export const UNREAD_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 /** Toolkit messages held by the Japanese map only. */
-export const UNI_KEYS: readonly string[] = [
-  'uni.app.quit',
-  'uni.async.error',
-  'uni.showActionSheet.cancel',
-  'uni.showToast.unpaired',
-  'uni.showLoading.unpaired',
-  'uni.showModal.cancel',
-  'uni.showModal.confirm',
-  'uni.chooseImage.cancel',
-  'uni.chooseImage.sourceType.album',
-  'uni.chooseImage.sourceType.camera',
-  'uni.chooseVideo.cancel',
-  'uni.chooseVideo.sourceType.album',
-  'uni.chooseVideo.sourceType.camera',
-  'uni.previewImage.cancel',
-  'uni.previewImage.button.save',
-  'uni.previewImage.save.success',
-  'uni.previewImage.save.fail',
-  'uni.setClipboardData.success',
-  'uni.scanCode.title',
-  'uni.scanCode.album',
-  'uni.scanCode.fail',
-  'uni.scanCode.flash.on',
-  'uni.scanCode.flash.off',
-  'uni.startSoterAuthentication.authContent',
-  'uni.picker.done',
-  'uni.picker.cancel',
-  'uni.video.danmu',
-  'uni.video.volume',
-  'uni.button.feedback.title',
-  'uni.button.feedback.send',
-];
+export const UNI_KEYS: readonly string[] = [...UNREAD_KEYS].filter((k) => k.startsWith('uni.'));
