@@ -1,5 +1,6 @@
 // The one place that picks each platform capability's implementation.
 // Tests swap implementations with setPlatform, never by patching modules.
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { localAnalytics, type AnalyticsCapability } from './analytics/analytics';
 import { defaultApp, type AppCapability } from './app/app';
@@ -7,6 +8,7 @@ import { defaultAppleSignIn, type AppleSignInCapability } from './appleSignIn/ap
 import { htmlAudio, type AudioCapability } from './audio/audio';
 import { localCrash, type CrashCapability } from './crash/crash';
 import { capacitorDevice, type DeviceCapability } from './device/device';
+import { androidDownloader } from './downloader/androidDownloader';
 import { browserDownloader } from './downloader/browserDownloader';
 import type { DownloaderCapability } from './downloader/downloader';
 import { defaultInstaller, type InstallerCapability } from './installer/installer';
@@ -59,7 +61,7 @@ function defaults(): Platform {
     }),
     analytics: localAnalytics(),
     crash: localCrash(),
-    downloader: browserDownloader(),
+    downloader: Capacitor.getPlatform() === 'android' ? androidDownloader() : browserDownloader(),
     installer: defaultInstaller(),
   };
 }
