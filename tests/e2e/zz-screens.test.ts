@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pastWelcome, resetMock, seedPreferences } from './fixtures';
+import { pastWelcome, resetMock } from './fixtures';
 
 // Screens at the phone size, for looking at; kept out of the repo.
 const dir = process.env.SCREENSHOT_DIR;
@@ -17,9 +17,9 @@ for (const lang of ['en', 'de', 'ar']) {
   });
 }
 
-test('welcome, questions and home', async ({ page }) => {
+test('welcome', async ({ page }) => {
   await page.goto('/');
-  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="/welcome"] img').first()).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/welcome.png` });
-  await seedPreferences(page, {});
 });
