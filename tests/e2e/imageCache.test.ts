@@ -92,3 +92,27 @@ test.describe('on the harness page', () => {
     await expect(page.locator('.solvo-image img')).toHaveCount(0);
   });
 });
+
+test.describe('the home banners on the harness page', () => {
+  test.beforeEach(async ({ request }) => {
+    const reply = await request.get(HARNESS);
+    test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no harness page');
+    await request.post(`${api()}/__control/reset`);
+  });
+
+  test('show from the service, advance every 5 seconds and come back from the cache with the network blocked', async ({ page }) => {
+    await page.goto(`${HARNESS}?carousel=home`);
+    const carousel = page.getByTestId('carousel');
+    const dots = carousel.locator('.banner-swipper-dot');
+    await expect(dots).toHaveCount(3);
+    await expect(carousel.locator('.solvo-image[data-state="loaded"]').first()).toBeVisible();
+    await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true', { timeout: 7000 });
+
+    await page.route('**/banners/**', (route) => route.abort());
+    await page.reload();
+    await expect(carousel.locator('.banner-swipper-dot')).toHaveCount(3);
+    await expect(carousel.locator('.banner-swipper-page').filter({ has: page.locator('.solvo-image[data-state="loaded"]') }).first()).toBeVisible();
+    await expect(carousel.getByTestId('placeholder')).toHaveCount(0);
+  });
+});

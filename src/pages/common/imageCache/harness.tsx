@@ -1,8 +1,17 @@
 // Development-only page for browser tests and the benchmark:
 //   ?url=A&url=B&views=2&fit=cover  shows each address in `views` ImageViews;
-//   ?url=A&bench=200                 times 200 stored lookups of A (no views).
+//   ?url=A&bench=200                 times 200 stored lookups of A (no views);
+//   ?carousel=home                   the home banners from the service in their carousel.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../const/color.css';
+import { Application } from '../../../application/application';
+import { memoryPreferences } from '../../../platform/preferences/preferences';
+import { initTexts, loadTexts } from '../../../translation';
+import { PreferenceStore } from '../../../utils/prefs';
+import { BannerModel } from '../../leaderboard/model/bannerModel';
+import { BannerDataManager } from '../banner/bannerDataManager';
+import { BannerSwipper } from '../banner/BannerSwipper';
 import { ImageView, type ImageFit } from './ImageView';
 import { ImageSourceType } from './imageSourceType';
 
@@ -45,6 +54,30 @@ function Views() {
       )}
     </main>
   );
+}
+
+/** The banner store and carousel as the home screen will use them, with a fresh app state. */
+function Carousel() {
+  const [images, setImages] = useState<readonly string[]>([]);
+  useEffect(() => {
+    const manager = BannerDataManager.instance;
+    const show = () => setImages(BannerModel.images(manager.bannerModel?.homeBanners ?? []));
+    manager.callbacks.push(show);
+    void manager.loadData();
+    return () => manager.removeCallback(show);
+  }, []);
+  return (
+    <main style={{ width: 390 }} data-testid="carousel">
+      <BannerSwipper images={images} height={200} placeholder={<Placeholder />} />
+    </main>
+  );
+}
+
+async function showCarousel(root: HTMLElement): Promise<void> {
+  Application.instance.prefs = await PreferenceStore.open(memoryPreferences({ LanguageLocale: 'en' }));
+  await loadTexts(['en']);
+  initTexts('en', 'en');
+  createRoot(root).render(<Carousel />);
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -101,6 +134,8 @@ if (root) {
       (r) => (window.__imageBench = r),
       (e: unknown) => (window.__imageBench = { error: String(e) }),
     );
+  } else if (query.get('carousel')) {
+    void showCarousel(root);
   } else {
     createRoot(root).render(<Views />);
   }
