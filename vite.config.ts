@@ -7,9 +7,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 900,
-    // Development builds (the browser tests) also carry the image-cache test page.
+    // Development builds (the browser tests) also carry the test pages.
     ...(mode === 'development' && {
-      rolldownOptions: { input: { main: 'index.html', imageCacheHarness: 'src/pages/common/imageCache/harness.html' } },
+      rolldownOptions: {
+        input: { main: 'index.html', imageCacheHarness: 'src/pages/common/imageCache/harness.html', screens: 'src/devpages/screens.html' },
+      },
     }),
   },
   worker: { format: 'es' },

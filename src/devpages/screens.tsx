@@ -1,0 +1,34 @@
+// Development-only page: the app's own navigation and overlays with a chosen stack, for
+// screens that no built screen opens yet.
+//   ?open=language   the sign-in screen with the language page pushed over it
+import { createRoot } from 'react-dom/client';
+import { App } from '../App';
+import { Application } from '../application/application';
+import { handleBack } from '../application/back';
+import { navigator, pageOf } from '../application/navigator';
+import { routes } from '../application/routes';
+import { LanguagePage } from '../pages/profile/language/LanguagePage';
+import { platform } from '../platform';
+import { initTexts, loadTexts } from '../translation';
+import { PreferenceStore } from '../utils/prefs';
+import { SolvoCommon } from '../utils/solvoCommon';
+import { UserManager } from '../utils/userManager';
+
+async function show(): Promise<void> {
+  const app = Application.instance;
+  await SolvoCommon.instance.initDeviceInfo();
+  app.prefs = await PreferenceStore.open(platform().preferences);
+  await UserManager.instance.loadSecrets();
+  const locale = app.currentLocalStr;
+  app.currentLocale = locale;
+  await loadTexts([locale]);
+  initTexts(locale, locale);
+  navigator.setRoutes(routes);
+  navigator.replaceAll('/login');
+  if (new URLSearchParams(location.search).get('open') === 'language') void navigator.push(pageOf(LanguagePage, {}));
+  platform().app.onBack(handleBack);
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<App />);
+}
+
+void show();
