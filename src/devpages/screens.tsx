@@ -1,6 +1,6 @@
 // Development-only page: the app's own navigation and overlays with a chosen stack, for
 // screens that no built screen opens yet.
-//   ?open=language   the sign-in screen with the language page pushed over it
+//   ?open=language&times=2   the sign-in screen with the language page pushed over it (twice)
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
 import { Application } from '../application/application';
@@ -25,7 +25,11 @@ async function show(): Promise<void> {
   initTexts(locale, locale);
   navigator.setRoutes(routes);
   navigator.replaceAll('/login');
-  if (new URLSearchParams(location.search).get('open') === 'language') void navigator.push(pageOf(LanguagePage, {}));
+  const query = new URLSearchParams(location.search);
+  if (query.get('open') === 'language') {
+    const times = Math.min(5, Math.max(1, Number(query.get('times') ?? 1)));
+    for (let i = 0; i < times; i++) void navigator.push(pageOf(LanguagePage, {}));
+  }
   platform().app.onBack(handleBack);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);

@@ -1,18 +1,26 @@
 // The language page over the sign-in screen, on the development test page (no built screen
 // opens the language page yet): a switch redraws every screen at once, without a reload.
 import { expect, test } from '@playwright/test';
-import { resetMock, seedPreferences, topScreen } from './fixtures';
+import { apiUrl, resetMock, seedPreferences, topScreen } from './fixtures';
 
-const PAGE = '/src/devpages/screens.html?open=language';
+const PAGE = '/src/devpages/screens.html?open=language&times=2';
 
 test.beforeEach(async ({ page, request }) => {
   const reply = await request.get(PAGE);
   test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
   await resetMock();
-  await seedPreferences(page, { WELCOME_STATUS_VALUE: 'true', LanguageLocale: 'en' });
+  // Signed in, as anyone who reaches the language page is: its record refetch needs the session.
+  const session = await request.post(`${apiUrl()}/__control/session`, { data: { email: 'miner@solvo.test' } });
+  const { token, userID } = (await session.json()) as { token: string; userID: string };
+  await seedPreferences(page, {
+    WELCOME_STATUS_VALUE: 'true',
+    LanguageLocale: 'en',
+    solvo_reuqest_login_authorization: token,
+    UserInfoLocalKey: JSON.stringify({ _id: String(userID), userID: String(userID), age: 2, sex: 1 }),
+  });
 });
 
-test('switching to German redraws the screen beneath at once, without a reload', async ({ page }) => {
+test('switching to German and back redraws the screens beneath at once, without a reload', async ({ page }) => {
   await page.goto(PAGE);
   await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
   const language = topScreen(page);
@@ -22,12 +30,21 @@ test('switching to German redraws the screen beneath at once, without a reload',
   await language.getByText('Deutsch').click();
   await language.getByRole('button', { name: 'Confirm the changes' }).click();
 
-  // The page closed itself; the sign-in screen beneath speaks German, and the notice too.
+  // The page closed itself; the language page beneath it already speaks German, and the notice too.
+  await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-mode', 'success');
+  const second = topScreen(page);
+  await expect(second.getByText('Sprache wählen')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Änderungen bestätigen' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LanguageLocale'))).toBe('de');
+
+  // And back: the sign-in screen at the bottom is English again.
+  await second.getByText('English').click();
+  await second.getByRole('button', { name: 'Änderungen bestätigen' }).click();
   await expect(page.locator('.solvo-nav-entry')).toHaveCount(1);
   const signIn = topScreen(page);
-  await expect(signIn.getByTestId('main-button')).toHaveText('Anmelden');
-  await expect(signIn.getByPlaceholder('Bitte gib deine E-Mail-Adresse ein')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-mode', 'success');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LanguageLocale'))).toBe('de');
+  await expect(signIn.getByTestId('main-button')).toHaveText('Log in');
+  await expect(signIn.getByPlaceholder('Please input your email')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LanguageLocale'))).toBe('en');
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
 });
