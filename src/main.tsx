@@ -30,8 +30,8 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 
 async function main(): Promise<void> {
   const app = Application.instance;
-  // Reading the stored preferences takes a round trip on the web; it runs beside the first steps.
   performance.mark('solvo:main');
+  // Reading the stored preferences takes a round trip on the web; it runs beside the first steps.
   const preferencesReading = PreferenceStore.open(platform().preferences);
   // The miners map draws with the web view itself: there is no native map renderer to prepare.
   await step('status bar', () => platform().statusBar.transparentLight());
@@ -47,12 +47,11 @@ async function main(): Promise<void> {
     return name;
   });
   await step('firebase', () => FireBaseManager.initFirebase());
-  let stopAnalytics: (() => void) | undefined;
-  await step('analytics', () => (stopAnalytics = createAnalyticsRouteObserver()));
+  // Screen views are recorded for the life of the process.
+  await step('analytics', () => createAnalyticsRouteObserver());
   app.currentLocale = startLocale;
 
   await startCrashReporter(() => void runApp(startLocale, textsLoading, firstRoute));
-  void stopAnalytics;
 }
 
 async function runApp(startLocale: string, textsLoading: Promise<void>, firstRoute: Promise<string>): Promise<void> {
