@@ -287,6 +287,20 @@ function freeSeed(state: MockState, member: ExchangeMember): void {
   if (seed) seed.status = 0;
 }
 
+/** A leaderboard with the caller's own team as its "me" row. */
+function leaderboardView(state: MockState, account: Account, board: Parameters<typeof rankRow>[0][], rank: number) {
+  const me = {
+    memeberCount: account.level1.length + account.level2.length,
+    teamEnergy: state.teamEnergy(account),
+    leader: account.username,
+    leadUserId: String(account.userID),
+    teamId: account.leadTeamId,
+    rank,
+    FG: account.teamFG,
+  };
+  return { list: board.map(rankRow), me, rank };
+}
+
 function rankRow(row: { memeberCount: number; teamEnergy: number; leader: string; leadUserId: string; teamId: string; rank: number; FG: number }) {
   return { ...row };
 }
@@ -916,33 +930,8 @@ export function buildOperations(): Map<string, Operation> {
     return kycView(account, env);
   });
 
-  user('/users/getLeaderBoard', 'GET', ({ state, account }) => ({
-    list: state.inviteBoard.map(rankRow),
-    me: {
-      memeberCount: account.level1.length + account.level2.length,
-      teamEnergy: state.teamEnergy(account),
-      leader: account.username,
-      leadUserId: String(account.userID),
-      teamId: account.leadTeamId,
-      rank: account.inviteRank,
-      FG: account.teamFG,
-    },
-    rank: account.inviteRank,
-  }));
-
-  user('/teams/leaderboard', 'GET', ({ state, account }) => ({
-    list: state.miningBoard.map(rankRow),
-    me: {
-      memeberCount: account.level1.length + account.level2.length,
-      teamEnergy: state.teamEnergy(account),
-      leader: account.username,
-      leadUserId: String(account.userID),
-      teamId: account.leadTeamId,
-      rank: account.miningRank,
-      FG: account.teamFG,
-    },
-    rank: account.miningRank,
-  }));
+  user('/users/getLeaderBoard', 'GET', ({ state, account }) => leaderboardView(state, account, state.inviteBoard, account.inviteRank));
+  user('/teams/leaderboard', 'GET', ({ state, account }) => leaderboardView(state, account, state.miningBoard, account.miningRank));
 
   return ops;
 }

@@ -58,7 +58,7 @@ export function localMessaging(options: LocalMessagingOptions): LocalMessaging {
 
   async function storedOrNew(): Promise<string> {
     const backend = options.preferences();
-    const stored = (await backend.loadAll())[LOCAL_PUSH_TOKEN_KEY];
+    const stored = await backend.get(LOCAL_PUSH_TOKEN_KEY);
     if (stored) return stored;
     const fresh = newToken();
     await backend.set(LOCAL_PUSH_TOKEN_KEY, fresh);

@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 /** A persistent store of texts. Reads come from the copy loaded at start-up. */
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>;
+  get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -15,6 +16,9 @@ export const capacitorPreferences: KeyValueBackend = {
     const out: Record<string, string> = {};
     for (const [k, v] of entries) if (v !== null) out[k] = v;
     return out;
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value ?? undefined;
   },
   async set(key, value) {
     await Preferences.set({ key, value });
@@ -31,6 +35,9 @@ export function memoryPreferences(initial: Record<string, string> = {}): KeyValu
     data,
     async loadAll() {
       return { ...data };
+    },
+    async get(key) {
+      return data[key];
     },
     async set(key, value) {
       data[key] = value;

@@ -28,9 +28,7 @@ export const keystoreSecretStore: SecretStore = {
 /** The browser has nothing better than the preference store itself. */
 export function preferencesSecretStore(backend: KeyValueBackend): SecretStore {
   return {
-    async get(key) {
-      return (await backend.loadAll())[key];
-    },
+    get: (key) => backend.get(key),
     set: (key, value) => backend.set(key, value),
     remove: (key) => backend.remove(key),
   };
