@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { initTexts, loadAllTexts } from '../../src/translation';
+import { overlays } from '../../src/utils/overlay/overlayStore';
 
 // jsdom lacks these; Ionic and the screens read them.
 if (!window.matchMedia) {
@@ -21,4 +22,8 @@ if (!window.matchMedia) {
 await loadAllTexts();
 initTexts('en', 'en');
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // A toast outlives its test otherwise, and the next test would read it.
+  if (overlays.toast) overlays.hideToast(overlays.toast.id);
+});

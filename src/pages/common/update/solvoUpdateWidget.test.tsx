@@ -213,9 +213,9 @@ describe('the download', () => {
     if (installs) {
       await waitFor(() => expect(installer.installed).toHaveLength(1));
     } else {
+      await waitFor(() => expect(fake.files.has('/ext/SolvoHub.apk')).toBe(false));
       await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Download failed'));
       expect(installer.installed).toEqual([]);
-      expect(fake.files.has('/ext/SolvoHub.apk')).toBe(false);
     }
   });
 
