@@ -13,6 +13,9 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const xHandle = text('VITE_X_HANDLE', 'SolvoHub');
+const telegramGroup = text('VITE_TELEGRAM_GROUP', 'solvohub');
+
 export const config = {
   /** The service's API base address; every service path is relative to it. */
   apiBaseUrl: withoutTrailingSlash(text('VITE_API_BASE_URL')),
@@ -29,9 +32,13 @@ export const config = {
   /** Sign in with Apple authorize address (the web flow's first page). */
   appleAuthorizeUrl: text('VITE_APPLE_AUTHORIZE_URL'),
   /** The product's X account name, without the at sign. */
-  xHandle: text('VITE_X_HANDLE', 'SolvoHub'),
+  xHandle,
+  /** The X account's web page, opened when the X app is missing. */
+  xUrl: text('VITE_X_URL', `https://x.com/${xHandle}`),
   /** The product's Telegram group name. */
-  telegramGroup: text('VITE_TELEGRAM_GROUP', 'solvohub'),
+  telegramGroup,
+  /** The Telegram group's web page, opened when Telegram is missing. */
+  telegramUrl: text('VITE_TELEGRAM_URL', `https://t.me/${telegramGroup}`),
   /** The application's download link, used in share texts. */
   downloadLink: text('VITE_DOWNLOAD_LINK'),
   /** Hashtags that end the X share text. */

@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 import { canonicalLocale, languageCodeOf } from '../utils/locale';
+import { Log } from '../utils/log';
 import type { TextMap } from './types';
 
 // Each locale's map is its own chunk of the app: the start-up language and the fallback are
@@ -103,7 +104,10 @@ export function initTexts(startLocale: string, fallbackLanguage: string, table: 
 /** Changes the current locale; every observer screen redraws with the new texts. */
 export function setTextLocale(locale: string): void {
   textState.setLocale(canonicalLocale(locale) || locale);
-  if (!TABLE[tableCodeOf(locale)] && LOADERS[tableCodeOf(locale)]) void loadTexts([locale]);
+  if (!TABLE[tableCodeOf(locale)] && LOADERS[tableCodeOf(locale)]) {
+    // Until the map arrives the fallback speaks; screens redraw when it does.
+    loadTexts([locale]).catch((e: unknown) => Log.e('texts could not be loaded', locale, String(e)));
+  }
 }
 
 /**

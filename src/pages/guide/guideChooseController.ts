@@ -38,6 +38,8 @@ export class GuideChooseController implements Controller {
   readonly sexList: GuideChoiceModel[] = ['login.txt24', 'login.txt25', 'login.txt26'].map((key) => new GuideChoiceModel(t(key)));
   /** Set once the page has moved on, so a second tap cannot store or send twice. */
   private movedOn = false;
+  /** Set when the page is gone, e.g. replaced by sign-in while an answer was being stored. */
+  private closed = false;
 
   constructor(readonly type: GuideChoiceType) {
     makeObservable(this, { selectedIndex: observable, setSelectedIndex: action });
@@ -46,6 +48,7 @@ export class GuideChooseController implements Controller {
   /** A closed page's controller answers no more taps. */
   onClose(): void {
     this.movedOn = true;
+    this.closed = true;
   }
 
   get currentList(): GuideChoiceModel[] {
@@ -81,11 +84,13 @@ export class GuideChooseController implements Controller {
     this.movedOn = true;
     if (this.type === GuideChoiceType.sex) {
       await GuideUtils.setSex(answer).catch(() => {});
+      if (this.closed) return;
       navigator.replaceAll(pageOf(GuideChoosePage, { type: GuideChoiceType.age }));
       return;
     }
     await GuideUtils.setAge(answer).catch(() => {});
     await GuideUtils.setGuideStatus().catch(() => {});
+    if (this.closed) return;
     await this.sendAnswers();
   }
 

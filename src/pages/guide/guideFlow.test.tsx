@@ -19,7 +19,7 @@ const SEX_KEY = `SOLVO_GUIDE_STATISTIC_SEX_${USER}`;
 const AGE_KEY = `SOLVO_GUIDE_STATISTIC_AGE_${USER}`;
 const STATUS_KEY = `SOLVO_GUIDE_STATUS_VALUE_${USER}`;
 
-type UpdateReply = 'ok' | 'refused' | 'signed-out';
+type UpdateReply = 'ok' | 'refused' | 'signed-out' | 'record-fails';
 
 interface Sent {
   method: string;
@@ -45,7 +45,10 @@ function fakeService(h: Harness, update: UpdateReply) {
       if (typeof body['sex'] === 'string') record['sex'] = Number(body['sex']);
       return json({ code: 0, data: null });
     }
-    if (u.pathname === '/api/v2.0/users/userInfo') return json({ code: 0, data: record });
+    if (u.pathname === '/api/v2.0/users/userInfo') {
+      if (update === 'record-fails') return new Response('<html>busy</html>', { status: 500 });
+      return json({ code: 0, data: record });
+    }
     return json({ code: 404, message: 'unknown' });
   });
   return { sent, record };
@@ -148,6 +151,17 @@ describe('onboarding questions', () => {
       endsOn: ROUTE_HOME,
     },
     {
+      name: 'an update whose record refetch fails',
+      sex: 'Male',
+      age: '25-30',
+      update: 'record-fails',
+      posted: { sex: '0', age: '2' },
+      storedAtSend: { sex: '0', age: '2', status: 'true' },
+      // The record is unknown, so the answers stay for the next launch.
+      storedAtEnd: { sex: '0', age: '2' },
+      endsOn: ROUTE_HOME,
+    },
+    {
       name: 'an update answered "signed out"',
       sex: 'Male',
       age: '0-18',
@@ -198,7 +212,7 @@ describe('onboarding questions', () => {
       expect(service.sent.at(-1)?.path).toBe('/api/v2.0/users/userInfo');
       const stored = JSON.parse(h.stored['UserInfoLocalKey'] ?? '{}') as Record<string, unknown>;
       expect({ sex: stored['sex'], age: stored['age'] }).toEqual(
-        c.update === 'refused' ? { sex: -2, age: -2 } : { sex: Number(c.posted?.sex), age: Number(c.posted?.age) },
+        c.update === 'refused' || c.update === 'record-fails' ? { sex: -2, age: -2 } : { sex: Number(c.posted?.sex), age: Number(c.posted?.age) },
       );
     }
   });

@@ -122,12 +122,15 @@ describe('banner carousel', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('a finger down holds the auto-advance; lifting starts a full period', () => {
+  it.each([
+    { name: 'cancelled', release: fireEvent.pointerCancel },
+    { name: 'its capture lost', release: fireEvent.lostPointerCapture },
+  ])('a finger down holds the auto-advance; a finger $name starts a full period', ({ release }) => {
     render(<Carousel />);
     fireEvent.pointerDown(viewportOf(), { pointerId: 1, clientX: 100 });
     wait(12000);
     expect(shownPage()).toBe(30);
-    fireEvent.pointerCancel(viewportOf(), { pointerId: 1, clientX: 100 });
+    release(viewportOf(), { pointerId: 1, clientX: 100 });
     wait(4999);
     expect(shownPage()).toBe(30);
     wait(1);

@@ -174,6 +174,8 @@ export function BannerSwipper({
           onPointerMove={onPointerMove}
           onPointerUp={(e) => endDrag(e, false)}
           onPointerCancel={(e) => endDrag(e, true)}
+          // Capture can be lost without an up or cancel; the timer must not stay off.
+          onLostPointerCapture={(e) => endDrag(e, true)}
         >
           <div ref={stripRef} className="banner-swipper-strip" style={stripStyle} onTransitionEnd={(e) => e.target === e.currentTarget && core.settled()}>
             {pages.map((n) => (

@@ -165,9 +165,11 @@ describe('swipe settling and drawn pages', () => {
     expect(settlePage(visual, speed)).toBe(page);
   });
 
-  it('draws the pages of a short move and both ends of a long one', () => {
+  it('draws every page a move passes, and only both ends of a very long jump', () => {
     expect(pagesToDraw(30, 31, 3)).toEqual([29, 30, 31, 32]);
     expect(pagesToDraw(0, 0, 3)).toEqual([0, 1]);
-    expect(pagesToDraw(30, 2, 3)).toEqual([1, 2, 3, 29, 30, 31]);
+    // A dot tap from page 30 back to the first run slides over pages that show images.
+    expect(pagesToDraw(30, 2, 3)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(pagesToDraw(300, 2, 3)).toEqual([1, 2, 3, 299, 300, 301]);
   });
 });

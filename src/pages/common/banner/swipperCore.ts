@@ -39,9 +39,14 @@ export function settlePage(visualPage: number, pagesPerMs: number): number {
   return Math.round(visualPage);
 }
 
+/** The most pages a move draws along its way; a longer one draws only both ends. */
+const MAX_PAGES_ALONG = 64;
+
 /**
  * The pages the strip has to hold to draw a move from `from` to `to` (with the
- * neighbours a drag can reveal). A long jump across many runs draws only both ends.
+ * neighbours a drag can reveal). A move draws every page it passes, so a dot tap
+ * that slides back does not cross blank pages; only a jump over more than
+ * MAX_PAGES_ALONG pages (after minutes of auto-advance) draws both ends alone.
  */
 export function pagesToDraw(from: number, to: number, count: number): number[] {
   if (count <= 0) return [];
@@ -51,7 +56,7 @@ export function pagesToDraw(from: number, to: number, count: number): number[] {
   const addRange = (a: number, b: number) => {
     for (let n = a; n <= b; n++) if (n >= 0) pages.add(n);
   };
-  if (hi - lo <= 2 * count + 2) addRange(lo - 1, hi + 1);
+  if (hi - lo <= MAX_PAGES_ALONG) addRange(lo - 1, hi + 1);
   else {
     addRange(Math.floor(from) - 1, Math.ceil(from) + 1);
     addRange(Math.floor(to) - 1, Math.ceil(to) + 1);

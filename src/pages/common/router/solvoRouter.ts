@@ -100,10 +100,10 @@ export const SolvoRouter = {
   },
 
   async twitter(): Promise<void> {
-    await openApp(`twitter://user?screen_name=${config.xHandle}`, `https://x.com/${config.xHandle}`);
+    await openApp(`twitter://user?screen_name=${config.xHandle}`, config.xUrl);
   },
 
   async telegram(): Promise<void> {
-    await openApp(`tg://resolve?domain=${config.telegramGroup}`, `https://t.me/${config.telegramGroup}`);
+    await openApp(`tg://resolve?domain=${config.telegramGroup}`, config.telegramUrl);
   },
 };
