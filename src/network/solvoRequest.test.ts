@@ -220,13 +220,15 @@ describe('reply envelope', () => {
     }
   });
 
-  it('a sign-out closes the dialogs and sheets of the screens it leaves', async () => {
+  it("a sign-out closes the dialogs and sheets of the screens it leaves, not the app's own", async () => {
     await signIn();
     showStack('home');
     overlays.open(() => null, { kind: 'sheet' });
+    const update = overlays.open(() => null, { backClosable: false, appWide: true });
     installFakeFetch(() => json({ code: -5 }));
     await API.mining();
-    expect(overlays.entries).toEqual([]);
+    expect(overlays.entries.map((e) => e.appWide)).toEqual([true]);
+    expect(update.isOpen).toBe(true);
     expect(routeNames()).toEqual(['/login']);
   });
 

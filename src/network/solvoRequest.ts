@@ -254,13 +254,14 @@ export class SolvoRequest {
 
   /**
    * Signs out and resets the whole stack to sign-in, so no signed-in screen (or its controller)
-   * stays below it, and closes the dialogs and sheets those screens opened.
+   * stays below it, and closes the dialogs and sheets those screens opened (an update
+   * dialog or download under way stays).
    */
   private signOutToLogin(): void {
     UserManager.instance.signOut();
     if (!navigator.exists) return;
     if (navigator.entries.length === 1 && navigator.currentRouteName === ROUTE_LOGIN) return;
-    overlays.closeAll();
+    overlays.closeScreenOverlays();
     navigator.replaceAll(ROUTE_LOGIN);
   }
 }

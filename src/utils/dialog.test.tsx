@@ -4,7 +4,8 @@ import { handleBack } from '../application/back';
 import { navigator, pageOf } from '../application/navigator';
 import { showCustomDialog, showRefactorCustomDialog, showSolvoCustomDialog } from './dialog';
 import { SolvoLoading } from './overlay/loading';
-import { OverlayHost } from './overlay/OverlayHost';
+import { OverlayHost, TOAST_MS } from './overlay/OverlayHost';
+import { showToast } from './overlay/toast';
 import { overlays } from './overlay/overlayStore';
 
 beforeEach(() => {
@@ -71,12 +72,17 @@ describe('loading overlay', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  it('lets taps through without a mask and blocks them with one', () => {
-    act(() => SolvoLoading.show());
-    expect(screen.getByTestId('loading-overlay').className).not.toContain('blocking');
-    act(() => SolvoLoading.showStatus('Registering...'));
-    expect(screen.getByTestId('loading-overlay').className).toContain('blocking');
-    expect(screen.getByText('Registering...')).toBeTruthy();
+  it.each([
+    ['show', () => SolvoLoading.show(), false],
+    ['showBlocking', () => SolvoLoading.showBlocking(), true],
+    ['showStatus', () => SolvoLoading.showStatus('Registering...'), true],
+    ['showSuccess', () => SolvoLoading.showSuccess('Done'), false],
+  ])('%s holds touches and the back action: %s', (_n, show, holds) => {
+    void navigator.push(pageOf(() => null, {}, '/second'));
+    act(() => show());
+    expect(screen.getByTestId('loading-overlay').className.includes('blocking')).toBe(holds);
+    act(() => handleBack());
+    expect(navigator.entries).toHaveLength(holds ? 2 : 1);
   });
 
   it('ends the success notice after two seconds', () => {
@@ -87,5 +93,23 @@ describe('loading overlay', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(SolvoLoading.isShowing).toBe(false);
     vi.useRealTimers();
+  });
+});
+
+describe('toast', () => {
+  it('a new toast replaces the last, and each lasts its short while from its own start', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => showToast('First'));
+      act(() => vi.advanceTimersByTime(1500));
+      act(() => showToast('Second'));
+      expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['Second']);
+      act(() => vi.advanceTimersByTime(TOAST_MS - 1));
+      expect(screen.getByRole('status').textContent).toBe('Second');
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -47,3 +47,6 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
 });
 
 export default GuideChoosePage;
+
+// Screen views are recorded by this name; a release build minifies function names.
+GuideChoosePage.displayName = 'GuideChoosePage';

@@ -193,3 +193,6 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
 });
 
 export default LoginPage;
+
+// Screen views are recorded by this name; a release build minifies function names.
+LoginPage.displayName = 'LoginPage';

@@ -89,3 +89,6 @@ export function PrivateProtocolWebViewPage({ title, assetPath }: PrivateProtocol
 }
 
 export default PrivateProtocolWebViewPage;
+
+// Screen views are recorded by this name; a release build minifies function names.
+PrivateProtocolWebViewPage.displayName = 'PrivateProtocolWebViewPage';

@@ -7,6 +7,11 @@ import { createAnalyticsRouteObserver } from './routeObserver';
 function SettingsPage() {
   return null;
 }
+SettingsPage.displayName = 'SettingsPage';
+// Minified: its function name means nothing, and it has no name of its own.
+function a() {
+  return null;
+}
 
 let stop: (() => void) | undefined;
 afterEach(() => {
@@ -26,6 +31,7 @@ describe('screen views', () => {
     void navigator.push(pageOf(SettingsPage, {}));
     void navigator.push(pageOf(SettingsPage, {}));
     navigator.pop();
+    void navigator.push(pageOf(a, {}));
     expect(analytics.recent).toEqual(['/login', '/home', 'SettingsPage', 'SettingsPage', 'SettingsPage']);
   });
 });

@@ -2,9 +2,10 @@ import { reaction } from 'mobx';
 import { navigator, type NavEntry } from '../../application/navigator';
 import { platform } from '../index';
 
+/** The route's name, else the screen's own stable name; a screen without either records nothing. */
 function screenName(entry: NavEntry): string {
   const page = entry.page;
-  return page.name ?? page.component.displayName ?? page.component.name ?? '';
+  return page.name ?? page.component.displayName ?? '';
 }
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { overlays, type OverlayEntry } from './overlayStore';
+import { isBlockingLoading, overlays, type OverlayEntry } from './overlayStore';
 import './overlay.css';
 
-const TOAST_MS = 2000;
+export const TOAST_MS = 2000;
 
 const OverlayView = observer(function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
@@ -45,8 +45,8 @@ const Toast = observer(function Toast() {
 const Loading = observer(function Loading() {
   const { mode, text } = overlays.loading;
   if (mode === 'hidden') return null;
-  // Without a mask taps pass through to the screen; every other form blocks them.
-  const blocks = mode !== 'spinner';
+  // Only the blocking forms take the touches; the spinner and the success notice let them through.
+  const blocks = isBlockingLoading(mode);
   return (
     <div className={`solvo-loading${blocks ? ' solvo-loading-blocking' : ''}`} data-testid="loading-overlay" data-mode={mode}>
       <div className="solvo-loading-box">

@@ -12,6 +12,8 @@ export interface OverlayEntry {
   /** Sheets close on a tap above them; dialogs never close on a tap outside. */
   dismissOnOutsideTap: boolean;
   className?: string;
+  /** Belongs to the app, not to a screen: a sign-out leaves it up (the update dialogs). */
+  appWide: boolean;
   open: boolean;
   settle: (result: unknown) => void;
 }
@@ -23,6 +25,11 @@ export interface OverlayHandle<R = unknown> {
 }
 
 export type LoadingMode = 'hidden' | 'spinner' | 'blocking' | 'status' | 'success';
+
+/** The loading forms that hold the screen: its touches and the back action. */
+export function isBlockingLoading(mode: LoadingMode): boolean {
+  return mode === 'blocking' || mode === 'status';
+}
 
 /** Everything drawn above the screens: dialogs and sheets, the toast, the loading overlay. */
 class OverlayStore {
@@ -38,6 +45,8 @@ class OverlayStore {
       loading: observableRef,
       open: action,
       close: action,
+      closeAll: action,
+      closeScreenOverlays: action,
       finish: action,
       showToast: action,
       hideToast: action,
@@ -47,7 +56,7 @@ class OverlayStore {
 
   open<R = unknown>(
     render: OverlayEntry['render'],
-    options: { kind?: OverlayKind; backClosable?: boolean; dismissOnOutsideTap?: boolean; className?: string } = {},
+    options: { kind?: OverlayKind; backClosable?: boolean; dismissOnOutsideTap?: boolean; className?: string; appWide?: boolean } = {},
   ): OverlayHandle<R> {
     let settle: (v: unknown) => void = () => {};
     const closed = new Promise<R | undefined>((resolve) => (settle = resolve as (v: unknown) => void));
@@ -59,6 +68,7 @@ class OverlayStore {
       backClosable: options.backClosable ?? true,
       dismissOnOutsideTap: options.dismissOnOutsideTap ?? kind === 'sheet',
       className: options.className,
+      appWide: options.appWide ?? false,
       open: true,
       settle,
     };
@@ -89,6 +99,11 @@ class OverlayStore {
 
   closeAll(): void {
     for (const e of [...this.entries]) this.close(e.id);
+  }
+
+  /** Closes what the screens opened; the app's own overlays stay. */
+  closeScreenOverlays(): void {
+    for (const e of [...this.entries]) if (!e.appWide) this.close(e.id);
   }
 
   private finish(entry: OverlayEntry, result: unknown): void {

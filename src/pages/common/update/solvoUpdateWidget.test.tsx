@@ -207,6 +207,7 @@ describe('the download', () => {
     { name: 'matching checksum installs', md5: bytesToHex(md5(PACKAGE)).toUpperCase(), installs: true },
     { name: 'wrong checksum installs nothing', md5: '0'.repeat(32), installs: false },
     { name: 'no checksum installs', md5: '', installs: true },
+    { name: 'a placeholder that is no MD5 installs', md5: 'TBD', installs: true },
   ])('$name', async ({ md5: sum, installs }) => {
     const { fake, installer } = await startForced({ apk_md5: sum });
     fake.finish();

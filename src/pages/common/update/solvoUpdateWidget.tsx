@@ -28,6 +28,7 @@ export class ProgressDialog {
       backClosable: false,
       dismissOnOutsideTap: false,
       className: 'solvo-update-surface',
+      appWide: true,
     });
   }
 
@@ -96,7 +97,7 @@ export class SolvoUpdateWidget {
       (close) => (
         <UpdateDialog entry={entry} forced={forced} onCancel={() => close()} onUpdate={() => this.onUpdatePressed(entry, forced, close)} />
       ),
-      { kind: 'dialog', backClosable: true, dismissOnOutsideTap: false, className: 'solvo-update-surface' },
+      { kind: 'dialog', backClosable: true, dismissOnOutsideTap: false, className: 'solvo-update-surface', appWide: true },
     );
   }
 
@@ -124,20 +125,21 @@ export class SolvoUpdateWidget {
       return;
     }
     const wanted = apkMd5?.trim().toLowerCase();
-    this.expectedMd5 = wanted ? wanted : undefined;
+    // Only a real MD5 is checked: a placeholder in the release entry must not block every update.
+    this.expectedMd5 = wanted && /^[0-9a-f]{32}$/.test(wanted) ? wanted : undefined;
     await this.executeDownload(apkUrl.trim());
   }
 
   async executeDownload(apkUrl: string): Promise<void> {
-    // One receiver only: a stale registration is removed before registering again.
-    if (!registerPortWithName(DOWNLOADER_PORT_NAME, this.onPortMessage)) {
-      removePortNameMapping(DOWNLOADER_PORT_NAME);
-      registerPortWithName(DOWNLOADER_PORT_NAME, this.onPortMessage);
-    }
     this.taskId = undefined;
     this.progressDialog?.close();
     this.progressDialog = new ProgressDialog();
     try {
+      // One receiver only: a stale registration is removed before registering again.
+      if (!registerPortWithName(DOWNLOADER_PORT_NAME, this.onPortMessage)) {
+        removePortNameMapping(DOWNLOADER_PORT_NAME);
+        registerPortWithName(DOWNLOADER_PORT_NAME, this.onPortMessage);
+      }
       const downloader = platform().downloader;
       let dir = '';
       try {
