@@ -6,7 +6,8 @@ const env: Record<string, unknown> = typeof import.meta.env === 'object' ? impor
 
 function text(name: string, fallback = ''): string {
   const value: unknown = env[name];
-  return typeof value === 'string' ? value : fallback;
+  // An empty setting means "not set": the fallback holds.
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 function withoutTrailingSlash(url: string): string {

@@ -43,7 +43,8 @@ async function main(): Promise<void> {
   // What the first frame needs loads while the remaining steps run.
   const textsLoading = loadTexts([startLocale]);
   const firstRoute = app.initPage().then(async (name) => {
-    await preloadRoute(name);
+    // A screen whose code failed to arrive early still loads when it is shown.
+    await preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
     return name;
   });
   await step('firebase', () => FireBaseManager.initFirebase());

@@ -70,7 +70,7 @@ export const en: TextMap = {
   'invite.txt12': 'Join my team in Solvo Hub, plant a tree with every new connection, and shape a greener Web3 world!',
   'invite.txt13': 'Use invite code',
   'invite.txt14': 'to earn $SOLVO and $BTC. ',
-  'invite.txt15': 'Join my team in Solvo Hub with my invite code %s',
+  'invite.txt15': `Join my team in Solvo Hub with my invite code %s: ${config.downloadLink}`,
   'invite.txt16': 'Share invitation',
   'upgrade.instructions': 'Upgrade instructions',
   'upgrade.txt1': 'Identity upgrade',

@@ -70,7 +70,7 @@ export const id: TextMap = {
   'invite.txt12': 'Gabung tim saya di Solvo Hub, tanam satu pohon di setiap koneksi baru, dan wujudkan dunia Web3 yang lebih hijau!',
   'invite.txt13': 'Gunakan kode undangan',
   'invite.txt14': 'untuk mendapatkan $SOLVO dan $BTC. ',
-  'invite.txt15': 'Gabung tim saya di Solvo Hub dengan kode undangan %s',
+  'invite.txt15': `Gabung tim saya di Solvo Hub dengan kode undangan %s: ${config.downloadLink}`,
   'invite.txt16': 'Riwayat undangan',
   'upgrade.instructions': 'Petunjuk peningkatan',
   'upgrade.txt1': '1. Selesaikan tugas untuk meningkatkan identitas',

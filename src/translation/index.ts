@@ -58,16 +58,25 @@ function tableCodeOf(locale: string): string {
   return languageCodeOf(locale) || locale;
 }
 
-/** Loads the maps of these locales (their language's map; unknown codes are skipped). */
+/**
+ * Loads the maps of these locales (their language's map; unknown codes are skipped). Never
+ * rejects: a map that fails to load is logged and left to a later call, and the others still land.
+ */
 export async function loadTexts(locales: readonly string[]): Promise<void> {
   const codes = [...new Set(locales.map(tableCodeOf))].filter((c) => LOADERS[c] && !TABLE[c]);
-  const maps = await Promise.all(codes.map((c) => LOADERS[c]!()));
-  codes.forEach((code, i) => {
-    const map = maps[i]!;
-    TABLE[code] = map;
-    engine?.addResourceBundle(code, 'translation', map, true, true);
+  const results = await Promise.allSettled(codes.map((c) => LOADERS[c]!()));
+  let loaded = 0;
+  results.forEach((result, i) => {
+    const code = codes[i]!;
+    if (result.status === 'rejected') {
+      Log.e('texts could not be loaded', code, String(result.reason));
+      return;
+    }
+    TABLE[code] = result.value;
+    engine?.addResourceBundle(code, 'translation', result.value, true, true);
+    loaded++;
   });
-  if (codes.length) textState.bump();
+  if (loaded) textState.bump();
 }
 
 export function loadAllTexts(): Promise<void> {
@@ -104,10 +113,8 @@ export function initTexts(startLocale: string, fallbackLanguage: string, table: 
 /** Changes the current locale; every observer screen redraws with the new texts. */
 export function setTextLocale(locale: string): void {
   textState.setLocale(canonicalLocale(locale) || locale);
-  if (!TABLE[tableCodeOf(locale)] && LOADERS[tableCodeOf(locale)]) {
-    // Until the map arrives the fallback speaks; screens redraw when it does.
-    loadTexts([locale]).catch((e: unknown) => Log.e('texts could not be loaded', locale, String(e)));
-  }
+  // Until the map arrives the fallback speaks; screens redraw when it does.
+  if (!TABLE[tableCodeOf(locale)] && LOADERS[tableCodeOf(locale)]) void loadTexts([locale]);
 }
 
 /**

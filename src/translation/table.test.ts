@@ -20,7 +20,7 @@ const emptyAllowed: Record<string, string[]> = {
 };
 // Texts no screen shows may say anything; the checks below hold for the shown ones.
 const SHOWN_KEYS = CORE_KEYS.filter((k) => !UNREAD_KEYS.has(k));
-const SHARE_KEYS = ['invite.txt11', 'index.txt55', 'index.txt56'];
+const SHARE_KEYS = ['invite.txt11', 'invite.txt15', 'index.txt55', 'index.txt56'];
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 

@@ -70,7 +70,7 @@ export const vn: TextMap = {
   'invite.txt12': 'Tham gia đội của tôi trên Solvo Hub, trồng một cái cây với mỗi kết nối mới và cùng kiến tạo một thế giới Web3 xanh hơn!',
   'invite.txt13': 'Dùng mã mời',
   'invite.txt14': 'để nhận $SOLVO và $BTC. ',
-  'invite.txt15': 'Tham gia đội của tôi trên Solvo Hub bằng mã mời %s',
+  'invite.txt15': `Tham gia đội của tôi trên Solvo Hub bằng mã mời %s: ${config.downloadLink}`,
   'invite.txt16': 'Lịch sử mời',
   'upgrade.instructions': 'Hướng dẫn nâng cấp',
   'upgrade.txt1': '1. Hoàn thành nhiệm vụ để nâng cấp danh tính',

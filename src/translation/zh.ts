@@ -70,7 +70,7 @@ export const zh: TextMap = {
   'invite.txt12': '加入我在 Solvo Hub 的团队，每一次新的连接都种下一棵树，共同塑造更绿色的 Web3 世界！',
   'invite.txt13': '使用邀请码',
   'invite.txt14': '赚取 $SOLVO 和 $BTC。 ',
-  'invite.txt15': '使用我的邀请码 %s 加入我在 Solvo Hub 的团队',
+  'invite.txt15': `使用我的邀请码 %s 加入我在 Solvo Hub 的团队：${config.downloadLink}`,
   'invite.txt16': '邀请记录',
   'upgrade.instructions': '升级说明',
   'upgrade.txt1': '1. 完成任务即可升级身份',
