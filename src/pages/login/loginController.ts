@@ -49,6 +49,8 @@ function isNonEmptyMap(data: unknown): data is Record<string, unknown> {
 /** The sign-in flow: code requests with the bot check, log-in, registration, Apple, and what follows success. */
 export class LoginController implements Controller {
   currentLoginType: UserLoginType = UserLoginType.no_login;
+  /** True while an Apple credential is awaited. */
+  private appleInFlight = false;
   appVersionText = '';
 
   constructor() {
@@ -164,7 +166,11 @@ export class LoginController implements Controller {
       if (record?.sex === undefined || record.sex === -2) body['sex'] = String(sex);
       if (Object.keys(body).length > 0) {
         await new Promise<void>((resolve) => {
-          void UserManager.instance.updatePostUserInfo(() => resolve(), body);
+          // Settles on the callback, or on a failure that would otherwise leave the overlay up.
+          UserManager.instance.updatePostUserInfo(() => resolve(), body).catch((e: unknown) => {
+            Log.e('onboarding answers could not be sent', String(e));
+            resolve();
+          });
         });
         await this.getUserInfo();
         return;
@@ -204,6 +210,9 @@ export class LoginController implements Controller {
 
   /** Sign in with Apple: the credential from the web flow, then the service's sign-in. */
   async appleLogin(): Promise<void> {
+    // A second tap while the first credential is awaited would race it for the login type.
+    if (this.appleInFlight) return;
+    this.appleInFlight = true;
     this.setLoginType(UserLoginType.apple);
     let credential;
     try {
@@ -217,6 +226,8 @@ export class LoginController implements Controller {
       Log.d('apple credential not given', errorText(e));
       this.setLoginType(UserLoginType.no_login);
       return;
+    } finally {
+      this.appleInFlight = false;
     }
     SolvoLoading.showStatus(t('login.txt19'));
     try {

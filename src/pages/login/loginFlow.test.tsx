@@ -329,6 +329,23 @@ describe('Sign in with Apple', () => {
     expect(navigator.currentRouteName).toBe('/home');
   });
 
+  it('a second tap while the credential is awaited starts nothing, and the sign-in still stores type 3', async () => {
+    await ready();
+    let give: (c: AppleCredential) => void = () => {};
+    const getCredential = vi.fn(() => new Promise<AppleCredential>((resolve) => (give = resolve)));
+    setPlatform({ appleSignIn: { getCredential } });
+    kit.service.on(PATH.apple, { code: 0, data: { access_token: 'tok-a' } }).on(PATH.userInfo, { code: 0, data: RECORD_DONE });
+    screen.toggleAgree();
+    const first = screen.appleLoginAction();
+    await screen.appleLoginAction();
+    expect(getCredential).toHaveBeenCalledOnce();
+    give(credential);
+    await first;
+    await settle();
+    expect(kit.service.requests(PATH.apple)).toHaveLength(1);
+    expect(kit.stored['solvo_hub_app_login_type']).toBe('3');
+  });
+
   it('a cancelled credential opens nothing and a later e-mail sign-in still stores type 0', async () => {
     await ready();
     setPlatform({ appleSignIn: { getCredential: () => Promise.reject(new AppleSignInCancelled()) } });

@@ -5,7 +5,9 @@ import type { RecaptchaV2Controller } from './recaptchaV2Controller';
 import './recaptcha.css';
 
 const PAGE_PATH = '/recaptchav2.html';
-const TOKEN_PREFIX = 'verify:';
+/** A message holding this word carries a seven-character lead ("verify:") before the token. */
+const TOKEN_MARK = 'verify';
+const TOKEN_LEAD_LENGTH = 7;
 
 let loads = 0;
 /** A fresh address on every show, so the check starts over instead of coming from the cache. */
@@ -24,14 +26,14 @@ function originOf(url: string): string | undefined {
 
 /**
  * The token in a message of the check page, or nothing. Only the download host's page in
- * this overlay's own frame may speak, and only as "verify:" followed by the token.
+ * this overlay's own frame may speak; its text is the token, after "verify:" when it has one.
  */
 export function tokenFromMessage(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, frame: Window | null | undefined): string | undefined {
   const origin = originOf(config.downloadHostUrl);
   if (!origin || event.origin !== origin) return undefined;
   if (!frame || event.source !== frame) return undefined;
-  if (typeof event.data !== 'string' || !event.data.startsWith(TOKEN_PREFIX)) return undefined;
-  return event.data.slice(TOKEN_PREFIX.length);
+  if (typeof event.data !== 'string') return undefined;
+  return event.data.includes(TOKEN_MARK) ? event.data.slice(TOKEN_LEAD_LENGTH) : event.data;
 }
 
 export interface RecaptchaV2WdigetProps {

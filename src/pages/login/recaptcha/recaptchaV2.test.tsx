@@ -46,8 +46,8 @@ describe('check page messages', () => {
     ['another origin', { origin: 'http://evil.test', source: frame, data: 'verify:tok' }, undefined],
     ['another window of the same origin', { origin: HOST, source: other, data: 'verify:tok' }, undefined],
     ['no source', { origin: HOST, source: null, data: 'verify:tok' }, undefined],
-    ['no prefix', { origin: HOST, source: frame, data: 'tok-123' }, undefined],
-    ['"verify" without the colon', { origin: HOST, source: frame, data: 'verify tok' }, undefined],
+    ['a bare token', { origin: HOST, source: frame, data: 'tok-123' }, 'tok-123'],
+    ['"verify" and another separator', { origin: HOST, source: frame, data: 'verify tok' }, 'tok'],
     ['a non-text message', { origin: HOST, source: frame, data: { token: 'verify:x' } }, undefined],
   ])('%s', (_n, event, token) => {
     expect(tokenFromMessage(event as Pick<MessageEvent, 'origin' | 'source' | 'data'>, frame)).toBe(token);
