@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   await step('analytics', () => createAnalyticsRouteObserver());
   app.currentLocale = startLocale;
 
-  await startCrashReporter(() => void runApp(startLocale, textsLoading, firstRoute));
+  await startCrashReporter(() => runApp(startLocale, textsLoading, firstRoute));
 }
 
 async function runApp(startLocale: string, textsLoading: Promise<void>, firstRoute: Promise<string>): Promise<void> {

@@ -182,8 +182,8 @@ const cases: EnvelopeCase[] = [
     body: { code: -6 }, stack: 'login-only', code: '-1000', toast: REGION_NOT_SERVED_TEXT, routes: ['/login'],
   },
   {
-    name: '-6 while signed in signs out and toasts the region text',
-    body: { code: -6 }, signedIn: true, stack: 'home', code: '-1000', toast: REGION_NOT_SERVED_TEXT, signedOut: true, routes: ['/login'],
+    name: '-6 with a message while signed in signs out and toasts the region text, not the message',
+    body: { code: -6, message: 'not here' }, signedIn: true, stack: 'home', code: '-1000', error: 'not here', toast: REGION_NOT_SERVED_TEXT, signedOut: true, routes: ['/login'],
   },
   { name: 'HTTP 429 shows the region dialog and keeps the user', status: 429, body: 'Too Many', signedIn: true, stack: 'home', code: '-6', signedOut: false, dialog: true, routes: ['/home', 'page'] },
   {

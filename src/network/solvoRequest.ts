@@ -233,7 +233,8 @@ export class SolvoRequest {
       if (model.code === '-5') this.onSignInInvalid();
       else if (model.code === '-6') this.onRegionRefused();
       const code = model.code === '2220' || model.code === '-9' ? model.code : '-1000';
-      if (code === '-1000' && showErrorToast && model.error) showToast(model.error);
+      // The region text is the one toast a "-6" leaves: the message would replace it at once.
+      if (code === '-1000' && showErrorToast && model.error && model.code !== '-6') showToast(model.error);
       return new BaseResponseModel(code, undefined, model.error);
     } catch (e) {
       // Only the error's name: a parser message quotes the body, which may hold anything.

@@ -142,6 +142,8 @@ describe('UserInfoModel.fromJson', () => {
     ['a bool', 'inviteUserId', true, 'inviteUserId', 'true'],
     ['a decimal given as text', 'nextFG', ' 2.5e3 ', 'nextFG', 2500],
     ['an integral decimal', 'teamEnergy', 12, 'teamEnergy', 12],
+    ['a map', 'inviteUserId', { id: 7 }, 'inviteUserId', '{"id":7}'],
+    ['a list', 'FG', [1], 'fg', '[1]'],
   ] as const)('reads %s', (_, key, value, field, expected) => {
     expect(decode({ [key]: value })[field]).toBe(expected);
   });
@@ -173,8 +175,6 @@ describe('UserInfoModel decode failures', () => {
     ['twitterVerifyed', 'true'],
     ['loginType', 'email_nonce'],
     ['loginType', ['email_nonce', 1]],
-    ['BTC', {}],
-    ['FG', [1]],
     ['FG', Number.POSITIVE_INFINITY],
     ['teamEnergy', 'abc'],
     ['teamEnergy', '12,5'],

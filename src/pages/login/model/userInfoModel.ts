@@ -57,7 +57,7 @@ class Reader {
     return value;
   }
 
-  /** Any scalar written as text; a number as JS writes it in decimal. */
+  /** Any value written as text: a number as JS writes it in decimal, a list or map as JSON. */
   textOf(key: string, fallback: string): string {
     const value = this.raw(key);
     if (value === undefined) return fallback;
@@ -67,7 +67,7 @@ class Reader {
       return String(value);
     }
     if (typeof value === 'boolean') return String(value);
-    return this.fail(key, 'a text or a number', value);
+    return JSON.stringify(value);
   }
 
   integer(key: string, fallback: number): number {
