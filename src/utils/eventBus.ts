@@ -1,3 +1,5 @@
+import { Log } from './log';
+
 type Listener = (event: unknown) => void;
 
 /** Application-wide broadcast of events, delivered asynchronously to every listener present at the time. */
@@ -15,7 +17,16 @@ export class SolvoEventBusManager {
   fire(event: unknown): void {
     const present = [...this.listeners];
     queueMicrotask(() => {
-      for (const l of present) l(event);
+      for (const l of present) {
+        // A listener that left before delivery (a closed screen) hears nothing.
+        if (!this.listeners.has(l)) continue;
+        try {
+          l(event);
+        } catch (e) {
+          // One failing listener must not keep the event from the others.
+          Log.e('event listener failed', String(e));
+        }
+      }
     });
   }
 

@@ -21,7 +21,8 @@ describe('user agent', () => {
         device: 'panther',
       }),
     ).toBe(
-      'solvo-hub Pixel 7 version null 0 2024-05-01 REL 11526 14 34 [arm64-v8a, armeabi-v7a] true ' +
+      // An empty base OS is one the platform gives: it stays empty, between two blanks.
+      'solvo-hub Pixel 7 version  0 2024-05-01 REL 11526 14 34 [arm64-v8a, armeabi-v7a] true ' +
         'google/panther/panther:14/AP1A/11526:user/release-keys  panther AP1A.240505.005  panther',
     );
   });

@@ -2,8 +2,9 @@ import { platform } from '../platform';
 import type { AndroidBuildInfo } from '../platform/device/device';
 import { Log } from './log';
 
+/** A value the platform does not provide reads "null"; an empty one it provides stays empty. */
 function part(value: string | number | boolean | undefined | null): string {
-  return value === undefined || value === null || value === '' ? 'null' : String(value);
+  return value === undefined || value === null ? 'null' : String(value);
 }
 
 /** Header values must be printable Latin-1; a device name can hold anything. */

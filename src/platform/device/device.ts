@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { config } from '../../config';
+import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
 
 /** Android build information as the user agent needs it; unknown values are undefined. */
 export interface AndroidBuildInfo {
@@ -38,6 +39,11 @@ function sdkFromOsVersion(os: string | undefined): number | undefined {
   return m?.[1] ? table[m[1]] : undefined;
 }
 
+/** Drops the fields the build does not have (null over the bridge), so they read as unknown. */
+function withoutMissing<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null && v !== undefined)) as Partial<T>;
+}
+
 function browserModel(): string | undefined {
   if (typeof navigator === 'undefined') return undefined;
   const ua = navigator.userAgent;
@@ -61,14 +67,16 @@ export const capacitorDevice: DeviceCapability = {
     if (!Capacitor.isNativePlatform()) return { model: browserModel() };
     const info = await Device.getInfo();
     const isWeb = info.platform === 'web';
-    return {
+    const basic: AndroidBuildInfo = {
       model: info.model || undefined,
       release: isWeb ? undefined : info.osVersion,
       sdkInt: isWeb ? undefined : (info.androidSDKVersion ?? sdkFromOsVersion(info.osVersion)),
       isPhysicalDevice: isWeb ? undefined : !info.isVirtual,
-      device: isWeb ? undefined : info.name,
-      supportedAbis: undefined,
     };
+    if (Capacitor.getPlatform() !== 'android') return basic;
+    // The stock plugin lacks most build fields, and its "name" is the owner's name for the phone.
+    const build = await SolvoDevice.buildInfo().catch(() => undefined);
+    return build ? { ...basic, ...withoutMissing(build) } : basic;
   },
   locale() {
     return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';

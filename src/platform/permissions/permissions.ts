@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
 
 export type PermissionName = 'photos' | 'manageExternalStorage' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
@@ -9,10 +10,7 @@ export interface PermissionsCapability {
   request(name: PermissionName): Promise<PermissionStatus>;
 }
 
-/**
- * The browser needs no permission to save a picture (it downloads it); on Android the
- * gallery writes go through the media store, which needs none of these either.
- */
+/** The browser needs no permission to save a picture: it downloads it. */
 export const noPermissionsNeeded: PermissionsCapability = {
   async status() {
     return 'granted';
@@ -22,7 +20,16 @@ export const noPermissionsNeeded: PermissionsCapability = {
   },
 };
 
+/** The phone's permissions, through the app's own plugin. */
+export const androidPermissions: PermissionsCapability = {
+  async status(name) {
+    return (await SolvoDevice.permissionStatus({ name })).status;
+  },
+  async request(name) {
+    return (await SolvoDevice.requestPermission({ name })).status;
+  },
+};
+
 export function defaultPermissions(): PermissionsCapability {
-  void Capacitor;
-  return noPermissionsNeeded;
+  return Capacitor.getPlatform() === 'android' ? androidPermissions : noPermissionsNeeded;
 }

@@ -1,0 +1,129 @@
+package com.solvohub.app;
+
+import android.Manifest;
+import android.content.Intent;
+import android.net.Uri;
+import android.os.Build;
+import android.os.Environment;
+import android.provider.Settings;
+import androidx.activity.result.ActivityResult;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+
+/**
+ * The Android build information of the user agent, and the permissions a picture needs to be
+ * saved to the gallery. Neither is offered by the stock plugins.
+ */
+@CapacitorPlugin(
+    name = "SolvoDevice",
+    permissions = {
+        @Permission(alias = "photos", strings = { Manifest.permission.READ_MEDIA_IMAGES }),
+        @Permission(alias = "storage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE })
+    }
+)
+public class SolvoDevicePlugin extends Plugin {
+
+    private static final String MANAGE_STORAGE = "manageExternalStorage";
+
+    @PluginMethod
+    public void buildInfo(PluginCall call) {
+        JSObject info = new JSObject();
+        info.put("model", Build.MODEL);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.M) {
+            info.put("baseOs", Build.VERSION.BASE_OS);
+            info.put("previewSdkInt", Build.VERSION.PREVIEW_SDK_INT);
+            info.put("securityPatch", Build.VERSION.SECURITY_PATCH);
+        }
+        info.put("codename", Build.VERSION.CODENAME);
+        info.put("incremental", Build.VERSION.INCREMENTAL);
+        info.put("release", Build.VERSION.RELEASE);
+        info.put("sdkInt", Build.VERSION.SDK_INT);
+        JSArray abis = new JSArray();
+        for (String abi : Build.SUPPORTED_ABIS) abis.put(abi);
+        info.put("supportedAbis", abis);
+        info.put("fingerprint", Build.FINGERPRINT);
+        info.put("hardware", Build.HARDWARE);
+        info.put("id", Build.ID);
+        // The build's device name, not the name the owner gave the phone.
+        info.put("device", Build.DEVICE);
+        call.resolve(info);
+    }
+
+    @PluginMethod
+    public void permissionStatus(PluginCall call) {
+        String name = call.getString("name", "");
+        if (!isKnown(name)) {
+            call.reject("unknown permission: " + name);
+            return;
+        }
+        call.resolve(status(statusOf(name)));
+    }
+
+    @PluginMethod
+    public void requestPermission(PluginCall call) {
+        String name = call.getString("name", "");
+        if (!isKnown(name)) {
+            call.reject("unknown permission: " + name);
+            return;
+        }
+        if (MANAGE_STORAGE.equals(name)) {
+            if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R || Environment.isExternalStorageManager()) {
+                call.resolve(status(statusOf(name)));
+                return;
+            }
+            Intent intent = new Intent(
+                Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION,
+                Uri.parse("package:" + getContext().getPackageName())
+            );
+            startActivityForResult(call, intent, "manageStorageResult");
+            return;
+        }
+        if (getPermissionState(name) == PermissionState.GRANTED) {
+            call.resolve(status("granted"));
+            return;
+        }
+        requestPermissionForAlias(name, call, "permissionResult");
+    }
+
+    @PermissionCallback
+    private void permissionResult(PluginCall call) {
+        call.resolve(status(statusOf(call.getString("name", ""))));
+    }
+
+    @ActivityCallback
+    private void manageStorageResult(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        call.resolve(status(statusOf(MANAGE_STORAGE)));
+    }
+
+    private static boolean isKnown(String name) {
+        return "photos".equals(name) || "storage".equals(name) || MANAGE_STORAGE.equals(name);
+    }
+
+    /** granted, denied (may be asked), permanentlyDenied (asked and refused for good) or restricted. */
+    private String statusOf(String name) {
+        if (MANAGE_STORAGE.equals(name)) {
+            // Before Android 11 there is no such right to grant.
+            if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return "restricted";
+            return Environment.isExternalStorageManager() ? "granted" : "denied";
+        }
+        PermissionState state = getPermissionState(name);
+        if (state == PermissionState.GRANTED) return "granted";
+        if (state == PermissionState.DENIED) return "permanentlyDenied";
+        return "denied";
+    }
+
+    private static JSObject status(String value) {
+        JSObject result = new JSObject();
+        result.put("status", value);
+        return result;
+    }
+}

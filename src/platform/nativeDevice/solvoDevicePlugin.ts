@@ -1,0 +1,12 @@
+import { registerPlugin } from '@capacitor/core';
+import type { AndroidBuildInfo } from '../device/device';
+import type { PermissionName, PermissionStatus } from '../permissions/permissions';
+
+/** The app's own Android plugin (android/app/src/main/java/com/solvohub/app/SolvoDevicePlugin.java). */
+export interface SolvoDevicePlugin {
+  buildInfo(): Promise<Omit<AndroidBuildInfo, 'isPhysicalDevice'>>;
+  permissionStatus(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
+  requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
+}
+
+export const SolvoDevice = registerPlugin<SolvoDevicePlugin>('SolvoDevice');
