@@ -76,8 +76,8 @@ async function signedInAtHome(page: Page) {
 
 for (const [code, shows] of [
   ['-5', undefined],
-  // The region notice toast is followed by the service's own message, which stays on screen.
-  ['-6', 'Our service is not available in your region'],
+  // The region notice is the toast that stays; the service's own message does not replace it.
+  ['-6', REGION_TEXT],
 ] as const) {
   test(`a "${code}" reply while at home signs out to sign-in with nothing of the old user left`, async ({ page }) => {
     await signedInAtHome(page);
