@@ -11,7 +11,7 @@ import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { startCrashReporter } from './platform/crash/crashReporter';
-import { initTexts, loadAllTexts, loadTexts } from './translation';
+import { initTexts, loadTexts } from './translation';
 import { FireBaseManager } from './utils/firebaseManager';
 import { Log } from './utils/log';
 import { PreferenceStore } from './utils/prefs';
@@ -79,8 +79,6 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
     void step('push messaging', () => FireBaseManager.initFirebaseMessage());
     void step('update check', () => SolvoAppUpdate.updateApp());
     void step('region check', () => SolvoHealthCheck.check());
-    // The other languages' maps, so a switch on the language page shows at once.
-    void step('other languages', () => loadAllTexts());
   };
   requestAnimationFrame(() =>
     'requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0),

@@ -5,8 +5,8 @@ import { Log } from '../utils/log';
 import type { TextMap } from './types';
 
 // Each locale's map is its own chunk of the app: the start-up language and the fallback are
-// loaded before the first frame, the others right after it, so no language waits at a switch
-// and the start-up path carries one or two maps instead of eleven.
+// loaded before the first frame, the others when the language page opens, so no language waits
+// at a switch and the start-up path carries one or two maps instead of eleven.
 const LOADERS: Record<string, () => Promise<TextMap>> = {
   zh: () => import('./zh').then((m) => m.zh),
   en: () => import('./en').then((m) => m.en),

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { Application } from '../../../application/application';
 import { navigator } from '../../../application/navigator';
 import type { Controller } from '../../../application/registry';
-import { loadTexts, setTextLocale, t, Translation } from '../../../translation';
+import { loadAllTexts, loadTexts, setTextLocale, t, Translation } from '../../../translation';
 import { languageCodeOf } from '../../../utils/locale';
 import { SolvoLoading } from '../../../utils/overlay/loading';
 import { PREF_LANGUAGE_LOCALE } from '../../../utils/prefKeys';
@@ -43,6 +43,8 @@ export class LanguageController implements Controller {
     const current = languageCodeOf(Application.instance.currentLocale) || 'en';
     this.languages = LANGUAGE_NAMES.map(([locale, name]) => ({ locale, name, selected: locale === current }));
     makeObservable(this, { languages: observableRef, selectItem: action });
+    // The maps a switch may need load while the user chooses, so the new language shows at once.
+    void loadAllTexts();
   }
 
   /** Holds no timers or reactions. */
