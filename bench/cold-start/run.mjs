@@ -9,7 +9,7 @@ import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 
-const RUNS = 7;
+const RUNS = 9;
 const THROTTLE = 4;
 
 ensurePackages();
@@ -31,11 +31,10 @@ const READY_SCRIPT = `
   document.addEventListener('DOMContentLoaded', () => { observer.observe(document.body, { childList: true, subtree: true }); check(); });
 })();`;
 
-async function measure(browser, url) {
-  const times = [];
-  const bytes = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+/** One cold start in a fresh context: ms to the first route, and gzip bytes of JavaScript. */
+async function measureOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -50,14 +49,32 @@ async function measure(browser, url) {
     });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__firstRouteReady !== undefined, null, { timeout: 60000 });
-    times.push(await page.evaluate(() => window.__firstRouteReady));
+    const ms = await page.evaluate(() => window.__firstRouteReady);
     await page.waitForLoadState('networkidle').catch(() => {});
     await Promise.all(pending);
-    bytes.push(js);
+    return { ms, bytes: js };
+  } finally {
     await context.close();
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return { ms: median(times), bytes: median(bytes) };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Both apps in turn, run after run, so a machine that slows down or speeds up during the
+ * benchmark weighs on both alike; one discarded warm-up each.
+ */
+async function measurePair(browser, urls) {
+  const results = urls.map(() => ({ ms: [], bytes: [] }));
+  for (const url of urls) await measureOnce(browser, url);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, url] of urls.entries()) {
+      const r = await measureOnce(browser, url);
+      results[k].ms.push(r.ms);
+      results[k].bytes.push(r.bytes);
+    }
+  }
+  return results.map((r) => ({ ms: median(r.ms), bytes: median(r.bytes) }));
 }
 
 function buildBlank() {
@@ -77,8 +94,7 @@ const blank = await serveStatic(blankDir, blankPort);
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 try {
-  const app = await measure(browser, `${env.appUrl}/`);
-  const base = await measure(browser, `http://127.0.0.1:${blankPort}/`);
+  const [app, base] = await measurePair(browser, [`${env.appUrl}/`, `http://127.0.0.1:${blankPort}/`]);
   const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
   console.log(`\nCold start at 390×844, CPU ×${THROTTLE}, median of ${RUNS} runs`);
   console.log(`  this app:          ${app.ms.toFixed(0)} ms to the first route, ${kb(app.bytes)} of JavaScript (gzip)`);
