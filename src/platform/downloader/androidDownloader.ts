@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
 import { DownloadTaskStatus, type DownloadCallback, type DownloaderCapability } from './downloader';
 
 // The phone: the package goes to the app's external storage directory through the
@@ -79,6 +80,9 @@ export function androidDownloader(): DownloaderCapability {
     },
     async deleteFile(path) {
       await Filesystem.deleteFile({ path: relative(path, await externalRoot()), directory: Directory.External });
+    },
+    async md5Hex(path) {
+      return (await SolvoDevice.fileMd5({ uri: path })).md5;
     },
     async readFile(path) {
       const { data } = await Filesystem.readFile({ path: relative(path, await externalRoot()), directory: Directory.External });

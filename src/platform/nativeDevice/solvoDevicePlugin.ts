@@ -7,6 +7,8 @@ export interface SolvoDevicePlugin {
   buildInfo(): Promise<Omit<AndroidBuildInfo, 'isPhysicalDevice'>>;
   permissionStatus(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
+  /** Lower-case hex MD5 of a file (a file:// address) in the app's external files. */
+  fileMd5(options: { uri: string }): Promise<{ md5: string }>;
 }
 
 export const SolvoDevice = registerPlugin<SolvoDevicePlugin>('SolvoDevice');

@@ -220,6 +220,16 @@ describe('the download', () => {
     }
   });
 
+  it("a downloader that hashes the package itself is asked for the checksum, not for the package's bytes", async () => {
+    const fake = fakeDownloader();
+    const sum = bytesToHex(md5(PACKAGE));
+    fake.downloader.md5Hex = async () => sum;
+    fake.downloader.readFile = () => Promise.reject(new Error('too big for the bridge'));
+    const { installer } = await startForced({ apk_md5: sum }, fake);
+    fake.finish();
+    await waitFor(() => expect(installer.installed).toHaveLength(1));
+  });
+
   it('release builds take the package over https only', async () => {
     const c = config as { localServices: boolean };
     c.localServices = false;

@@ -216,7 +216,7 @@ export class SolvoUpdateWidget {
     const downloader = platform().downloader;
     try {
       if (expectedMd5) {
-        const actual = md5Hex(await downloader.readFile(path));
+        const actual = downloader.md5Hex ? await downloader.md5Hex(path) : md5Hex(await downloader.readFile(path));
         if (actual !== expectedMd5) {
           await downloader.deleteFile(path).catch(() => {});
           failed('update package does not match its checksum');

@@ -7,6 +7,12 @@ import android.os.Build;
 import android.os.Environment;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -19,8 +25,8 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 
 /**
- * The Android build information of the user agent, and the permissions a picture needs to be
- * saved to the gallery. Neither is offered by the stock plugins.
+ * The Android build information of the user agent, the permissions a picture needs to be saved
+ * to the gallery, and the checksum of a downloaded update. None is offered by the stock plugins.
  */
 @CapacitorPlugin(
     name = "SolvoDevice",
@@ -55,6 +61,39 @@ public class SolvoDevicePlugin extends Plugin {
         // The build's device name, not the name the owner gave the phone.
         info.put("device", Build.DEVICE);
         call.resolve(info);
+    }
+
+    /** MD5 of a file in the app's external files, read in pieces: a package is too big for the bridge. */
+    @PluginMethod
+    public void fileMd5(PluginCall call) {
+        String uri = call.getString("uri", "");
+        File root = getContext().getExternalFilesDir(null);
+        String path = Uri.parse(uri).getPath();
+        if (root == null || path == null) {
+            call.reject("no such file");
+            return;
+        }
+        File file = new File(path);
+        try {
+            // Only the app's own download folder may be read this way.
+            if (!file.getCanonicalPath().startsWith(root.getCanonicalPath() + File.separator)) {
+                call.reject("outside the app's files");
+                return;
+            }
+            MessageDigest digest = MessageDigest.getInstance("MD5");
+            try (InputStream in = new FileInputStream(file)) {
+                byte[] buffer = new byte[64 * 1024];
+                int n;
+                while ((n = in.read(buffer)) != -1) digest.update(buffer, 0, n);
+            }
+            StringBuilder hex = new StringBuilder();
+            for (byte b : digest.digest()) hex.append(String.format("%02x", b));
+            JSObject result = new JSObject();
+            result.put("md5", hex.toString());
+            call.resolve(result);
+        } catch (IOException | NoSuchAlgorithmException e) {
+            call.reject("checksum failed: " + e.getMessage());
+        }
     }
 
     @PluginMethod
