@@ -220,6 +220,23 @@ describe('reply envelope', () => {
     }
   });
 
+  it('a late "-5" to the previous sign-in leaves the next user signed in', async () => {
+    await signIn();
+    showStack('home');
+    let answer: (r: Response) => void = () => {};
+    installFakeFetch(() => new Promise<Response>((r) => (answer = r)));
+    const late = API.mining();
+    await new Promise((r) => setTimeout(r, 0));
+    // Meanwhile the first user signed out and another signed in.
+    UserManager.instance.signOut();
+    UserManager.instance.setToken('next-bearer');
+    await UserManager.instance.setUserInfo(UserInfoModel.fromJson({ userID: '43', age: 3, sex: 1 }));
+    answer(json({ code: -5 }));
+    expect((await late).code).toBe('-1000');
+    expect(UserManager.instance.isLogin).toBe(true);
+    expect(routeNames()).toEqual(['/home', 'page']);
+  });
+
   it("a sign-out closes the dialogs and sheets of the screens it leaves, not the app's own", async () => {
     await signIn();
     showStack('home');

@@ -163,6 +163,8 @@ export class SolvoRequest {
 
   private async send(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<BaseResponseModel> {
     const showErrorToast = options.showErrorToast ?? true;
+    // Whose request this is: a late refusal of an earlier sign-in must not sign out the next one.
+    const sentToken = UserManager.instance.token;
     let reply: RawReply;
     try {
       const params = this.baseParams(options.body, await this.appVersion());
@@ -185,7 +187,7 @@ export class SolvoRequest {
       if (method === 'POST' && showErrorToast) showToast(t('login.txt29'));
       return new BaseResponseModel('-1000');
     }
-    return this.dealWithResponse(reply, showErrorToast, path);
+    return this.dealWithResponse(reply, showErrorToast, path, sentToken);
   }
 
   /** Sends; rejects on a transport failure. A 429 reply's body is not read. */
@@ -214,7 +216,7 @@ export class SolvoRequest {
   }
 
   /** Turns a reply into the envelope, with the client-wide reactions to sign-in and region refusals. */
-  dealWithResponse(reply: RawReply, showErrorToast = true, path = ''): BaseResponseModel {
+  dealWithResponse(reply: RawReply, showErrorToast = true, path = '', sentToken?: string): BaseResponseModel {
     if (reply.status === 429) {
       try {
         if (navigator.exists) SolvoHealthCheck.showForbiddenIPAddressDialog();
@@ -230,7 +232,7 @@ export class SolvoRequest {
       const model = BaseResponseModel.fromJson(json as Record<string, unknown>);
       if (config.logging) Log.d(`envelope ${path} code=${model.code ?? ''}`, redact({ result: model.result, error: model.error }));
       if (model.code === '0') return model;
-      if (model.code === '-5') this.onSignInInvalid();
+      if (model.code === '-5') this.onSignInInvalid(sentToken);
       else if (model.code === '-6') this.onRegionRefused();
       const code = model.code === '2220' || model.code === '-9' ? model.code : '-1000';
       // The region text is the one toast a "-6" leaves: the message would replace it at once.
@@ -244,7 +246,9 @@ export class SolvoRequest {
     }
   }
 
-  private onSignInInvalid(): void {
+  private onSignInInvalid(sentToken: string | undefined): void {
+    const user = UserManager.instance;
+    if (sentToken !== undefined && user.isLogin && user.token !== sentToken) return;
     if (UserManager.instance.isLogin || (navigator.exists && navigator.currentRouteName !== ROUTE_LOGIN)) this.signOutToLogin();
   }
 

@@ -81,11 +81,12 @@ describe('updateUserInfo', () => {
     expect(JSON.parse(h.stored['UserInfoLocalKey']!)).toMatchObject({ username: 'newer' });
   });
 
-  it('drops a refetch that was under way when the user signed out', async () => {
+  it('drops a refetch that was under way when the user signed out, and calls it no success', async () => {
     await signIn();
     let answer: (r: Response) => void = () => {};
     service({ [USER_INFO]: () => new Promise<Response>((resolve) => (answer = resolve)) });
-    const fetching = um().updateUserInfo();
+    const outcome = vi.fn();
+    const fetching = um().updateUserInfo(outcome);
     await vi.waitFor(() => expect(typeof answer).toBe('function'));
     await settle();
     um().signOut();
@@ -94,6 +95,7 @@ describe('updateUserInfo', () => {
     await settle();
     expect(um().userInfoModel).toBeUndefined();
     expect(h.stored['UserInfoLocalKey']).toBeUndefined();
+    expect(outcome).toHaveBeenCalledWith(false);
   });
 
   it.each([

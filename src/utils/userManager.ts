@@ -72,6 +72,8 @@ export class UserManager {
   private refetchSeq = 0;
   /** The number of the refetch (or sign-out) whose outcome the record holds. */
   private storedSeq = 0;
+  /** The refetch number at the last sign-out: replies to earlier refetches belong to the user who left. */
+  private signOutSeq = 0;
 
   private constructor() {
     makeObservable<UserManager, 'record' | 'storedToken'>(this, {
@@ -155,6 +157,7 @@ export class UserManager {
   cleanLoginInfo(): void {
     // A refetch still under way belongs to the user who just left.
     this.storedSeq = ++this.refetchSeq;
+    this.signOutSeq = this.storedSeq;
     this.accessToken = '';
     this.storedToken = '';
     this.record = undefined;
@@ -183,7 +186,8 @@ export class UserManager {
       this.storedSeq = seq;
       void this.setUserInfo(model, () => void this.afterRecordStored(model));
     }
-    callback?.(model !== undefined);
+    // A record of the user who has left since is no success for anyone.
+    callback?.(model !== undefined && seq > this.signOutSeq);
   }
 
   private async afterRecordStored(model: UserInfoModel): Promise<void> {

@@ -53,6 +53,13 @@ describe('the crash reporter', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('without an address a failing runner is still logged, not left unhandled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startCrashReporter(() => Promise.reject(new Error('runner broke')), '');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logged.mock.calls.flat().join(' ')).toContain('the app runner failed');
+  });
+
   it('with an address starts Sentry with the React SDK as its sibling, then runs the app inside it', async () => {
     const order: string[] = [];
     const reactInit = vi.fn();

@@ -49,7 +49,7 @@ export async function startCrashReporter(
   load: () => Promise<SentryModules> = loadSentry,
 ): Promise<void> {
   if (!dsn) {
-    runApp();
+    runGuarded(runApp);
     return;
   }
   try {
@@ -71,6 +71,11 @@ export async function startCrashReporter(
     // The app runs without crash reports rather than not at all.
     Log.e('crash reporter could not start', String(e));
   }
+  runGuarded(runApp);
+}
+
+/** Runs the app; whatever it throws or rejects with is reported, not lost. */
+function runGuarded(runApp: () => unknown): void {
   try {
     const result = runApp();
     if (result instanceof Promise) result.catch(report);
