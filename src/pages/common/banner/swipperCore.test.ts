@@ -92,6 +92,21 @@ describe('carousel pages', () => {
     vi.advanceTimersByTime(500);
     expect(core.position.page).toBe(3);
   });
+
+  it.each<[string, (core: SwipperCore) => void, number]>([
+    ['a dot tap', (core) => core.tapDot(2), 2],
+    ['a swipe', (core) => core.swipeTo(1), 1],
+  ])('leaving page 0 by %s within 500 ms cancels the jump', (_n, leave, page) => {
+    const core = started(3);
+    core.tapDot(0);
+    vi.advanceTimersByTime(200);
+    leave(core);
+    vi.advanceTimersByTime(400);
+    expect({ page: core.position.page, dot: core.currentDot }).toEqual({ page, dot: page });
+    // The next advance goes on from there.
+    vi.advanceTimersByTime(5000);
+    expect(core.position.page).toBe(page + 1);
+  });
 });
 
 describe('carousel timer', () => {

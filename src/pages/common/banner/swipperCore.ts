@@ -172,12 +172,16 @@ export class SwipperCore {
 
   private pageChanged(page: number): void {
     this.currentIndex = page;
+    // A jump pending from an earlier stop on page 0 would undo where the user went since.
+    if (this.wrapTimer !== undefined) clearTimeout(this.wrapTimer);
+    this.wrapTimer = undefined;
     if (page !== 0) return;
     // Page 0 is the left end of the run: stand on the same image one run further on.
     this.currentIndex = this.count;
-    if (this.wrapTimer !== undefined) clearTimeout(this.wrapTimer);
     this.wrapTimer = setTimeout(() => {
       this.wrapTimer = undefined;
+      if (this.position.page !== 0) return;
+      this.currentIndex = this.count;
       this.position = { page: this.count, moveMs: 0, from: this.count };
       this.notify();
     }, WRAP_JUMP_DELAY_MS);

@@ -78,6 +78,8 @@ export function RecaptchaV2Wdiget({ controller, onVerified }: RecaptchaV2WdigetP
   return (
     <div className="recaptcha-v2-overlay" data-testid="recaptcha-v2" hidden={!showing} aria-hidden={!showing || undefined}>
       <iframe
+        // A new frame per showing: navigating a loaded frame would add a browser history entry.
+        key={src}
         ref={frameRef}
         className="recaptcha-v2-frame"
         title="reCAPTCHA"

@@ -60,21 +60,26 @@ describe('v2 overlay', () => {
     const onVerified = vi.fn();
     const view = render(<RecaptchaV2Wdiget controller={c} onVerified={onVerified} />);
     const overlay = screen.getByTestId('recaptcha-v2');
-    const frame = overlay.querySelector('iframe')!;
+    // Each showing draws a new frame.
+    const frame = () => overlay.querySelector('iframe')!;
     return { c, onVerified, view, overlay, frame };
   }
 
-  it('is hidden until shown, and every show loads the check page afresh', () => {
+  it('is hidden until shown, and every show loads the check page afresh in a new frame', () => {
     const { c, overlay, frame } = mount();
     expect(overlay.hidden).toBe(true);
-    const first = frame.getAttribute('src')!;
+    const firstFrame = frame();
+    const first = firstFrame.getAttribute('src')!;
     expect(first.startsWith(`${HOST}/recaptchav2.html?`)).toBe(true);
     act(() => c.show());
     expect(overlay.hidden).toBe(false);
-    const second = frame.getAttribute('src');
+    const second = frame().getAttribute('src');
     act(() => c.hide());
     act(() => c.show());
-    expect(new Set([first, second, frame.getAttribute('src')]).size).toBe(3);
+    expect(new Set([first, second, frame().getAttribute('src')]).size).toBe(3);
+    // Navigating the old frame would have left an entry in the browser's history.
+    expect(frame()).not.toBe(firstFrame);
+    expect(overlay.querySelectorAll('iframe')).toHaveLength(1);
   });
 
   it('cancel hides the overlay and hands nothing back', () => {
@@ -94,7 +99,7 @@ describe('v2 overlay', () => {
     });
     expect(onVerified).not.toHaveBeenCalled();
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { origin: HOST, source: frame.contentWindow, data: 'verify:good' }));
+      window.dispatchEvent(new MessageEvent('message', { origin: HOST, source: frame().contentWindow, data: 'verify:good' }));
     });
     expect(onVerified).toHaveBeenCalledExactlyOnceWith(true, 'good');
     expect(overlay.hidden).toBe(true);
