@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { isBlockingLoading, overlays } from '../utils/overlay/overlayStore';
 import { ControllerScopeContext } from './registry';
 import { navigator, type NavEntry } from './navigator';
 import './nav.css';
@@ -35,15 +36,16 @@ export function useRouteVisibility(listener?: (visible: boolean) => void): boole
   return visible;
 }
 
-const Entry = observer(function Entry({ entry, covered, first }: { entry: NavEntry; covered: boolean; first: boolean }) {
+const Entry = observer(function Entry({ entry, covered, held, first }: { entry: NavEntry; covered: boolean; held: boolean; first: boolean }) {
   const Page = entry.page.component;
   return (
     <div
       className={`solvo-nav-entry${first ? '' : ` solvo-enter-${entry.transition}`}${covered ? ' solvo-covered' : ''}`}
       data-route={entry.page.name ?? ''}
       aria-hidden={covered || undefined}
-      // Covered screens take no focus or taps and are not found by assistive tools.
-      inert={covered || undefined}
+      // Covered screens take no focus or taps and are not found by assistive tools; the top one
+      // takes no keys either while a dialog or the blocking overlay holds it.
+      inert={covered || held || undefined}
     >
       <EntryContext.Provider value={entry}>
         <ControllerScopeContext.Provider value={entry.scope}>
@@ -60,10 +62,11 @@ const Entry = observer(function Entry({ entry, covered, first }: { entry: NavEnt
 export const NavHost = observer(function NavHost() {
   const entries = navigator.entries;
   const [firstId] = useState(() => entries[0]?.id);
+  const held = overlays.entries.length > 0 || isBlockingLoading(overlays.loading.mode);
   return (
     <div className="solvo-nav-host">
       {entries.map((e, i) => (
-        <Entry key={e.id} entry={e} covered={i < entries.length - 1} first={e.id === firstId || i === 0} />
+        <Entry key={e.id} entry={e} covered={i < entries.length - 1} held={held} first={e.id === firstId || i === 0} />
       ))}
     </div>
   );

@@ -7,6 +7,9 @@ function optionalText(json: Record<string, unknown>, key: string): string | unde
 
 /** The reply envelope every service call completes with. */
 export class BaseResponseModel {
+  /** The service refused this region ("-6"): the region notice is already on screen. */
+  regionRefused = false;
+
   constructor(
     public code?: string,
     public result?: unknown,

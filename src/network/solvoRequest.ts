@@ -237,7 +237,9 @@ export class SolvoRequest {
       const code = model.code === '2220' || model.code === '-9' ? model.code : '-1000';
       // The region text is the one toast a "-6" leaves: the message would replace it at once.
       if (code === '-1000' && showErrorToast && model.error && model.code !== '-6') showToast(model.error);
-      return new BaseResponseModel(code, undefined, model.error);
+      const envelope = new BaseResponseModel(code, undefined, model.error);
+      envelope.regionRefused = model.code === '-6';
+      return envelope;
     } catch (e) {
       // Only the error's name: a parser message quotes the body, which may hold anything.
       if (config.logging) Log.d(`reply ${reply.status} ${path} unreadable (${reply.body.length} chars)`, e instanceof Error ? e.name : 'error');

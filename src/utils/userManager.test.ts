@@ -56,6 +56,8 @@ describe('updateUserInfo', () => {
     ['a refusal', () => json({ code: 3, msg: 'no' })],
     ['a network failure', () => Promise.reject(new TypeError('offline'))],
     ['data that is not a record', () => json({ code: 0, data: [1, 2] })],
+    ['"0" without data', () => json({ code: 0 })],
+    ['"0" with an empty record', () => json({ code: 0, data: {} })],
   ])('leaves the record untouched and reports false on %s', async (_name, reply) => {
     await signIn({ userID: '42', username: 'before', age: 3, sex: 1 });
     service({ [USER_INFO]: reply });

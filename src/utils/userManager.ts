@@ -181,7 +181,7 @@ export class UserManager {
   async updateUserInfo(callback?: (succeeded: boolean) => void): Promise<void> {
     const seq = ++this.refetchSeq;
     const res = await API.getUserInfo();
-    const model = res.succeed ? UserInfoModel.tryFromJson(res.result) : undefined;
+    const model = res.succeed ? UserInfoModel.fromReplyData(res.result) : undefined;
     if (model && seq > this.storedSeq) {
       this.storedSeq = seq;
       void this.setUserInfo(model, () => void this.afterRecordStored(model));

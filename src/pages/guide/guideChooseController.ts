@@ -108,7 +108,7 @@ export class GuideChooseController implements Controller {
       // Unless the update's reply signed the user out: a record must not outlive the sign-in.
       if (UserManager.instance.isLogin) {
         const reply = await API.getUserInfo();
-        const record = reply.succeed ? UserInfoModel.tryFromJson(reply.result) : undefined;
+        const record = reply.succeed ? UserInfoModel.fromReplyData(reply.result) : undefined;
         if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
       }
     } catch (e) {

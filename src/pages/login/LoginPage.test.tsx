@@ -6,6 +6,8 @@ import { LoginPage } from './LoginPage';
 import { LoginPageType } from './loginPageType';
 import { PATH, settle, startSignIn } from './loginTestKit.testutil';
 import { PrivateProtocolWebViewPage } from './PrivateProtocolWebViewPage';
+import { SolvoLoading } from '../../utils/overlay/loading';
+import { overlays } from '../../utils/overlay/overlayStore';
 
 afterEach(() => {
   cleanup();
@@ -85,5 +87,22 @@ describe('sign-in screen', () => {
     fireEvent.click(link === 'Privacy Policy' ? buttons[1]! : buttons[0]!);
     expect(navigator.top?.page.component).toBe(PrivateProtocolWebViewPage);
     expect(navigator.top?.page.props['assetPath']).toBe(path);
+  });
+
+  it.each([
+    { name: 'the blocking overlay', show: () => SolvoLoading.showStatus('logging in...'), held: true },
+    { name: 'a dialog', show: () => void overlays.open(() => null), held: true },
+    { name: 'the spinner alone', show: () => SolvoLoading.show(), held: false },
+  ])('while $name shows, the screen takes no keys: $held', async ({ show, held }) => {
+    await open();
+    const isInert = () => document.querySelector('.solvo-nav-entry:last-child')!.hasAttribute('inert');
+    expect(isInert()).toBe(false);
+    act(() => show());
+    expect(isInert()).toBe(held);
+    act(() => {
+      overlays.closeAll();
+      SolvoLoading.dismiss();
+    });
+    expect(isInert()).toBe(false);
   });
 });

@@ -51,6 +51,8 @@ export class LoginController implements Controller {
   currentLoginType: UserLoginType = UserLoginType.no_login;
   /** True while an Apple credential is awaited. */
   private appleInFlight = false;
+  /** Set when the sign-in screens are gone (the user is in). */
+  private closed = false;
   appVersionText = '';
 
   constructor() {
@@ -70,8 +72,10 @@ export class LoginController implements Controller {
     this.currentLoginType = type;
   }
 
-  /** Holds no timers or subscriptions: nothing to release. */
-  onClose(): void {}
+  /** Holds no timers or subscriptions; an Apple attempt still under way ends with the screen. */
+  onClose(): void {
+    this.closed = true;
+  }
 
   async isLoggedIn(): Promise<boolean> {
     return UserManager.instance.isLogin;
@@ -92,7 +96,8 @@ export class LoginController implements Controller {
           if (reply.code === '0') callback(true, false);
           else if (reply.code === '2220') callback(false, true);
           else {
-            showToast(reply.error || t('login.txt22'));
+            // A region refusal leaves its own notice on screen.
+            if (!reply.regionRefused) showToast(reply.error || t('login.txt22'));
             callback(false, false);
           }
           resolve();
@@ -141,7 +146,7 @@ export class LoginController implements Controller {
   }
 
   /** After a sign-in reply: keep the token and fetch the record, or end the attempt. */
-  async loginFinishAction(data: unknown): Promise<void> {
+  async loginFinishAction(data: unknown, loginType: UserLoginType = this.currentLoginType): Promise<void> {
     if (!isNonEmptyMap(data)) {
       this.failAttempt();
       return;
@@ -152,11 +157,11 @@ export class LoginController implements Controller {
       return;
     }
     UserManager.instance.setToken(token);
-    await this.updateUserInfo();
+    await this.updateUserInfo(loginType);
   }
 
   /** Sends the onboarding answers the record lacks, then fetches the record. */
-  async updateUserInfo(): Promise<void> {
+  async updateUserInfo(loginType: UserLoginType = this.currentLoginType): Promise<void> {
     const age = GuideUtils.age;
     const sex = GuideUtils.sex;
     if (age !== -2 && sex !== -2 && !GuideUtils.guideStatus) {
@@ -172,22 +177,22 @@ export class LoginController implements Controller {
             resolve();
           });
         });
-        await this.getUserInfo();
+        await this.getUserInfo(loginType);
         return;
       }
     }
-    await this.getUserInfo();
+    await this.getUserInfo(loginType);
   }
 
-  async getUserInfo(): Promise<void> {
+  async getUserInfo(loginType: UserLoginType = this.currentLoginType): Promise<void> {
     try {
       const reply = await API.getUserInfo();
-      const record = reply.code === '0' && isNonEmptyMap(reply.result) ? UserInfoModel.tryFromJson(reply.result) : undefined;
+      const record = reply.code === '0' ? UserInfoModel.fromReplyData(reply.result) : undefined;
       if (!record) {
         this.failAttempt();
         return;
       }
-      UserManager.instance.setLoginType(this.currentLoginType);
+      UserManager.instance.setLoginType(loginType);
       await UserManager.instance.setUserInfo(record);
       SolvoLoading.dismiss();
       SolvoRequest.instance.refreshRequest();
@@ -229,6 +234,8 @@ export class LoginController implements Controller {
     } finally {
       this.appleInFlight = false;
     }
+    // Signed in another way while the popup was open: this credential must not switch accounts.
+    if (this.closed || UserManager.instance.isLogin) return;
     SolvoLoading.showStatus(t('login.txt19'));
     try {
       const { givenName, familyName } = credential;
@@ -241,7 +248,7 @@ export class LoginController implements Controller {
         platform: 'android',
       });
       if (reply.code === '0') {
-        await this.loginFinishAction(reply.result ?? {});
+        await this.loginFinishAction(reply.result ?? {}, UserLoginType.apple);
         return;
       }
       // The request layer toasts refusals, except the two codes it passes through.
@@ -252,6 +259,8 @@ export class LoginController implements Controller {
   }
 
   private async signInRequest(send: () => Promise<BaseResponseModel>, callback: SignInCallback, offersRegister: boolean): Promise<void> {
+    // An e-mail sign-in while an Apple popup is still open is no Apple sign-in.
+    const loginType = this.appleInFlight ? UserLoginType.no_login : this.currentLoginType;
     try {
       const reply = await send();
       switch (reply.code) {
@@ -262,7 +271,7 @@ export class LoginController implements Controller {
             callback(reply, false);
             return;
           }
-          await this.loginFinishAction(reply.result);
+          await this.loginFinishAction(reply.result, loginType);
           callback(reply, true);
           return;
         }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, pageOf } from '../../application/navigator';
 import { registry } from '../../application/registry';
+import { REGION_NOT_SERVED_TEXT } from '../../network/solvoHealthCheck';
 import { setPlatform } from '../../platform';
 import { AppleSignInCancelled, type AppleCredential } from '../../platform/appleSignIn/appleSignIn';
 import { SolvoLoading } from '../../utils/overlay/loading';
@@ -99,6 +100,7 @@ describe('code request', () => {
   it.each([
     ['with the message', { code: 1001, message: 'Too many codes' }, 'Too many codes'],
     ['without one', { code: 1001 }, 'Failed to send verification code'],
+    ['the region notice for a region refusal, not its message', { code: -6, message: 'Not here' }, REGION_NOT_SERVED_TEXT],
   ])('a refused request toasts %s and stops the countdown', async (_name, reply, text) => {
     await ready();
     kit.service.on(PATH.sendCode, reply);
@@ -344,6 +346,30 @@ describe('Sign in with Apple', () => {
     await settle();
     expect(kit.service.requests(PATH.apple)).toHaveLength(1);
     expect(kit.stored['solvo_hub_app_login_type']).toBe('3');
+  });
+
+  it('an e-mail sign-in while the Apple popup is open stores type 0, and the late credential switches nothing', async () => {
+    await ready();
+    let give: (c: AppleCredential) => void = () => {};
+    setPlatform({ appleSignIn: { getCredential: () => new Promise<AppleCredential>((resolve) => (give = resolve)) } });
+    kit.service
+      .on(PATH.login, { code: 0, data: { access_token: 'tok-e' } })
+      .on(PATH.apple, { code: 0, data: { access_token: 'tok-a' } })
+      .on(PATH.userInfo, { code: 0, data: RECORD_DONE });
+    screen.toggleAgree();
+    const apple = screen.appleLoginAction();
+    filled();
+    await screen.loginAction();
+    await settle();
+    expect(kit.stored['solvo_hub_app_login_type']).toBe('0');
+    expect(navigator.currentRouteName).toBe('/home');
+
+    give(credential);
+    await apple;
+    await settle();
+    expect(kit.service.requests(PATH.apple)).toHaveLength(0);
+    expect(UserManager.instance.token).toBe('tok-e');
+    expect(SolvoLoading.isShowing).toBe(false);
   });
 
   it('a cancelled credential opens nothing and a later e-mail sign-in still stores type 0', async () => {

@@ -97,7 +97,8 @@ export class LoginPageState {
     const reply = await API.sendVerification(body);
     if (reply.code === '0') return;
     this.nonceCodeController.stopTimer();
-    showToast(reply.error || t('login.txt22'));
+    // A region refusal leaves its own notice on screen.
+    if (!reply.regionRefused) showToast(reply.error || t('login.txt22'));
   }
 
   /** The checks both main buttons run first, in their fixed order; true when the request may go. */

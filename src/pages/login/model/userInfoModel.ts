@@ -272,6 +272,15 @@ export class UserInfoModel {
     }
   }
 
+  /**
+   * The record in a reply's data, or undefined. A reply without a record (no data, an empty
+   * map) gives nothing: stored, an empty record would lose the user's id and everything keyed by it.
+   */
+  static fromReplyData(data: unknown): UserInfoModel | undefined {
+    const isRecord = data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
+    return isRecord ? UserInfoModel.tryFromJson(data) : undefined;
+  }
+
   /** The stored copy. The password is never written. */
   toJson(): Record<string, unknown> {
     return {
