@@ -451,27 +451,31 @@ export function buildOperations(): Map<string, Operation> {
   user('/users/userInfo', 'GET', ({ state, account }) => userRecord(state, account));
 
   user('/users/updateUserInfo', 'POST', ({ params, account, state }) => {
-    if (params.age !== undefined) account.age = integerIn(params, 'age', -1, 5);
-    if (params.sex !== undefined) account.sex = integerIn(params, 'sex', -1, 2);
+    // Every field is checked before any is written: a refused update changes nothing.
+    const changes: Partial<Account> = {};
+    if (params.age !== undefined) changes.age = integerIn(params, 'age', -1, 5);
+    if (params.sex !== undefined) changes.sex = integerIn(params, 'sex', -1, 2);
     if (params.username !== undefined) {
       const name = text(params, 'username') ?? '';
       if (!USERNAME_RULE.test(name)) {
         throw new Refusal(3012, 'Nickname requires 2-24 characters, special characters are not supported');
       }
-      account.username = name;
+      changes.username = name;
     }
     if (params.twitter !== undefined) {
       const twitter = (text(params, 'twitter') ?? '').trim().replace(/^@/, '');
       if (twitter.length > 60) throw new Refusal(10008, 'Invalid parameter: twitter');
-      account.twitter = twitter;
+      changes.twitter = twitter;
     }
     const telegramKey = params.Telegram !== undefined ? 'Telegram' : params.telegram !== undefined ? 'telegram' : null;
     if (telegramKey) {
       const telegram = (text(params, telegramKey) ?? '').trim();
       if (telegram.length > 60) throw new Refusal(10008, `Invalid parameter: ${telegramKey}`);
-      account.telegram = telegram;
+      changes.telegram = telegram;
     }
-    if (bool(params, 'followTwitter') === true && account.followTwitterTime === 0) {
+    const follows = bool(params, 'followTwitter') === true;
+    Object.assign(account, changes);
+    if (follows && account.followTwitterTime === 0) {
       account.followTwitterTime = state.nowSec();
       account.twitterVerifyed = false;
       account.ifFollow = 1;

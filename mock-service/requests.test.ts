@@ -151,6 +151,11 @@ describe('scenarios', () => {
     expect((await t.client.call('GET', BANNER)).json?.code).toBe(0);
   });
 
+  it.each(['/api/v2.0/users/updateUserInfo', '/__control/scenario'])('answers a body over the limit to %s with 413, not a reset connection', async (path) => {
+    const response = await fetch(`${t.service.apiUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(2 * 1024 * 1024) });
+    expect(response.status).toBe(413);
+  });
+
   it('rejects a malformed scenario', async () => {
     expect((await t.control('POST', '/__control/scenario', { path: BANNER, kind: 'explode' })).status).toBe(400);
     expect((await t.control('POST', '/__control/scenario', { path: BANNER, kind: 'code' })).status).toBe(400);

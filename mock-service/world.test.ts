@@ -77,6 +77,10 @@ describe('user record', () => {
     expect(state.json.users).toContainEqual(expect.objectContaining({ email: 'fresh@solvo.test', age: 5, sex: -1 }));
     expect((await t.client.call('POST', '/api/v2.0/users/updateUserInfo', { age: '6' })).json?.code).toBe(10008);
     expect((await t.client.call('POST', '/api/v2.0/users/updateUserInfo', { username: 'x' })).json?.code).toBe(3012);
+    // A refused update changes nothing, not even the fields before the bad one.
+    expect((await t.client.call('POST', '/api/v2.0/users/updateUserInfo', { age: '3', sex: '9' })).json?.code).toBe(10008);
+    expect((await t.client.call('POST', '/api/v2.0/users/updateUserInfo', { username: 'Renamed', twitter: 'x'.repeat(61) })).json?.code).toBe(10008);
+    expect(await info()).toMatchObject({ age: 5, sex: -1, username: expect.not.stringMatching('Renamed') });
   });
 });
 

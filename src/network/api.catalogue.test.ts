@@ -4,6 +4,7 @@ import { startApp } from '../../tests/unit/harness';
 import { API } from './api';
 import { installFakeFetch, json } from './fakeFetch.testutil';
 import { SolvoRequest } from './solvoRequest';
+import { overlays } from '../utils/overlay/overlayStore';
 
 beforeEach(async () => {
   await startApp();
@@ -19,4 +20,22 @@ it('every operation of the client is one the service serves, by method and path,
   const service = [...buildOperations()].map(([path, op]) => `${op.method} ${path}`).sort();
   expect(client).toHaveLength(Object.keys(API).length);
   expect(client).toEqual(service);
+});
+
+// The operations whose refusals the caller reports itself: the request layer stays silent.
+const QUIET = [
+  'getUserInfo', 'sendVerification', 'unclaimedFG', 'updateLocation', 'userMap', 'joinedEnergyBallList', 'startExChange',
+  'cancelExChange', 'kickOutSeedMember', 'joinExchange', 'submitBoxCode', 'existPausedMembers', 'noticePausedMembers',
+  'receiveFriendBTC', 'walletInfo', 'walletClaim', 'walletUpdateAddress', 'kycInfo', 'addKYC',
+];
+
+it("a refusal's message is toasted exactly by the operations that ask for it", async () => {
+  installFakeFetch(() => json({ code: 1, message: 'refused' }));
+  const toasted: string[] = [];
+  for (const [name, call] of Object.entries(API)) {
+    if (overlays.toast) overlays.hideToast(overlays.toast.id);
+    await call();
+    if (overlays.toast?.message === 'refused') toasted.push(name);
+  }
+  expect(toasted.sort()).toEqual(Object.keys(API).filter((n) => !QUIET.includes(n)).sort());
 });

@@ -36,7 +36,11 @@ describe('the right to save a picture', () => {
     { name: 'SDK 30, storage granted', sdk: 30, status: { storage: 'granted' }, asked: [], ok: true },
     { name: 'SDK 30, storage granted on request', sdk: 30, status: {}, answers: { storage: 'granted' }, asked: ['storage'], ok: true },
     { name: 'SDK 30, storage and all files refused', sdk: 30, status: {}, asked: ['storage', 'manageExternalStorage'], ok: false },
-    { name: 'SDK 28, all files not on this system', sdk: 28, status: {}, answers: { manageExternalStorage: 'restricted' }, asked: ['storage', 'manageExternalStorage'], ok: true },
+    { name: 'SDK 30, all files restricted counts', sdk: 30, status: {}, answers: { manageExternalStorage: 'restricted' }, asked: ['storage', 'manageExternalStorage'], ok: true },
+    // Before scoped storage nothing but the storage permission lets a picture be saved.
+    { name: 'SDK 28, storage refused', sdk: 28, status: {}, answers: { manageExternalStorage: 'restricted' }, asked: ['storage'], ok: false },
+    { name: 'SDK 28, storage permanently denied', sdk: 28, status: { storage: 'permanentlyDenied' }, asked: [], ok: false },
+    { name: 'SDK 28, storage granted on request', sdk: 28, status: {}, answers: { storage: 'granted' }, asked: ['storage'], ok: true },
   ])('$name', async (c) => {
     render(<OverlayHost />);
     const { perms, asked } = phone(c.status, c.answers);

@@ -25,7 +25,13 @@ export const SolvoPermission = {
     perms: PermissionsCapability = platform().permissions,
   ): Promise<boolean> {
     let ok: boolean;
-    if ((sdkInt ?? 0) > 32) {
+    const sdk = sdkInt ?? 0;
+    if (sdk > 0 && sdk <= 28) {
+      // Before scoped storage a gallery write needs the storage permission itself; all-files
+      // access does not exist there, so it cannot stand in for a refusal.
+      const status = await perms.status('storage').catch(() => 'denied' as const);
+      ok = status === 'granted' || (status === 'denied' && (await perms.request('storage').catch(() => 'denied' as const)) === 'granted');
+    } else if (sdk > 32) {
       ok =
         (await requestScope(perms, 'photos')) ||
         (await requestScope(perms, 'manageExternalStorage')) ||
