@@ -1,28 +1,13 @@
 // Browser side of the signing bench: the real request layer over in-memory preferences.
-import { Application } from '../../src/application/application';
 import { API } from '../../src/network/api';
 import { SolvoRequest } from '../../src/network/solvoRequest';
-import { setPlatform } from '../../src/platform';
-import { memoryPreferences } from '../../src/platform/preferences/preferences';
-import { preferencesSecretStore } from '../../src/platform/secureStorage/secureStorage';
 import { initTexts } from '../../src/translation';
-import { PreferenceStore } from '../../src/utils/prefs';
 import { SolvoCommon, buildUserAgent } from '../../src/utils/solvoCommon';
 import { UserManager } from '../../src/utils/userManager';
+import { startApp } from '../../tests/unit/harness';
 
 async function setUp() {
-  const backend = memoryPreferences({ LanguageLocale: 'en' });
-  setPlatform({
-    preferences: backend,
-    secrets: preferencesSecretStore(backend),
-    device: {
-      appVersion: async () => '1.2.0',
-      buildInfo: async () => ({}),
-      locale: () => 'en-US',
-      screenWidth: () => 390,
-    },
-  });
-  Application.instance.prefs = await PreferenceStore.open(backend);
+  await startApp({ LanguageLocale: 'en' });
   initTexts('en', 'en');
   SolvoCommon.instance.version = '1.2.0';
   SolvoCommon.instance.userAgent = buildUserAgent({

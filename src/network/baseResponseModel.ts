@@ -5,6 +5,11 @@ function optionalText(json: Record<string, unknown>, key: string): string | unde
   return value;
 }
 
+/** Reply data that is a map with at least one key: a record, not an empty answer. */
+export function isNonEmptyMap(data: unknown): data is Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
+}
+
 /** The reply envelope every service call completes with. */
 export class BaseResponseModel {
   /** The service refused this region ("-6"): the region notice is already on screen. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pastWelcome, resetMock } from './fixtures';
+import { pastWelcome, resetMock, setBotCheck } from './fixtures';
 
 // Screens at the phone size, for looking at; kept out of the repo.
 const dir = process.env.SCREENSHOT_DIR;
@@ -32,4 +32,15 @@ test('language page', async ({ page, request }) => {
   await expect(page.getByText('Choose a language')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/language.png` });
+});
+
+test('fallback bot check over sign-in', async ({ page }) => {
+  await setBotCheck('require-v2');
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/');
+  await page.getByPlaceholder('Please input your email').fill('fresh@solvo.test');
+  await page.getByTestId('code-button').click();
+  await expect(page.frameLocator('iframe[title="reCAPTCHA"]').getByRole('checkbox')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/recaptcha-v2.png` });
 });

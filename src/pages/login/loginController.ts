@@ -4,7 +4,7 @@ import type { Controller } from '../../application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME } from '../../application/routeNames';
 import { config } from '../../config';
 import { API } from '../../network/api';
-import type { BaseResponseModel } from '../../network/baseResponseModel';
+import { isNonEmptyMap, type BaseResponseModel } from '../../network/baseResponseModel';
 import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
 import { SolvoRequest, type RequestBody } from '../../network/solvoRequest';
 import { platform } from '../../platform';
@@ -40,10 +40,6 @@ function accessTokenOf(data: unknown): string | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const token = (data as Record<string, unknown>)['access_token'];
   return typeof token === 'string' && token.trim() !== '' ? token : undefined;
-}
-
-function isNonEmptyMap(data: unknown): data is Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
 }
 
 /** The sign-in flow: code requests with the bot check, log-in, registration, Apple, and what follows success. */

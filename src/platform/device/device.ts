@@ -65,7 +65,11 @@ export const capacitorDevice: DeviceCapability = {
   async buildInfo() {
     // In the browser the plugin only reads the user agent, after loading a chunk of its own.
     if (!Capacitor.isNativePlatform()) return { model: browserModel() };
-    const info = await Device.getInfo();
+    // Both are read side by side: this step is awaited on the start-up path.
+    const [info, build] = await Promise.all([
+      Device.getInfo(),
+      Capacitor.getPlatform() === 'android' ? SolvoDevice.buildInfo().catch(() => undefined) : undefined,
+    ]);
     const isWeb = info.platform === 'web';
     const basic: AndroidBuildInfo = {
       model: info.model || undefined,
@@ -73,9 +77,7 @@ export const capacitorDevice: DeviceCapability = {
       sdkInt: isWeb ? undefined : (info.androidSDKVersion ?? sdkFromOsVersion(info.osVersion)),
       isPhysicalDevice: isWeb ? undefined : !info.isVirtual,
     };
-    if (Capacitor.getPlatform() !== 'android') return basic;
     // The stock plugin lacks most build fields, and its "name" is the owner's name for the phone.
-    const build = await SolvoDevice.buildInfo().catch(() => undefined);
     return build ? { ...basic, ...withoutMissing(build) } : basic;
   },
   locale() {

@@ -9,13 +9,6 @@ function relative(path: string, root: string): string {
   return path.startsWith(root) ? path.slice(root.length).replace(/^\/+/, '') : path;
 }
 
-function base64ToBytes(data: string): Uint8Array {
-  const bin = atob(data);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 export function androidDownloader(): DownloaderCapability {
   let callback: DownloadCallback = () => {};
   let step = 10;
@@ -81,12 +74,9 @@ export function androidDownloader(): DownloaderCapability {
     async deleteFile(path) {
       await Filesystem.deleteFile({ path: relative(path, await externalRoot()), directory: Directory.External });
     },
+    // Hashed natively in pieces: a package is too big to cross the bridge whole.
     async md5Hex(path) {
       return (await SolvoDevice.fileMd5({ uri: path })).md5;
-    },
-    async readFile(path) {
-      const { data } = await Filesystem.readFile({ path: relative(path, await externalRoot()), directory: Directory.External });
-      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     },
   };
 }

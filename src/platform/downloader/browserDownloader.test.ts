@@ -67,7 +67,7 @@ describe('the browser downloader', () => {
       [DownloadTaskStatus.complete, 100],
     ]);
     expect(files.has('/SolvoHub.apk')).toBe(true);
-    expect(await downloader.readFile('/SolvoHub.apk')).toEqual(bytes);
+    expect(new Uint8Array(await files.get('/SolvoHub.apk')!.arrayBuffer())).toEqual(bytes);
     await downloader.deleteFile('/SolvoHub.apk');
     expect(await downloader.exists('/SolvoHub.apk')).toBe(false);
   });

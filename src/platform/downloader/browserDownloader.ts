@@ -1,3 +1,5 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { Log } from '../../utils/log';
 import { browserFiles as sharedFiles, type BrowserFiles } from './browserFiles';
 import {
@@ -119,10 +121,10 @@ export function browserDownloader(deps: { fetch?: typeof fetch; files?: BrowserF
     async deleteFile(path) {
       files.remove(path);
     },
-    async readFile(path) {
+    async md5Hex(path) {
       const blob = files.get(path);
       if (!blob) throw new Error(`no file at ${path}`);
-      return new Uint8Array(await blob.arrayBuffer());
+      return bytesToHex(md5(new Uint8Array(await blob.arrayBuffer())));
     },
   };
 }

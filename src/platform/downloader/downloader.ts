@@ -49,9 +49,8 @@ export interface DownloaderCapability {
   externalStorageDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
-  readFile(path: string): Promise<Uint8Array>;
-  /** Lower-case hex MD5 of a file without carrying its bytes over; when absent, `readFile` is hashed. */
-  md5Hex?(path: string): Promise<string>;
+  /** Lower-case hex MD5 of a downloaded file, worked out where the file is. */
+  md5Hex(path: string): Promise<string>;
 }
 
 export function joinPath(dir: string, fileName: string): string {

@@ -180,8 +180,6 @@ export class SwipperCore {
     this.currentIndex = this.count;
     this.wrapTimer = setTimeout(() => {
       this.wrapTimer = undefined;
-      if (this.position.page !== 0) return;
-      this.currentIndex = this.count;
       this.position = { page: this.count, moveMs: 0, from: this.count };
       this.notify();
     }, WRAP_JUMP_DELAY_MS);

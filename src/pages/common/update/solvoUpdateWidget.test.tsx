@@ -51,10 +51,10 @@ function fakeDownloader(initialFiles: Record<string, Uint8Array> = {}) {
       calls.push(`delete ${path}`);
       files.delete(path);
     },
-    async readFile(path) {
+    async md5Hex(path) {
       const f = files.get(path);
       if (!f) throw new Error('missing');
-      return f;
+      return bytesToHex(md5(f));
     },
   };
   return {
@@ -218,16 +218,6 @@ describe('the download', () => {
       await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Download failed'));
       expect(installer.installed).toEqual([]);
     }
-  });
-
-  it("a downloader that hashes the package itself is asked for the checksum, not for the package's bytes", async () => {
-    const fake = fakeDownloader();
-    const sum = bytesToHex(md5(PACKAGE));
-    fake.downloader.md5Hex = async () => sum;
-    fake.downloader.readFile = () => Promise.reject(new Error('too big for the bridge'));
-    const { installer } = await startForced({ apk_md5: sum }, fake);
-    fake.finish();
-    await waitFor(() => expect(installer.installed).toHaveLength(1));
   });
 
   it('release builds take the package over https only', async () => {

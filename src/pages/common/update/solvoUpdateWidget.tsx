@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable } from 'mobx';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
@@ -43,11 +41,6 @@ export class ProgressDialog {
   close(): void {
     if (this.handle.isOpen) this.handle.close();
   }
-}
-
-/** MD5 of the package in lower-case hex. */
-export function md5Hex(bytes: Uint8Array): string {
-  return bytesToHex(md5(bytes));
 }
 
 function failed(reason: string, detail?: unknown): void {
@@ -216,7 +209,7 @@ export class SolvoUpdateWidget {
     const downloader = platform().downloader;
     try {
       if (expectedMd5) {
-        const actual = downloader.md5Hex ? await downloader.md5Hex(path) : md5Hex(await downloader.readFile(path));
+        const actual = await downloader.md5Hex(path);
         if (actual !== expectedMd5) {
           await downloader.deleteFile(path).catch(() => {});
           failed('update package does not match its checksum');

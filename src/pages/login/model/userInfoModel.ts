@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { RetweetModel } from './retweetModel';
 import { NoticeItemModel } from '../../mining/model/noticeItemModel';
 import { formatDecimal, plainDecimal } from '../../../utils/numberFormat';
+import { isNonEmptyMap } from '../../../network/baseResponseModel';
 
 const DEFAULT_AVATAR = 'QmWFMq79Sk1pLE1o6LHPwcHHQ3wArjCp9ZhS69nxx9v3fp';
 
@@ -277,8 +278,7 @@ export class UserInfoModel {
    * map) gives nothing: stored, an empty record would lose the user's id and everything keyed by it.
    */
   static fromReplyData(data: unknown): UserInfoModel | undefined {
-    const isRecord = data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
-    return isRecord ? UserInfoModel.tryFromJson(data) : undefined;
+    return isNonEmptyMap(data) ? UserInfoModel.tryFromJson(data) : undefined;
   }
 
   /** The stored copy. The password is never written. */
