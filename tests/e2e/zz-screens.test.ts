@@ -44,3 +44,12 @@ test('fallback bot check over sign-in', async ({ page }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/recaptcha-v2.png` });
 });
+
+test('agreement page', async ({ page }) => {
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'User Services Agreement' }).click();
+  await expect(page.frameLocator('iframe[title="User Services Agreement"]').locator('body')).toContainText(/\S/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/agreement.png` });
+});
