@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLocale, t } from '../translation';
+import { setTextLocale, t } from '@/translation';
 import { fillPlaceholders, formatLocalDate, type DatePattern } from './format';
 import { formatDecimalOr, formatTokenAmount, shortestDouble } from './numberFormat';
 

@@ -17,10 +17,10 @@ export class LatestRequests {
   replace(): RequestTicket {
     const mine = ++this.replaces;
     this.requests++;
-    const self = this;
+    const isCurrent = () => mine === this.replaces;
     return {
       get current() {
-        return mine === self.replaces;
+        return isCurrent();
       },
     };
   }
@@ -31,10 +31,10 @@ export class LatestRequests {
    */
   add(): RequestTicket {
     const mine = ++this.requests;
-    const self = this;
+    const isCurrent = () => mine === this.requests;
     return {
       get current() {
-        return mine === self.requests;
+        return isCurrent();
       },
     };
   }
