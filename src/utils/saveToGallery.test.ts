@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetPlatform, setPlatform } from '../platform';
+import { resetPlatform, setPlatform } from '@/platform';
 import { overlays } from './overlay/overlayStore';
 import { saveImageToGallery } from './saveToGallery';
 

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import type { PngPicture } from '../platform/gallery/png';
-import { t } from '../translation';
+import { platform } from '@/platform';
+import type { PngPicture } from '@/platform/gallery/png';
+import { t } from '@/translation';
 import { showToast } from './overlay/toast';
 import { SolvoPermission } from './solvoPermission';
 

@@ -1,4 +1,4 @@
-import type { SteeredDevice } from '../steeredDevice/steeredDevice';
+import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 
 export interface ClipboardCapability {
   /** Puts the text on the system clipboard; throws when it could not. */

@@ -1,4 +1,4 @@
-import type { SteeredDevice } from '../steeredDevice/steeredDevice';
+import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 import { pngBytes, pngDataUrl, pngSize, type PngPicture } from './png';
 
 export interface GalleryCapability {

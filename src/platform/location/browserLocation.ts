@@ -1,4 +1,4 @@
-import type { SteeredDevice } from '../steeredDevice/steeredDevice';
+import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 import { locationPermissionOf, type DevicePosition, type LocationCapability, type LocationPermission } from './location';
 
 /** The parts of the browser this layer uses, so tests can hand in their own. */

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
+import { SolvoDevice } from '@/platform/nativeDevice/solvoDevicePlugin';
 
 /**
  * The app's right to the device position. `denied` may still be asked; `deniedForever` is

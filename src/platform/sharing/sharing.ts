@@ -1,5 +1,5 @@
-import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
-import type { SteeredDevice } from '../steeredDevice/steeredDevice';
+import { SolvoDevice } from '@/platform/nativeDevice/solvoDevicePlugin';
+import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 
 /** The apps a share can go to, by the names the share sheet asks for. */
 export interface InstalledShareApps {

@@ -3,10 +3,10 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { browserGallery } from '../gallery/gallery';
-import { browserLocation, type BrowserGeo } from '../location/browserLocation';
-import { browserPermissions } from '../permissions/permissions';
-import { browserSharing } from '../sharing/sharing';
+import { browserGallery } from '@/platform/gallery/gallery';
+import { browserLocation, type BrowserGeo } from '@/platform/location/browserLocation';
+import { browserPermissions } from '@/platform/permissions/permissions';
+import { browserSharing } from '@/platform/sharing/sharing';
 import { controlSteeredDevice } from './steeredDevice';
 
 type StartMock = (o: { apiPort: number; downloadPort: number; log?: (l: string) => void }) => Promise<{ apiUrl: string; close(): Promise<void> }>;

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { Log } from '../../utils/log';
+import { config } from '@/config';
+import { Log } from '@/utils/log';
 
 export type DeviceAnswer<T> = { steered: false } | { steered: true; value: T };
 
