@@ -5,14 +5,12 @@ export interface ClipboardCapability {
   writeText(text: string): Promise<void>;
 }
 
-async function clipboard() {
-  return (await import('@capacitor/clipboard')).Clipboard;
-}
-
 /** The system clipboard, through @capacitor/clipboard (its web side is the browser's clipboard). */
 export const capacitorClipboard: ClipboardCapability = {
   async writeText(text) {
-    await (await clipboard()).write({ string: text });
+    // Not returned from an async function: a plugin proxy answers `then` and would be awaited.
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
   },
 };
 

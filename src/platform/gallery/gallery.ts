@@ -17,15 +17,12 @@ function safeName(name: string): string {
   return name.replace(/\.png$/i, '').replace(/[^\w.-]+/g, '_').slice(0, 80) || 'solvo';
 }
 
-async function media() {
-  return (await import('@capacitor-community/media')).Media;
-}
-
 /** The phone's gallery, through @capacitor-community/media, into the app's own album. */
 export const androidGallery: GalleryCapability = {
   async savePicture(picture, name) {
     try {
-      const Media = await media();
+      // Taken from the module here: a plugin proxy answers `then`, so an async function cannot return it.
+      const { Media } = await import('@capacitor-community/media');
       const { path } = await Media.getAlbumsPath();
       const album = `${path}/${GALLERY_ALBUM}`;
       const { albums } = await Media.getAlbums();

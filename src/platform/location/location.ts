@@ -39,9 +39,8 @@ export function locationPermissionOf(status: { location?: PermissionState; coars
   return 'unknown';
 }
 
-async function geolocation() {
-  return (await import('@capacitor/geolocation')).Geolocation;
-}
+// The module, not the plugin: a plugin proxy answers `then`, so an async function cannot return it.
+const geolocation = () => import('@capacitor/geolocation');
 
 /** The phone: @capacitor/geolocation for permission and fixes, the app's own plugin for the rest. */
 export const androidLocation: LocationCapability = {
@@ -50,7 +49,7 @@ export const androidLocation: LocationCapability = {
   },
   async permission() {
     try {
-      return locationPermissionOf(await (await geolocation()).checkPermissions());
+      return locationPermissionOf(await (await geolocation()).Geolocation.checkPermissions());
     } catch {
       // The plugin refuses to read permissions while location services are off.
       return 'unknown';
@@ -58,13 +57,13 @@ export const androidLocation: LocationCapability = {
   },
   async requestPermission() {
     try {
-      return locationPermissionOf(await (await geolocation()).requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+      return locationPermissionOf(await (await geolocation()).Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
     } catch {
       return 'unknown';
     }
   },
   async currentPosition() {
-    const { coords } = await (await geolocation()).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 2 ** 31 - 1 });
+    const { coords } = await (await geolocation()).Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 2 ** 31 - 1 });
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
   },
   async openSettings() {
