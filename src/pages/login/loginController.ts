@@ -1,3 +1,4 @@
+import { JsonReader } from '@/network/json';
 import { action, makeObservable, observable } from 'mobx';
 import { navigator, pageOf } from '../../application/navigator';
 import type { Controller } from '../../application/registry';
@@ -37,9 +38,8 @@ function errorText(e: unknown): string {
 
 /** The bearer token of a sign-in reply's data, or nothing when there is no usable one. */
 function accessTokenOf(data: unknown): string | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const token = (data as Record<string, unknown>)['access_token'];
-  return typeof token === 'string' && token.trim() !== '' ? token : undefined;
+  const token = JsonReader.lenient('sign-in reply', data).text('access_token');
+  return token !== undefined && token.trim() !== '' ? token : undefined;
 }
 
 /** The sign-in flow: code requests with the bot check, log-in, registration, Apple, and what follows success. */
