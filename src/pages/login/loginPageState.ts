@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { API } from '../../network/api';
+import { API, type ApiBody } from '../../network/api';
 import { t } from '../../translation';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { showToast } from '../../utils/overlay/toast';
@@ -92,7 +92,7 @@ export class LoginPageState {
     if (!this.isValidEmail()) return;
     const email = this.email;
     void SolvoCache.setLlastLoginEmail(email);
-    const body = { token, email, locale: UserManager.instance.locale, type: 'android', vtype: 'v2' };
+    const body: ApiBody<'sendVerification'> = { token, email, locale: UserManager.instance.locale, type: 'android', vtype: 'v2' };
     this.nonceCodeController.reStartTimer();
     const reply = await API.sendVerification(body);
     if (reply.code === '0') return;
