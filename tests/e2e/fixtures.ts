@@ -33,7 +33,7 @@ export async function setBotCheck(mode: 'ok' | 'require-v2' | 'fail'): Promise<v
   await controlOk('POST', 'botcheck', { mode });
 }
 
-/** A fault for a path (see mock-service/scenarios.ts): e.g. {path: '/api/v2.0/auth/emailSignIn3', kind: 'code', code: '2220'}. */
+/** A fault for a path (see mock-service/scenarios.ts): e.g. {path: OPERATIONS.newLogin.path, kind: 'code', code: '2220'}. */
 export async function addScenario(scenario: Record<string, unknown>): Promise<void> {
   await controlOk('POST', 'scenario', scenario);
 }
