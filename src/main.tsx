@@ -8,7 +8,7 @@ import { SolvoHealthCheck } from './network/solvoHealthCheck';
 import { SolvoAppUpdate } from '@/update/solvoAppUpdate';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
-import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';
+import { createAnalyticsRouteObserver } from './application/routeObserver';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { startCrashReporter } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';

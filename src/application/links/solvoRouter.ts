@@ -1,10 +1,10 @@
-import { navigator, pageOf } from '../navigator';
+import { navigator } from '../navigator';
 import { ROUTE_LOGIN } from '../routeNames';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
 import { UserManager } from '@/utils/userManager';
-import { LanguagePage } from '@/pages/profile/language/LanguagePage';
+import { languagePage } from '@/pages/profile/pages';
 
 /** The kind of an in-app action link. */
 export enum SolvoRouterType {
@@ -43,7 +43,7 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   invite: undefined,
   usebox: undefined,
   identity: undefined,
-  locallang: () => void navigator.push(pageOf(LanguagePage, {})),
+  locallang: () => void navigator.push(languagePage({})),
   socialmedia: undefined,
   kyc_page: undefined,
   claim_wallet_page: undefined,
