@@ -1,9 +1,8 @@
 import { navigator } from '../navigator';
-import { ROUTE_LOGIN } from '../routeNames';
+import { signOutToLogin } from '../signOut';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
-import { UserManager } from '@/utils/userManager';
 import { languagePage } from '@/pages/profile/pages';
 
 /** The kind of an in-app action link. */
@@ -35,10 +34,7 @@ function parse(link: string | null | undefined): URL | undefined {
  */
 const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
-  login: () => {
-    UserManager.instance.signOut();
-    navigator.replaceAll(ROUTE_LOGIN);
-  },
+  login: signOutToLogin,
   leaderboard: undefined,
   invite: undefined,
   usebox: undefined,
