@@ -3,13 +3,14 @@
 //   ?screen=LanguagePage                      the language page over the sign-in screen
 //   ?screen=LanguagePage&times=2              pushed twice
 //   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)
+//   ?screen=SharedPiecesPage                  the shared sheet, dialog, form, screen frame and paged list
 // With no known screen named, the page lists the names it knows.
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
 import { Application } from '../application/application';
 import { handleBack } from '../application/back';
 import { navigator } from '../application/navigator';
-import type { PageFactory } from '../application/pageFactory';
+import { screen, type PageFactory } from '../application/pageFactory';
 import { connectRequestLayer } from '../application/requestSession';
 import { routes } from '../application/routes';
 import { platform } from '../platform';
@@ -27,7 +28,7 @@ function isFactory(value: unknown): value is AnyFactory {
 /** Every feature's page factories by screen name; each screen's code still loads only when it is opened. */
 function factories(): Map<string, AnyFactory> {
   const modules = import.meta.glob<Record<string, unknown>>(['../pages/**/pages.ts', '../tabbar/pages.ts'], { eager: true });
-  const found = new Map<string, AnyFactory>();
+  const found = new Map<string, AnyFactory>([['SharedPiecesPage', screen('SharedPiecesPage', () => import('./SharedPiecesPage'))]]);
   for (const module of Object.values(modules)) for (const value of Object.values(module)) if (isFactory(value)) found.set(value.screenName, value);
   return found;
 }
