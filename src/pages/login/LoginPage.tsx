@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Application } from '../../application/application';
-import { navigator, pageOf } from '../../application/navigator';
+import { navigator } from '../../application/navigator';
 import { useController } from '../../application/registry';
 import { t, type TextKey } from '../../translation';
 import { Log } from '../../utils/log';
@@ -11,7 +11,7 @@ import { LoginController } from './loginController';
 import { FIELD_MAX_LENGTH, LoginPageState } from './loginPageState';
 import { LoginPageType } from './loginPageType';
 import { NonceCodeController } from './nonceCodeController';
-import { PrivateProtocolWebViewPage } from './PrivateProtocolWebViewPage';
+import { loginPage, privateProtocolWebViewPage } from './pages';
 import { RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
 import { RecaptchaV2Wdiget } from './recaptcha/RecaptchaV2Wdiget';
 import { VerifyCodeCountdownButton } from './VerifyCodeCountdownButton';
@@ -27,7 +27,7 @@ export interface LoginPageProps {
 
 function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): void {
   const lang = Application.instance.currentLocalLangStr;
-  void navigator.push(pageOf(PrivateProtocolWebViewPage, { title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
+  void navigator.push(privateProtocolWebViewPage({ title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
 
 /** Taps outside the fields take the keyboard away. */
@@ -137,7 +137,7 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
               className="login-mode-link"
               onClick={() => {
                 if (isRegister) navigator.pop();
-                else void navigator.push(pageOf(LoginPage, { type: LoginPageType.register }));
+                else void navigator.push(loginPage({ type: LoginPageType.register }));
               }}
             >
               {isRegister ? t('login.txt9') : t('login.txt31')}
@@ -193,6 +193,3 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
 });
 
 export default LoginPage;
-
-// Screen views are recorded by this name; a release build minifies function names.
-LoginPage.displayName = 'LoginPage';
