@@ -339,29 +339,55 @@ describe('transport failures', () => {
     expect(settled).toBe('-1000');
   });
 
-  it('gives a slow body all the time it needs once the headers came', async () => {
+  /** A reply whose headers come at once and whose body starts, then waits for `finish`. */
+  function stallingReply() {
+    const sent: { finish: (text: string) => void; signal?: AbortSignal } = { finish: () => {} };
+    installFakeFetch((req) => {
+      sent.signal = req.signal;
+      return new Response(
+        new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"code":0,'));
+            sent.finish = (text) => {
+              c.enqueue(new TextEncoder().encode(text));
+              c.close();
+            };
+          },
+        }),
+      );
+    });
+    return sent;
+  }
+
+  it.each([
+    ['POST', () => API.receiveHourFG(), NETWORK_TEXT],
+    ['GET', () => API.getUserInfo(), undefined],
+  ] as const)('a %s whose body stalls after the headers gives up 10 seconds later, as a transport failure', async (_method, send, toast) => {
     vi.useFakeTimers();
-    let push: (text: string) => void = () => {};
-    installFakeFetch(
-      () =>
-        new Response(
-          new ReadableStream({
-            start(c) {
-              push = (text) => {
-                c.enqueue(new TextEncoder().encode(text));
-                c.close();
-              };
-            },
-          }),
-        ),
-    );
-    let res: { code?: string } | undefined;
-    void API.getUserInfo().then((r) => (res = r));
-    await vi.advanceTimersByTimeAsync(60_000);
+    const reply = stallingReply();
+    SolvoLoading.showBlocking();
+    let res: { toJson(): unknown } | undefined;
+    void send().then((r) => (res = r));
+    await vi.advanceTimersByTimeAsync(config.replyBodyTimeoutMs - 1);
     expect(res).toBeUndefined();
-    push('{"code":0,"data":{}}');
-    await vi.advanceTimersByTimeAsync(0);
+    expect(reply.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply.signal?.aborted).toBe(true);
+    expect(res?.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
+    expect(toastText()).toBe(toast);
+    // The caller's usual handling of "-1000" closes its overlay; the layer leaves it to the caller.
+    expect(SolvoLoading.isShowing).toBe(true);
+  });
+
+  it('reads a slow body that ends within the bound', async () => {
+    vi.useFakeTimers();
+    const reply = stallingReply();
+    let res: { code?: string; result?: unknown } | undefined;
+    void API.getUserInfo().then((r) => (res = r));
+    await vi.advanceTimersByTimeAsync(config.replyBodyTimeoutMs - 100);
+    reply.finish('"data":{"userID":"7"}}');
     await vi.waitFor(() => expect(res?.code).toBe('0'));
+    expect(res?.result).toEqual({ userID: '7' });
   });
 });
 
@@ -373,7 +399,7 @@ describe('client', () => {
     SolvoRequest.instance.refreshRequest();
     const after = SolvoRequest.instance.apiClient;
     expect(after).not.toBe(before);
-    expect(after).toMatchObject({ baseUrl: config.apiBaseUrl, connectTimeoutMs: 10_000 });
+    expect(after).toMatchObject({ baseUrl: config.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
     expect(after.headers['authorization']).toBe('Bearer secret-bearer');
     expect(Object.keys(after.headers)).not.toContain('nonce');
   });

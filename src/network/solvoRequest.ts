@@ -40,8 +40,10 @@ export type FetchImpl = (url: string, init: RequestInit) => Promise<Response>;
 /** The HTTP client's options, fixed when it is created. */
 export interface ApiClient {
   readonly baseUrl: string;
-  /** Time allowed until the reply's headers arrive; reading the body has no limit. */
+  /** Time allowed until the reply's headers arrive. */
   readonly connectTimeoutMs: number;
+  /** Time allowed to read the body once the headers came; together the whole exchange is bounded. */
+  readonly receiveTimeoutMs: number;
   /** The default header set; every request overwrites each of these. */
   readonly headers: Readonly<Record<string, string>>;
 }
@@ -50,10 +52,30 @@ const CONNECT_TIMEOUT_MS = 10_000;
 /** The only interface locale is en_US, so the navigator's region is always this one. */
 const INTERFACE_REGION = 'us';
 
-class ConnectTimeoutError extends Error {
-  constructor() {
-    super('no reply headers within the connect time-out');
-    this.name = 'ConnectTimeoutError';
+class TransportTimeoutError extends Error {
+  constructor(stage: 'headers' | 'body') {
+    super(stage === 'headers' ? 'no reply headers within the connect time-out' : 'the reply body did not end within the receive time-out');
+    this.name = stage === 'headers' ? 'ConnectTimeoutError' : 'ReceiveTimeoutError';
+  }
+}
+
+/**
+ * Settles as `work` does, or rejects when `ms` pass first, aborting `controller` so the
+ * transport lets go. Raced as well as aborted: a native fetch bridge may not honour the signal.
+ */
+async function within<T>(work: Promise<T>, ms: number, controller: AbortController, stage: 'headers' | 'body'): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new TransportTimeoutError(stage);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -101,7 +123,12 @@ export class SolvoRequest {
   }
 
   private createClient(): ApiClient {
-    return { baseUrl: config.apiBaseUrl, connectTimeoutMs: CONNECT_TIMEOUT_MS, headers: baseHeaders(this.headerValues()) };
+    return {
+      baseUrl: config.apiBaseUrl,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: config.replyBodyTimeoutMs,
+      headers: baseHeaders(this.headerValues()),
+    };
   }
 
   private headerValues(): { lang: string; country: string; token: string; userAgent: string } {
@@ -181,7 +208,7 @@ export class SolvoRequest {
         body = JSON.stringify(params);
       }
       if (config.logging) Log.d(`${method} ${base}`, redact(params));
-      reply = await this.transport(url, { method, headers: Object.entries(headers), body }, client.connectTimeoutMs);
+      reply = await this.transport(url, { method, headers: Object.entries(headers), body }, client);
     } catch (e) {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
       if (method === 'POST' && showErrorToast) showToast(t('login.txt29'));
@@ -190,29 +217,18 @@ export class SolvoRequest {
     return this.dealWithResponse(reply, showErrorToast, path, sentToken);
   }
 
-  /** Sends; rejects on a transport failure. A 429 reply's body is not read. */
-  private async transport(url: string, init: RequestInit, connectTimeoutMs: number): Promise<RawReply> {
+  /**
+   * Sends; rejects on a transport failure, including headers that do not come in time and a
+   * body that stalls after them. A 429 reply's body is not read.
+   */
+  private async transport(url: string, init: RequestInit, client: ApiClient): Promise<RawReply> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: a native fetch bridge may not honour the signal.
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        const error = new ConnectTimeoutError();
-        controller.abort(error);
-        reject(error);
-      }, connectTimeoutMs);
-    });
-    let res: Response;
-    try {
-      res = await Promise.race([this.fetchImpl(url, { ...init, signal: controller.signal }), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const res = await within(this.fetchImpl(url, { ...init, signal: controller.signal }), client.connectTimeoutMs, controller, 'headers');
     if (res.status === 429) {
       res.body?.cancel().catch(() => {});
       return { status: 429, body: '' };
     }
-    return { status: res.status, body: await res.text() };
+    return { status: res.status, body: await within(res.text(), client.receiveTimeoutMs, controller, 'body') };
   }
 
   /** Turns a reply into the envelope, with the client-wide reactions to sign-in and region refusals. */
