@@ -212,6 +212,8 @@ describe('reply envelope', () => {
     if (c.signedOut !== undefined) expect(UserManager.instance.isLogin).toBe(!c.signedOut);
     if (c.routes) expect(routeNames()).toEqual(c.routes);
     expect(overlays.entries.some((e) => e.kind === 'dialog')).toBe(c.dialog ?? false);
+    // Callers add a message of their own only when the layer showed none.
+    expect(res.noticeShown).toBe(c.toast !== undefined || c.dialog === true);
     if (c.overlayShowing) expect(SolvoLoading.isShowing).toBe(false);
     if (c.routes?.[0] === '/login' && c.stack === 'home') {
       // The signed-in screens' controllers went with them.
@@ -269,10 +271,10 @@ describe('reply envelope', () => {
 
     showStack('home');
     await SolvoHealthCheck.check();
-    await API.mining();
+    expect((await API.mining()).noticeShown).toBe(false);
     expect(overlays.entries).toHaveLength(1);
     overlays.closeAll();
-    await API.mining();
+    expect((await API.mining()).noticeShown).toBe(false);
     expect(overlays.entries).toHaveLength(0);
   });
 });
@@ -289,6 +291,7 @@ describe('transport failures', () => {
     const res = await call('/api/v2.0/users/mining', { showErrorToast: toasts });
     expect(res.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
     expect(toastText()).toBe(toast);
+    expect(res.noticeShown).toBe(toast !== undefined);
   });
 
   it('a body that breaks off after the headers is a transport failure', async () => {

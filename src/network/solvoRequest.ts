@@ -211,8 +211,12 @@ export class SolvoRequest {
       reply = await this.transport(url, { method, headers: Object.entries(headers), body }, client);
     } catch (e) {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
-      if (method === 'POST' && showErrorToast) showToast(t('login.txt29'));
-      return new BaseResponseModel('-1000');
+      const failed = new BaseResponseModel('-1000');
+      if (method === 'POST' && showErrorToast) {
+        showToast(t('login.txt29'));
+        failed.noticeShown = true;
+      }
+      return failed;
     }
     return this.dealWithResponse(reply, showErrorToast, path, sentToken);
   }
@@ -234,12 +238,13 @@ export class SolvoRequest {
   /** Turns a reply into the envelope, with the client-wide reactions to sign-in and region refusals. */
   dealWithResponse(reply: RawReply, showErrorToast = true, path = '', sentToken?: string): BaseResponseModel {
     if (reply.status === 429) {
+      const refused = new BaseResponseModel('-6');
       try {
-        if (navigator.exists) SolvoHealthCheck.showForbiddenIPAddressDialog();
+        if (navigator.exists) refused.noticeShown = SolvoHealthCheck.showForbiddenIPAddressDialog();
       } catch (e) {
         Log.e('region notice could not be shown', e instanceof Error ? e.name : 'error');
       }
-      return new BaseResponseModel('-6');
+      return refused;
     }
     try {
       const json: unknown = JSON.parse(reply.body);
@@ -251,10 +256,12 @@ export class SolvoRequest {
       if (model.code === '-5') this.onSignInInvalid(sentToken);
       else if (model.code === '-6') this.onRegionRefused();
       const code = model.code === '2220' || model.code === '-9' ? model.code : '-1000';
-      // The region text is the one toast a "-6" leaves: the message would replace it at once.
-      if (code === '-1000' && showErrorToast && model.error && model.code !== '-6') showToast(model.error);
       const envelope = new BaseResponseModel(code, undefined, model.error);
       envelope.regionRefused = model.code === '-6';
+      // The region text is the one toast a "-6" leaves: the message would replace it at once.
+      const toastsMessage = code === '-1000' && showErrorToast && !!model.error && !envelope.regionRefused;
+      if (toastsMessage) showToast(model.error ?? '');
+      envelope.noticeShown = toastsMessage || envelope.regionRefused;
       return envelope;
     } catch (e) {
       // Only the error's name: a parser message quotes the body, which may hold anything.
