@@ -394,6 +394,19 @@ describe('transport failures', () => {
   });
 });
 
+describe('nonces', () => {
+  it('a random source that keeps repeating sends no replay: the request fails as a transport failure', async () => {
+    const seen = installFakeFetch(() => json({ code: 0, data: {} }));
+    SolvoRequest.instance.randomFill = (buf) => buf.fill(0);
+    SolvoRequest.instance.clock = () => Date.UTC(2024, 4, 1) * 1000;
+    expect((await API.healthCheck()).code).toBe('0');
+    const again = await API.receiveHourFG();
+    expect(again.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
+    expect(toastText()).toBe(NETWORK_TEXT);
+    expect(seen).toHaveLength(1);
+  });
+});
+
 describe('client', () => {
   it('is rebuilt from fresh options by refreshRequest', async () => {
     const before = SolvoRequest.instance.apiClient;
