@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { RetweetModel } from './retweetModel';
 import { NoticeItemModel } from '../../mining/model/noticeItemModel';
-import { formatDecimal, plainDecimal } from '../../../utils/numberFormat';
+import { formatDecimalOr, formatTokenAmount, plainDecimal } from '../../../utils/numberFormat';
 import { isNonEmptyMap } from '../../../network/baseResponseModel';
 
 const DEFAULT_AVATAR = 'QmWFMq79Sk1pLE1o6LHPwcHHQ3wArjCp9ZhS69nxx9v3fp';
@@ -358,27 +358,12 @@ export class UserInfoModel {
 
   /** The token balance, "#,##0.00", in thousands with "K" from 100000 up. */
   getFormatFG(): string {
-    const text = this.fg;
-    if (text === undefined) return '0';
-    try {
-      const amount = new Big(text);
-      if (amount.gte(100000)) return `${formatDecimal(amount.times('0.001'), 2, true)}K`;
-      if (amount.eq(0)) return '0';
-      return formatDecimal(amount, 2, true);
-    } catch {
-      return text;
-    }
+    return this.fg === undefined ? '0' : formatTokenAmount(this.fg, 100000);
   }
 
   /** The next round's amount, "#,##0.0000". */
   getFormatNextFG(): string {
-    const value = this.nextFG;
-    if (value === undefined) return '0';
-    try {
-      return formatDecimal(value, 4, true);
-    } catch {
-      return String(value);
-    }
+    return this.nextFG === undefined ? '0' : formatDecimalOr(this.nextFG, 4, true);
   }
 
   /** Team energy as a whole number, truncated, without grouping. */

@@ -1,32 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../application/navigator';
 import { useController } from '../../../application/registry';
+import { FitText } from '@/components/FitText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '../../../translation';
 import { LanguageController, type LanguageEntry } from './languageController';
 import './language.css';
-
-/** One line of text shrunk from `size` down to `minSize` when it does not fit. */
-function FitText({ text, size, minSize, className }: { text: string; size: number; minSize: number; className: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [fontSize, setFontSize] = useState(size);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = `${size}px`;
-    let s = size;
-    while (s > minSize && el.scrollWidth > el.clientWidth) {
-      s -= 0.5;
-      el.style.fontSize = `${s}px`;
-    }
-    setFontSize(s);
-  }, [text, size, minSize]);
-  return (
-    <div ref={ref} className={className} style={{ fontSize }}>
-      {text}
-    </div>
-  );
-}
 
 function LanguageTile({ entry, onTap }: { entry: LanguageEntry; onTap: () => void }) {
   return (
@@ -63,32 +43,22 @@ export const LanguagePage = observer(function LanguagePage() {
   };
 
   return (
-    <div className="language-page">
-      <header className="language-bar">
-        <button type="button" className="language-back" aria-label="back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
+    <ScreenFrame title={t('mine.selectlanguage')}>
+      <section className="language-card">
+        <div className="language-card-header">
+          <span className="language-card-mark" />
+          <FitText className="language-card-title" text={t('language.title')} size={13} minSize={12} />
+        </div>
+        <div className="language-list">
+          {controller.languages.map((entry) => (
+            <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
+          ))}
+        </div>
+        <button type="button" className="language-confirm" onClick={onConfirm}>
+          {t('language.txt1')}
         </button>
-        <h1 className="language-bar-title">{t('mine.selectlanguage')}</h1>
-      </header>
-      <div className="language-scroll">
-        <section className="language-card">
-          <div className="language-card-header">
-            <span className="language-card-mark" />
-            <FitText className="language-card-title" text={t('language.title')} size={13} minSize={12} />
-          </div>
-          <div className="language-list">
-            {controller.languages.map((entry) => (
-              <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
-            ))}
-          </div>
-          <button type="button" className="language-confirm" onClick={onConfirm}>
-            {t('language.txt1')}
-          </button>
-        </section>
-      </div>
-    </div>
+      </section>
+    </ScreenFrame>
   );
 });
 

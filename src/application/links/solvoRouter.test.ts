@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp } from '../../../tests/unit/harness';
+import { navigator, pageOf } from '../navigator';
+import { registry, type Controller } from '../registry';
+import { config } from '@/config';
+import { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import { setPlatform } from '@/platform';
+import type { LinksCapability } from '@/platform/links/links';
+import { UserManager } from '@/utils/userManager';
+import { LanguagePage } from '@/pages/profile/language/LanguagePage';
+import { SolvoRouter, SolvoRouterType } from './solvoRouter';
+
+const Screen = () => null;
+const routes = {
+  '/login': () => pageOf(Screen, {}, '/login'),
+  '/home': () => pageOf(Screen, {}, '/home'),
+};
+
+function fakeLinks(canOpen: boolean | 'throws' = true) {
+  const opened: string[] = [];
+  const links: LinksCapability = {
+    canOpen: vi.fn(async () => {
+      if (canOpen === 'throws') throw new Error('no launcher');
+      return canOpen;
+    }),
+    open: vi.fn(async (url: string) => void opened.push(url)),
+  };
+  setPlatform({ links });
+  return { links, opened };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  await startApp();
+  navigator.setRoutes(routes);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('link kind and page key', () => {
+  it.each<[string | undefined | null, SolvoRouterType, string | undefined]>([
+    [undefined, SolvoRouterType.none, undefined],
+    [null, SolvoRouterType.none, undefined],
+    ['', SolvoRouterType.none, undefined],
+    ['solvo://invite', SolvoRouterType.native, 'invite'],
+    ['SOLVO://INVITE', SolvoRouterType.native, 'invite'],
+    ['Solvo://LocalLang/any/path?x=1#y', SolvoRouterType.native, 'locallang'],
+    ['solvohub://kyc_page', SolvoRouterType.native, 'kyc_page'],
+    ['solvo://', SolvoRouterType.native, undefined],
+    ['solvo:invite', SolvoRouterType.native, undefined],
+    ['solvo:///invite', SolvoRouterType.native, undefined],
+    ['https://Example.com/A', SolvoRouterType.http, 'example.com'],
+    ['HTTP://example.com', SolvoRouterType.http, 'example.com'],
+    ['httpfoo://example.com', SolvoRouterType.none, 'example.com'],
+    ['https-evil://example.com', SolvoRouterType.none, 'example.com'],
+    ['ftp://files.example.com', SolvoRouterType.none, 'files.example.com'],
+    ['javascript:alert(1)', SolvoRouterType.none, undefined],
+    ['mailto:team@example.com', SolvoRouterType.none, undefined],
+    ['xsolvo://invite', SolvoRouterType.none, 'invite'],
+    ['invite', SolvoRouterType.none, undefined],
+    ['not a link at all', SolvoRouterType.none, undefined],
+    ['solvo://in valid', SolvoRouterType.none, undefined],
+    ['://', SolvoRouterType.none, undefined],
+  ])('%j', (link, type, page) => {
+    expect(SolvoRouter.urlTypeWith(link)).toBe(type);
+    expect(SolvoRouter.page(link)).toBe(page);
+  });
+});
+
+describe('go', () => {
+  it('opens a web address outside with its case kept', async () => {
+    const { opened } = fakeLinks();
+    SolvoRouter.go('https://Example.com/Path?Q=A');
+    await flush();
+    expect(opened).toEqual(['https://Example.com/Path?Q=A']);
+    expect(navigator.entries).toHaveLength(0);
+  });
+
+  it.each(['httpfoo://example.com', 'ftp://example.com/file', 'javascript:alert(1)', 'solvo://', 'solvo://nosuchpage', 'solvo://leaderboard', 'garbage', '', undefined])(
+    '%j does nothing',
+    async (link) => {
+      const { links } = fakeLinks();
+      navigator.replaceAll('/home');
+      const before = [...navigator.entries];
+      SolvoRouter.go(link);
+      await flush();
+      expect(links.open).not.toHaveBeenCalled();
+      expect(navigator.entries).toEqual(before);
+    },
+  );
+
+  it('"locallang" pushes the language page over the current screen, whatever the case', () => {
+    navigator.replaceAll('/home');
+    SolvoRouter.go('SOLVO://LocalLang');
+    expect(navigator.entries).toHaveLength(2);
+    expect(navigator.top?.page.component).toBe(LanguagePage);
+    expect(navigator.entries[0]?.page.name).toBe('/home');
+  });
+
+  it('"login" signs out and leaves only sign-in, even with another screen on top', async () => {
+    UserManager.instance.setToken('token-1');
+    await UserManager.instance.setUserInfo(UserInfoModel.fromJson({ _id: 'u1', age: 2, sex: 1 }));
+    expect(UserManager.instance.isLogin).toBe(true);
+
+    class ScreenController implements Controller {
+      onClose = vi.fn();
+    }
+    navigator.replaceAll('/home');
+    const homeController = registry.put(ScreenController, () => new ScreenController(), 'home', navigator.top?.scope);
+    void navigator.push(pageOf(Screen, {}));
+    const topController = registry.put(ScreenController, () => new ScreenController(), 'top', navigator.top?.scope);
+
+    SolvoRouter.go('solvo://login');
+
+    expect(UserManager.instance.isLogin).toBe(false);
+    expect(UserManager.instance.token).toBe('');
+    expect(navigator.entries.map((e) => e.page.name)).toEqual(['/login']);
+    expect(homeController.onClose).toHaveBeenCalled();
+    expect(topController.onClose).toHaveBeenCalled();
+    expect(registry.find(ScreenController, 'home')).toBeUndefined();
+  });
+});
+
+describe('outside apps', () => {
+  it.each<['twitter' | 'telegram', boolean | 'throws', string]>([
+    ['twitter', true, `twitter://user?screen_name=${config.xHandle}`],
+    ['twitter', false, `https://x.com/${config.xHandle}`],
+    ['twitter', 'throws', `https://x.com/${config.xHandle}`],
+    ['telegram', true, `tg://resolve?domain=${config.telegramGroup}`],
+    ['telegram', false, `https://t.me/${config.telegramGroup}`],
+  ])('%s with the app %s opens %s', async (key, canOpen, url) => {
+    const { opened } = fakeLinks(canOpen);
+    SolvoRouter.go(`solvo://${key}`);
+    await flush();
+    expect(opened).toEqual([url]);
+  });
+});

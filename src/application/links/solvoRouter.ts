@@ -1,0 +1,109 @@
+import { navigator, pageOf } from '../navigator';
+import { ROUTE_LOGIN } from '../routeNames';
+import { config } from '@/config';
+import { platform } from '@/platform';
+import { Log } from '@/utils/log';
+import { UserManager } from '@/utils/userManager';
+import { LanguagePage } from '@/pages/profile/language/LanguagePage';
+
+/** The kind of an in-app action link. */
+export enum SolvoRouterType {
+  /** No usable link. */
+  none = 'none',
+  /** The app's own scheme, handled by its page key. */
+  native = 'native',
+  /** A web address, opened outside the app. */
+  http = 'http',
+}
+
+/** The app's own scheme; schemes that start with it count too. */
+const APP_SCHEME = 'solvo';
+
+/** The link lower-cased and parsed; nothing when it is empty or not a URI. */
+function parse(link: string | null | undefined): URL | undefined {
+  if (!link) return undefined;
+  try {
+    return new URL(link.toLowerCase());
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What each page key opens. A key with no action yet (its screen is still to come)
+ * does nothing, like an unknown key.
+ */
+const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
+  // The whole stack goes: screens of the signed-out user must not stay below sign-in.
+  login: () => {
+    UserManager.instance.signOut();
+    navigator.replaceAll(ROUTE_LOGIN);
+  },
+  leaderboard: undefined,
+  invite: undefined,
+  usebox: undefined,
+  identity: undefined,
+  locallang: () => void navigator.push(pageOf(LanguagePage, {})),
+  socialmedia: undefined,
+  kyc_page: undefined,
+  claim_wallet_page: undefined,
+  twitter: () => void SolvoRouter.twitter(),
+  telegram: () => void SolvoRouter.telegram(),
+  kyc_alert: undefined,
+};
+
+function openOutside(url: string): void {
+  platform()
+    .links.open(url)
+    .catch((e: unknown) => Log.e('link could not be opened', String(e)));
+}
+
+/** Opens an app's own link when it can, else its web address; nothing waits for it. */
+async function openApp(appLink: string, webLink: string): Promise<void> {
+  let canOpen: boolean;
+  try {
+    canOpen = await platform().links.canOpen(appLink);
+  } catch {
+    canOpen = false;
+  }
+  openOutside(canOpen ? appLink : webLink);
+}
+
+/** Opens what an in-app action link names: a screen by page key, or a web address outside. */
+export const SolvoRouter = {
+  urlTypeWith(link: string | null | undefined): SolvoRouterType {
+    const uri = parse(link);
+    if (!uri) return SolvoRouterType.none;
+    const scheme = uri.protocol.replace(/:$/, '');
+    if (scheme.startsWith(APP_SCHEME)) return SolvoRouterType.native;
+    // Only real web addresses leave the app.
+    if (scheme === 'http' || scheme === 'https') return SolvoRouterType.http;
+    return SolvoRouterType.none;
+  },
+
+  /** The page key (the link's host, lower case), or nothing. */
+  page(link: string | null | undefined): string | undefined {
+    const host = parse(link)?.hostname;
+    return host ? host : undefined;
+  },
+
+  go(link: string | null | undefined): void {
+    const key = SolvoRouter.page(link);
+    const type = SolvoRouter.urlTypeWith(link);
+    if (type === SolvoRouterType.http && link) {
+      openOutside(link);
+      return;
+    }
+    if (type !== SolvoRouterType.native || !key) return;
+    if (!Object.hasOwn(pageActions, key)) return;
+    pageActions[key]?.();
+  },
+
+  async twitter(): Promise<void> {
+    await openApp(`twitter://user?screen_name=${config.xHandle}`, config.xUrl);
+  },
+
+  async telegram(): Promise<void> {
+    await openApp(`tg://resolve?domain=${config.telegramGroup}`, config.telegramUrl);
+  },
+};

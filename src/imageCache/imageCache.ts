@@ -1,0 +1,242 @@
+// The cache of network images: bytes in a byte store, their index in SQLite behind a
+// worker, object URLs shared by every view that shows the same address.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Log } from '@/utils/log';
+import type { ByteChanges, ImageIndexClient } from './indexProtocol';
+import type { ImageLease } from './imageLease';
+import { IndexUnavailableError } from './workerIndexClient';
+
+/** Where the bytes of cached images live, by key. */
+export interface ImageBytes {
+  read(key: string): Promise<Blob | null>;
+  write(key: string, blob: Blob): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface ImageStorage {
+  index: ImageIndexClient;
+  bytes: ImageBytes;
+}
+
+export interface ImageCacheOptions {
+  /** The persistent storage, or null when this device has none to give. */
+  openStorage: () => Promise<ImageStorage | null>;
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  now?: () => number;
+  createObjectUrl?: (blob: Blob) => string;
+  revokeObjectUrl?: (url: string) => void;
+  /** How long an unused object URL is kept, so a view that comes straight back reuses it. */
+  releaseDelayMs?: number;
+}
+
+/** An address answered with a status that is not success. */
+export class ImageHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`image request failed with HTTP ${status}`);
+  }
+}
+
+interface Source {
+  src: string;
+  /** An object URL of this cache (else the address itself, left to the element). */
+  owned: boolean;
+}
+
+interface Slot {
+  refs: number;
+  ready: Promise<Source>;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** The stored key of an address: fixed length and free of characters a cache key dislikes. */
+export function imageKey(url: string): string {
+  return bytesToHex(sha256(utf8ToBytes(url)));
+}
+
+export class ImageCache {
+  private readonly slots = new Map<string, Slot>();
+  private storagePromise: Promise<ImageStorage | null> | null = null;
+  private readonly fetchImage: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly now: () => number;
+  private readonly createObjectUrl: (blob: Blob) => string;
+  private readonly revokeObjectUrl: (url: string) => void;
+  private readonly releaseDelayMs: number;
+
+  constructor(private readonly options: ImageCacheOptions) {
+    this.fetchImage = options.fetch ?? ((url, init) => fetch(url, init));
+    this.now = options.now ?? Date.now;
+    this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
+    this.revokeObjectUrl = options.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+    this.releaseDelayMs = options.releaseDelayMs ?? 3000;
+  }
+
+  /**
+   * The picture of `url` for one view. Views of the same address share one load and one
+   * object URL; the URL is revoked once the last of them has released it.
+   */
+  lease(url: string): ImageLease {
+    let slot = this.slots.get(url);
+    if (!slot) {
+      const created: Slot = { refs: 0, ready: this.load(url), timer: undefined };
+      // A failed load is forgotten at once, so the next view tries again.
+      created.ready.catch(() => {
+        if (this.slots.get(url) === created) this.slots.delete(url);
+      });
+      this.slots.set(url, created);
+      slot = created;
+    }
+    const held = slot;
+    held.refs += 1;
+    if (held.timer !== undefined) {
+      clearTimeout(held.timer);
+      held.timer = undefined;
+    }
+    let released = false;
+    return {
+      ready: held.ready.then((s) => s.src),
+      release: () => {
+        if (released) return;
+        released = true;
+        this.unref(url, held);
+      },
+      markBroken: () => this.markBroken(url, held),
+    };
+  }
+
+  /** The storage, opened on first use; null when it cannot be had. */
+  storage(): Promise<ImageStorage | null> {
+    this.storagePromise ??= this.openStorage();
+    return this.storagePromise;
+  }
+
+  private async openStorage(): Promise<ImageStorage | null> {
+    let storage: ImageStorage | null = null;
+    try {
+      storage = await this.options.openStorage();
+      if (!storage) return null;
+      const opened = await storage.index.call('open', { now: this.now() });
+      await this.apply(storage, opened);
+      Log.d(`image cache on ${opened.vfs}`);
+      return storage;
+    } catch (e) {
+      Log.d('image cache storage unavailable, images load from the network', String(e));
+      storage?.index.close();
+      return null;
+    }
+  }
+
+  private disableStorage(storage: ImageStorage, error: unknown): void {
+    Log.d('image cache storage lost, images load from the network', String(error));
+    storage.index.close();
+    this.storagePromise = Promise.resolve(null);
+  }
+
+  private async load(url: string): Promise<Source> {
+    const storage = await this.storage();
+    if (storage) {
+      const blob = await this.readStored(storage, url);
+      if (blob) return { src: this.createObjectUrl(blob), owned: true };
+    }
+    let response: Response;
+    try {
+      response = await this.fetchImage(url, { mode: 'cors', credentials: 'omit' });
+    } catch (e) {
+      // Offline, or a host that sends no CORS headers: the element tries the address itself
+      // and shows the placeholder if that fails too.
+      Log.d('image fetch failed, left to the element', url, String(e));
+      return { src: url, owned: false };
+    }
+    if (!response.ok) throw new ImageHttpError(response.status);
+    const blob = await response.blob();
+    // Asked again: the lookup may have found the storage gone.
+    const current = await this.storage();
+    if (current) await this.store(current, url, blob);
+    return { src: this.createObjectUrl(blob), owned: true };
+  }
+
+  private async readStored(storage: ImageStorage, url: string): Promise<Blob | null> {
+    try {
+      // The bytes are read while the index answers: a lookup then costs the slower of the two.
+      const expected = imageKey(url);
+      const early = storage.bytes.read(expected).catch(() => null);
+      const found = await storage.index.call('lookup', { url, now: this.now() });
+      await this.apply(storage, found);
+      if (!found.key) return null;
+      const blob = found.key === expected ? await early : await storage.bytes.read(found.key);
+      if (blob) return blob;
+      // Indexed but gone: the browser evicted the bytes, or the user cleared them.
+      await this.apply(storage, await storage.index.call('remove', { url }));
+      return null;
+    } catch (e) {
+      if (e instanceof IndexUnavailableError) this.disableStorage(storage, e);
+      else Log.d('image cache lookup failed', url, String(e));
+      return null;
+    }
+  }
+
+  private async store(storage: ImageStorage, url: string, blob: Blob): Promise<void> {
+    const key = imageKey(url);
+    try {
+      await storage.bytes.write(key, blob);
+      const changes = await storage.index.call('put', { image: { url, key, size: blob.size }, now: this.now() });
+      await this.apply(storage, changes);
+      // A rebuilt index was cleared with its bytes; this image's entry is in the new one.
+      if (changes.cleared) await storage.bytes.write(key, blob);
+    } catch (e) {
+      if (e instanceof IndexUnavailableError) this.disableStorage(storage, e);
+      else Log.d('image cache store failed', url, String(e));
+    }
+  }
+
+  /** Brings the bytes in line with the index. */
+  private async apply(storage: ImageStorage, changes: ByteChanges): Promise<void> {
+    try {
+      if (changes.cleared) await storage.bytes.clear();
+      for (const key of changes.drop) await storage.bytes.delete(key);
+    } catch (e) {
+      Log.d('image cache bytes could not be removed', String(e));
+    }
+  }
+
+  private unref(url: string, slot: Slot): void {
+    slot.refs -= 1;
+    if (slot.refs > 0) return;
+    if (this.releaseDelayMs <= 0) {
+      this.drop(url, slot);
+      return;
+    }
+    slot.timer = setTimeout(() => this.drop(url, slot), this.releaseDelayMs);
+  }
+
+  private drop(url: string, slot: Slot): void {
+    slot.timer = undefined;
+    if (slot.refs > 0) return;
+    if (this.slots.get(url) === slot) this.slots.delete(url);
+    slot.ready.then(
+      (s) => {
+        if (s.owned) this.revokeObjectUrl(s.src);
+      },
+      () => {},
+    );
+  }
+
+  /** The element could not draw the bytes: forget them here and in storage. */
+  private markBroken(url: string, slot: Slot): void {
+    if (this.slots.get(url) === slot) this.slots.delete(url);
+    void slot.ready.then(
+      async (s) => {
+        if (!s.owned) return;
+        const storage = await this.storage();
+        if (!storage) return;
+        try {
+          await this.apply(storage, await storage.index.call('remove', { url }));
+        } catch (e) {
+          if (e instanceof IndexUnavailableError) this.disableStorage(storage, e);
+        }
+      },
+      () => {},
+    );
+  }
+}

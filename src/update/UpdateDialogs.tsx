@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { Application } from '@/application/application';
+import { t } from '@/translation';
+import { updateDescription, type UpdatePlatformInfoModel } from './updatePlatformModel';
+import './update.css';
+
+export interface UpdateDialogProps {
+  entry: UpdatePlatformInfoModel;
+  forced: boolean;
+  onCancel: () => void;
+  onUpdate: () => void;
+}
+
+/** The offer: title, question and description, and Cancel | Update (Update alone when forced). */
+export const UpdateDialog = observer(function UpdateDialog({ entry, forced, onCancel, onUpdate }: UpdateDialogProps) {
+  const description = updateDescription(entry, Application.instance.currentLocalLangStr);
+  return (
+    <div className="solvo-update" data-testid="update-dialog">
+      <div className="solvo-update-title">{t('index.txt48')}</div>
+      <div className="solvo-update-body">
+        {t('index.txt49')}
+        {description ? `\n${description}` : null}
+      </div>
+      <div className="solvo-update-buttons">
+        {forced ? null : (
+          <>
+            <button type="button" className="solvo-update-button solvo-update-cancel" onClick={onCancel}>
+              {t('mine.txt6')}
+            </button>
+            <div className="solvo-update-button-divider" />
+          </>
+        )}
+        <button type="button" className="solvo-update-button solvo-update-confirm" onClick={onUpdate}>
+          {t('index.txt47')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The download's progress: "Update downloading..." and the percentage. */
+export const ProgressDialogView = observer(function ProgressDialogView({ progress }: { progress: { percent: number } }) {
+  const percent = Math.max(0, Math.min(100, Math.round(progress.percent)));
+  return (
+    <div className="solvo-update-progress" data-testid="update-progress">
+      <div className="solvo-update-progress-text">
+        {t('index.txt50')} <span className="solvo-update-progress-percent">{percent}%</span>
+      </div>
+      <div className="solvo-update-progress-track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <div className="solvo-update-progress-bar" style={{ width: `${percent}%` }} />
+      </div>
+    </div>
+  );
+});
