@@ -284,22 +284,26 @@ describe('a double tap', () => {
     if (target) fireEvent.click(target);
   };
   const question = () => screen.getByRole('heading').textContent;
+  /** Two taps 120 ms apart at one place; the first shows as chosen while its page stays. */
+  async function doubleTap(choice: string): Promise<void> {
+    await questionOnScreen();
+    const asked = question();
+    fakeTime();
+    fireEvent.click(screen.getByRole('button', { name: choice }));
+    if (choice !== 'Skip') expect(screen.getByRole('button', { name: choice }).getAttribute('aria-pressed')).toBe('true');
+    await pass(120);
+    expect(question()).toBe(asked);
+    tapSamePlace(choice);
+    await pass(2000);
+    vi.useRealTimers();
+  }
 
   it.each([
     { name: '"Male"', choice: 'Male', sex: '0' },
     { name: '"Skip"', choice: 'Skip', sex: '-1' },
   ])('on $name of the gender page answers the gender only, and the age question waits', async (c) => {
     const service = fakeService(h, 'ok');
-    await questionOnScreen();
-    fakeTime();
-    fireEvent.click(screen.getByRole('button', { name: c.choice }));
-    // The tap shows before the page moves on.
-    if (c.choice !== 'Skip') expect(screen.getByRole('button', { name: c.choice }).getAttribute('aria-pressed')).toBe('true');
-    await pass(120);
-    expect(question()).toBe('Your gender?');
-    tapSamePlace(c.choice);
-    await pass(2000);
-    vi.useRealTimers();
+    await doubleTap(c.choice);
 
     await waitFor(() => expect(question()).toBe('How young are you?'));
     await questionOnScreen();
@@ -315,15 +319,7 @@ describe('a double tap', () => {
     const service = fakeService(h, 'ok');
     await answer('Female');
     await waitFor(() => expect(question()).toBe('How young are you?'));
-    await questionOnScreen();
-    fakeTime();
-    fireEvent.click(screen.getByRole('button', { name: c.choice }));
-    if (c.choice !== 'Skip') expect(screen.getByRole('button', { name: c.choice }).getAttribute('aria-pressed')).toBe('true');
-    await pass(120);
-    expect(question()).toBe('How young are you?');
-    tapSamePlace(c.choice);
-    await pass(2000);
-    vi.useRealTimers();
+    await doubleTap(c.choice);
 
     await waitFor(() => expect(navigator.currentRouteName).toBe(ROUTE_HOME));
     const updates = service.sent.filter((s) => s.path === '/api/v2.0/users/updateUserInfo');
