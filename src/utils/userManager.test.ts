@@ -155,7 +155,10 @@ describe('updatePostUserInfo', () => {
     });
     const callback = vi.fn();
     await um().updatePostUserInfo(callback, { username: 'after' });
-    expect(callback).toHaveBeenCalledExactlyOnceWith(outcome);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0]?.[0]).toBe(outcome);
+    // A refusal comes with its reply, so the caller knows whether a notice is up already.
+    expect(callback.mock.calls[0]?.[1]?.code).toBe(outcome ? undefined : '-1000');
     expect(seen).toHaveLength(requests);
   });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Application } from '../application/application';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
 import { API, type ApiBody } from '../network/api';
+import type { BaseResponseModel } from '../network/baseResponseModel';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
 import { GuideUtils } from './guideUtils';
@@ -197,9 +198,10 @@ export class UserManager {
 
   /**
    * Sends profile changes, with the onboarding answers the service does not have yet.
-   * The callback gets whether the service took the change, after the record was refetched.
+   * The callback gets whether the service took the change, after the record was refetched,
+   * and the refusing reply when it did not.
    */
-  async updatePostUserInfo(callback?: (succeeded: boolean) => void, body?: ApiBody<'updateUserInfo'>): Promise<void> {
+  async updatePostUserInfo(callback?: (succeeded: boolean, refusal?: BaseResponseModel) => void, body?: ApiBody<'updateUserInfo'>): Promise<void> {
     const params: ApiBody<'updateUserInfo'> = { ...(body ?? {}) };
     const r = this.userInfoModel;
     if (!GuideUtils.guideStatus && (!r || r.age === undefined || r.sex === undefined || r.age === -2 || r.sex === -2)) {
@@ -210,7 +212,7 @@ export class UserManager {
     }
     const res = await API.updateUserInfo(params);
     if (!res.succeed) {
-      callback?.(false);
+      callback?.(false, res);
       return;
     }
     await this.updateUserInfo(() => callback?.(true));

@@ -7,6 +7,7 @@ import { t } from '../../translation';
 import { GuideUtils } from '../../utils/guideUtils';
 import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
+import { showToast } from '../../utils/overlay/toast';
 import { UserManager } from '../../utils/userManager';
 import { UserInfoModel } from '../login/model/userInfoModel';
 import { guideChoosePage } from './pages';
@@ -30,24 +31,34 @@ export class GuideChoiceModel {
 
 const AGE_TITLES = ['0-18', '18-24', '25-30', '30-40', '41-50', '50+'];
 
+/**
+ * How long a tapped answer stays in view before the page moves on. Android's double-tap
+ * timeout (300 ms): the second tap of a double tap lands on this page, not on the next question.
+ */
+export const ANSWER_HOLD_MS = 300;
+
 /** One question page: its options, the choice, and moving on to the next step. */
 export class GuideChooseController implements Controller {
   selectedIndex = -1;
   readonly ageList: GuideChoiceModel[] = AGE_TITLES.map((title) => new GuideChoiceModel(title));
   readonly sexList: GuideChoiceModel[] = (['login.txt24', 'login.txt25', 'login.txt26'] as const).map((key) => new GuideChoiceModel(t(key)));
-  /** Set once the page has moved on, so a second tap cannot store or send twice. */
+  /** "Skip" was tapped: it shows pressed while the page moves on. */
+  skipped = false;
+  /** Set once an answer is taken, so a second tap cannot answer, store or send again. */
   private movedOn = false;
   /** Set when the page is gone, e.g. replaced by sign-in while an answer was being stored. */
   private closed = false;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly type: GuideChoiceType) {
-    makeObservable(this, { selectedIndex: observable, setSelectedIndex: action });
+    makeObservable(this, { selectedIndex: observable, skipped: observable, setSelectedIndex: action, skip: action });
   }
 
-  /** A closed page's controller answers no more taps. */
+  /** A closed page's controller answers no more taps, and an answer still in view goes nowhere. */
   onClose(): void {
     this.movedOn = true;
     this.closed = true;
+    clearTimeout(this.holdTimer);
   }
 
   get currentList(): GuideChoiceModel[] {
@@ -66,21 +77,26 @@ export class GuideChooseController implements Controller {
     if (chosen) chosen.isSelected = true;
   }
 
-  /** A tap on an option: select it and move on at once. */
+  /** A tap on an option: select it, show it, and move on. */
   choose(index: number): void {
     if (this.movedOn) return;
     this.setSelectedIndex(index);
-    void this.moveOn(index);
+    this.holdThenMoveOn(index);
   }
 
   /** A tap on "Skip": move on without an answer. */
   skip(): void {
     if (this.movedOn) return;
-    void this.moveOn(-1);
+    this.skipped = true;
+    this.holdThenMoveOn(-1);
+  }
+
+  private holdThenMoveOn(answer: number): void {
+    this.movedOn = true;
+    this.holdTimer = setTimeout(() => void this.moveOn(answer), ANSWER_HOLD_MS);
   }
 
   private async moveOn(answer: number): Promise<void> {
-    this.movedOn = true;
     if (this.type === GuideChoiceType.sex) {
       await GuideUtils.setSex(answer).catch(() => {});
       if (this.closed) return;
@@ -96,11 +112,22 @@ export class GuideChooseController implements Controller {
   /** Sends the stored answers, refetches the record, and ends on the home shell (sign-in if the reply signed out). */
   private async sendAnswers(): Promise<void> {
     SolvoLoading.showBlocking();
+    // The first failure decides the message, unless the request layer has shown one: the step never ends in silence.
+    let failure: { message?: string } | undefined;
+    const fail = (message: string | undefined) => {
+      failure ??= { message };
+    };
     try {
       await new Promise<void>((resolve) => {
         // Settles on the callback, or on a failure that would otherwise leave the overlay up.
-        Promise.resolve(UserManager.instance.updatePostUserInfo(() => resolve())).catch((e: unknown) => {
+        Promise.resolve(
+          UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
+            if (!succeeded) fail(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
+            resolve();
+          }),
+        ).catch((e: unknown) => {
           Log.e('onboarding answers could not be sent', String(e));
+          fail(t('login.txt29'));
           resolve();
         });
       });
@@ -109,14 +136,17 @@ export class GuideChooseController implements Controller {
         const reply = await API.getUserInfo();
         const record = reply.succeed ? UserInfoModel.fromReplyData(reply.result) : undefined;
         if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
+        else if (!record) fail(reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29')));
       }
     } catch (e) {
       Log.e('onboarding answers could not be sent', String(e));
+      fail(t('login.txt29'));
     } finally {
       SolvoLoading.dismiss();
       // A reply that signed the user out has already put sign-in up; home is for signed-in users.
       if (UserManager.instance.isLogin) navigator.replaceAll(ROUTE_HOME);
       else if (navigator.currentRouteName !== ROUTE_LOGIN) navigator.replaceAll(ROUTE_LOGIN);
+      if (failure?.message) showToast(failure.message);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type Harness } from '../../../tests/unit/harness';
 import { NavHost } from '../../application/NavHost';
 import { navigator, pageOf } from '../../application/navigator';
@@ -20,7 +20,7 @@ const SEX_KEY = `SOLVO_GUIDE_STATISTIC_SEX_${USER}`;
 const AGE_KEY = `SOLVO_GUIDE_STATISTIC_AGE_${USER}`;
 const STATUS_KEY = `SOLVO_GUIDE_STATUS_VALUE_${USER}`;
 
-type UpdateReply = 'ok' | 'refused' | 'signed-out' | 'record-fails';
+type UpdateReply = 'ok' | 'refused' | 'signed-out' | 'record-fails' | 'html';
 
 interface Sent {
   method: string;
@@ -42,6 +42,7 @@ function fakeService(h: Harness, update: UpdateReply) {
     if (u.pathname === API.updateUserInfo.path) {
       if (update === 'refused') return json({ code: 1, message: 'not now' });
       if (update === 'signed-out') return json({ code: -5, message: 'signed out' });
+      if (update === 'html') return new Response('<!doctype html><h1>502 Bad Gateway</h1>', { status: 502 });
       if (typeof body['age'] === 'string') record['age'] = Number(body['age']);
       if (typeof body['sex'] === 'string') record['sex'] = Number(body['sex']);
       return json({ code: 0, data: null });
@@ -82,12 +83,24 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   overlays.closeAll();
 });
 
-/** A tap on an option by its title, or on "Skip". */
+const NETWORK_TEXT = 'Network abnormality, please try again';
+
+/** The question page shown, once it takes taps (it is on screen). */
+async function questionOnScreen(): Promise<HTMLElement> {
+  const page = await screen.findByRole('heading', { name: /gender|young/ });
+  const root = page.closest<HTMLElement>('.guide-choose')!;
+  await waitFor(() => expect(root.hasAttribute('inert')).toBe(false));
+  return root;
+}
+
+/** A tap on an option by its title, or on "Skip", once the page takes taps. */
 async function answer(choice: string): Promise<void> {
+  await questionOnScreen();
   fireEvent.click(screen.getByRole('button', { name: choice }));
 }
 
@@ -104,6 +117,8 @@ describe('onboarding questions', () => {
     storedAtEnd: { sex: string | undefined; age: string | undefined };
     /** The route the flow ends on; undefined: still on the age page. */
     endsOn: string | undefined;
+    /** The message the flow ends with. */
+    toast?: string;
   }>([
     {
       name: 'both skipped',
@@ -150,6 +165,18 @@ describe('onboarding questions', () => {
       // Kept for the next launch, which asks again and sends them with any later update.
       storedAtEnd: { sex: '1', age: '1' },
       endsOn: ROUTE_HOME,
+      toast: 'not now',
+    },
+    {
+      name: 'an update answered with an HTML error page',
+      sex: 'Female',
+      age: '50+',
+      update: 'html',
+      posted: { sex: '1', age: '5' },
+      storedAtSend: { sex: '1', age: '5', status: 'true' },
+      storedAtEnd: { sex: '1', age: '5' },
+      endsOn: ROUTE_HOME,
+      toast: NETWORK_TEXT,
     },
     {
       name: 'an update whose record refetch fails',
@@ -161,6 +188,7 @@ describe('onboarding questions', () => {
       // The record is unknown, so the answers stay for the next launch.
       storedAtEnd: { sex: '0', age: '2' },
       endsOn: ROUTE_HOME,
+      toast: NETWORK_TEXT,
     },
     {
       name: 'an update answered "signed out"',
@@ -171,6 +199,7 @@ describe('onboarding questions', () => {
       storedAtSend: { sex: '0', age: '0', status: 'true' },
       storedAtEnd: { sex: '0', age: '0' },
       endsOn: ROUTE_LOGIN,
+      toast: 'signed out',
     },
   ])('$name', async (c) => {
     const service = fakeService(h, c.update ?? 'ok');
@@ -203,6 +232,8 @@ describe('onboarding questions', () => {
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.currentRouteName).toBe(c.endsOn);
     expect(overlays.loading.mode).toBe('hidden');
+    // Each failure is told once: by the request layer, or here when the layer showed nothing.
+    expect(overlays.toast?.message).toBe(c.toast);
     if (c.endsOn === ROUTE_LOGIN) {
       expect(UserManager.instance.isLogin).toBe(false);
       expect(h.stored['UserInfoLocalKey']).toBeUndefined();
@@ -213,7 +244,7 @@ describe('onboarding questions', () => {
       expect(service.sent.at(-1)?.path).toBe(API.getUserInfo.path);
       const stored = JSON.parse(h.stored['UserInfoLocalKey'] ?? '{}') as Record<string, unknown>;
       expect({ sex: stored['sex'], age: stored['age'] }).toEqual(
-        c.update === 'refused' || c.update === 'record-fails' ? { sex: -2, age: -2 } : { sex: Number(c.posted?.sex), age: Number(c.posted?.age) },
+        c.update === undefined || c.update === 'ok' ? { sex: Number(c.posted?.sex), age: Number(c.posted?.age) } : { sex: -2, age: -2 },
       );
     }
   });
@@ -229,6 +260,7 @@ describe('onboarding questions', () => {
     };
     await answer('Skip');
     await screen.findByText('How young are you?');
+    await questionOnScreen();
     const option = screen.getByRole('button', { name: '25-30' });
     fireEvent.click(option);
     fireEvent.click(screen.getByRole('button', { name: '30-40' }));
@@ -240,5 +272,77 @@ describe('onboarding questions', () => {
     expect(overlays.loading.mode).toBe('hidden');
     expect(service.sent.filter((s) => s.path.endsWith('/updateUserInfo'))).toHaveLength(1);
     expect(service.record['age']).toBe(2);
+  });
+});
+
+describe('a double tap', () => {
+  /** Timers and frames under the test's hand; renders flush as time is moved on. */
+  const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  /** A tap where the first one was, on the page now shown: its "Skip", or its first option. */
+  const tapSamePlace = (choice: string) => {
+    const target = document.querySelector<HTMLElement>(choice === 'Skip' ? '.guide-skip' : '.guide-option');
+    if (target) fireEvent.click(target);
+  };
+  const question = () => screen.getByRole('heading').textContent;
+  /** Two taps 120 ms apart at one place; the first shows as chosen while its page stays. */
+  async function doubleTap(choice: string): Promise<void> {
+    await questionOnScreen();
+    const asked = question();
+    fakeTime();
+    fireEvent.click(screen.getByRole('button', { name: choice }));
+    if (choice !== 'Skip') expect(screen.getByRole('button', { name: choice }).getAttribute('aria-pressed')).toBe('true');
+    await pass(120);
+    expect(question()).toBe(asked);
+    tapSamePlace(choice);
+    await pass(2000);
+    vi.useRealTimers();
+  }
+
+  it.each([
+    { name: '"Male"', choice: 'Male', sex: '0' },
+    { name: '"Skip"', choice: 'Skip', sex: '-1' },
+  ])('on $name of the gender page answers the gender only, and the age question waits', async (c) => {
+    const service = fakeService(h, 'ok');
+    await doubleTap(c.choice);
+
+    await waitFor(() => expect(question()).toBe('How young are you?'));
+    await questionOnScreen();
+    expect(document.querySelectorAll('.guide-option-selected')).toHaveLength(0);
+    expect({ sex: h.stored[SEX_KEY], age: h.stored[AGE_KEY] }).toEqual({ sex: c.sex, age: undefined });
+    expect(service.sent).toEqual([]);
+  });
+
+  it.each([
+    { name: '"0-18"', choice: '0-18', age: '0' },
+    { name: '"Skip"', choice: 'Skip', age: '-1' },
+  ])('on $name of the age page sends one answer', async (c) => {
+    const service = fakeService(h, 'ok');
+    await answer('Female');
+    await waitFor(() => expect(question()).toBe('How young are you?'));
+    await doubleTap(c.choice);
+
+    await waitFor(() => expect(navigator.currentRouteName).toBe(ROUTE_HOME));
+    const updates = service.sent.filter((s) => s.path === '/api/v2.0/users/updateUserInfo');
+    expect(updates.map((u) => ({ sex: u.body['sex'], age: u.body['age'] }))).toEqual([{ sex: '1', age: c.age }]);
+  });
+
+  it('the age question takes no tap before it is on screen', async () => {
+    fakeService(h, 'ok');
+    await questionOnScreen();
+    fakeTime();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    // The hold ends and the age page is put up, but no frame has painted it yet.
+    await pass(300);
+    await act(async () => {});
+    expect(question()).toBe('How young are you?');
+    const early = screen.getByRole('button', { name: '0-18' });
+    expect(early.closest('.guide-choose')?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(early);
+    expect(early.getAttribute('aria-pressed')).toBe('false');
+    await pass(50);
+    expect(early.closest('.guide-choose')?.hasAttribute('inert')).toBe(false);
+    fireEvent.click(early);
+    expect(early.getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -143,11 +143,8 @@ export class LoginController implements Controller {
 
   /** After a sign-in reply: keep the token and fetch the record, or end the attempt. */
   async loginFinishAction(data: unknown, loginType: UserLoginType = this.currentLoginType): Promise<void> {
-    if (!isNonEmptyMap(data)) {
-      this.failAttempt();
-      return;
-    }
-    const token = accessTokenOf(data);
+    const token = isNonEmptyMap(data) ? accessTokenOf(data) : undefined;
+    // A success without a usable token is no sign-in, and must not end in silence.
     if (token === undefined) {
       this.failAttempt(t('login.txt29'));
       return;
@@ -185,7 +182,8 @@ export class LoginController implements Controller {
       const reply = await API.getUserInfo();
       const record = reply.code === '0' ? UserInfoModel.fromReplyData(reply.result) : undefined;
       if (!record) {
-        this.failAttempt();
+        // Fetched without error toasts: the reason is shown here unless a notice is up already.
+        this.failAttempt(reply.code === '0' ? t('login.txt29') : reply.unshownError(t('login.txt29')));
         return;
       }
       UserManager.instance.setLoginType(loginType);
@@ -247,8 +245,8 @@ export class LoginController implements Controller {
         await this.loginFinishAction(reply.result ?? {}, UserLoginType.apple);
         return;
       }
-      // The request layer toasts refusals, except the two codes it passes through.
-      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : undefined);
+      // The request layer toasts refusals with a message, except the two codes it passes through.
+      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : reply.unshownError(t('login.txt29')));
     } catch (e) {
       this.failAttempt(errorText(e));
     }
@@ -286,8 +284,9 @@ export class LoginController implements Controller {
           callback(reply, false);
           return;
         default:
-          // The request layer has shown the service's message already.
-          this.failAttempt();
+          // The request layer has shown the service's message, if there was one; a reply that
+          // could not be read (an HTML error page) or said nothing gets the network text.
+          this.failAttempt(reply.unshownError(t('login.txt29')));
           callback(reply, false);
       }
     } catch (e) {

@@ -12,7 +12,7 @@ import { SolvoLoading } from '../../utils/overlay/loading';
 import { overlays } from '../../utils/overlay/overlayStore';
 import { SolvoCommon } from '../../utils/solvoCommon';
 
-export type Reply = Record<string, unknown> | 'network-down' | Promise<Record<string, unknown>>;
+export type Reply = Record<string, unknown> | 'network-down' | Promise<Record<string, unknown>> | Response;
 export type Route = (req: SeenRequest) => Reply;
 
 /** A stand-in service: one answer per path; unknown paths answer a failure. */
@@ -38,7 +38,7 @@ export class FakeService {
       const route = this.routes.get(req.url.pathname);
       const reply = route ? await route(req) : { code: 1, message: 'not found' };
       if (reply === 'network-down') throw new TypeError('Failed to fetch');
-      return json(reply);
+      return reply instanceof Response ? reply : json(reply);
     });
   }
 }
@@ -96,6 +96,11 @@ export async function startSignIn(prefs: Record<string, string> = {}, apple?: Ap
 }
 
 export const toast = (): string | undefined => overlays.toast?.message;
+
+/** Replies the service's front may give instead of JSON: an HTML error page, a cut-off body. */
+export const htmlErrorPage = (): Response =>
+  new Response('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+export const notJson = (): Response => new Response('{"code":0,"data":{"access_token":"cut', { status: 200 });
 
 /** Lets pending replies and their handlers run. */
 export async function settle(rounds = 8): Promise<void> {
