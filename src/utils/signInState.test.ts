@@ -64,9 +64,8 @@ describe('sign-in state in the preferences', () => {
     const { Application } = await import('../application/application');
     const prefs = Application.instance.prefs;
     const original = prefs.setString.bind(prefs);
-    prefs.setString = async () => {
-      throw new Error('disk full');
-    };
+    // The platform refused the write (the store logs it and gives false).
+    prefs.setString = async () => false;
     let finished = false;
     await UserManager.instance.setUserInfo(UserInfoModel.tryFromJson({ userID: '1' })!, () => (finished = true));
     prefs.setString = original;

@@ -4,6 +4,7 @@ import { UserInfoModel } from '../pages/login/model/userInfoModel';
 import { API } from '../network/api';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
+import { errorText } from './errorText';
 import { GuideUtils } from './guideUtils';
 import { languageCodeOf } from './locale';
 import { Log } from './log';
@@ -131,11 +132,7 @@ export class UserManager {
       this.record = model;
       this.recordVersion++;
     })();
-    try {
-      await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
-    } catch (e) {
-      Log.e('user record could not be stored', String(e));
-    }
+    await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
     finish?.();
   }
 
@@ -147,7 +144,7 @@ export class UserManager {
 
   setLoginType(type: UserLoginType): void {
     this._loginType = type;
-    void this.prefs.setInt(PREF_LOGIN_TYPE, type).catch(() => {});
+    void this.prefs.setInt(PREF_LOGIN_TYPE, type);
   }
 
   get isLogin(): boolean {
@@ -227,7 +224,7 @@ export class UserManager {
       try {
         deviceToken = (await source()) ?? '';
       } catch (e) {
-        finish?.(e instanceof Error ? e.message : String(e), false);
+        finish?.(errorText(e), false);
         return;
       }
       if (!deviceToken) {
@@ -266,7 +263,7 @@ export class UserManager {
 
   async setNoticeId(id: string | null | undefined): Promise<void> {
     this._noticeId = id ?? undefined;
-    if (id) await this.prefs.setString(PREF_NOTICE_ID, id).catch(() => {});
+    if (id) await this.prefs.setString(PREF_NOTICE_ID, id);
     else await this.prefs.remove(PREF_NOTICE_ID);
   }
 

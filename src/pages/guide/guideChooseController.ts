@@ -4,6 +4,7 @@ import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { API } from '../../network/api';
 import { t } from '../../translation';
+import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../utils/guideUtils';
 import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
@@ -83,13 +84,13 @@ export class GuideChooseController implements Controller {
   private async moveOn(answer: number): Promise<void> {
     this.movedOn = true;
     if (this.type === GuideChoiceType.sex) {
-      await GuideUtils.setSex(answer).catch(() => {});
+      await GuideUtils.setSex(answer);
       if (this.closed) return;
       navigator.replaceAll(pageOf(GuideChoosePage, { type: GuideChoiceType.age }));
       return;
     }
-    await GuideUtils.setAge(answer).catch(() => {});
-    await GuideUtils.setGuideStatus().catch(() => {});
+    await GuideUtils.setAge(answer);
+    await GuideUtils.setGuideStatus();
     if (this.closed) return;
     await this.sendAnswers();
   }
@@ -98,13 +99,8 @@ export class GuideChooseController implements Controller {
   private async sendAnswers(): Promise<void> {
     SolvoLoading.showBlocking();
     try {
-      await new Promise<void>((resolve) => {
-        // Settles on the callback, or on a failure that would otherwise leave the overlay up.
-        Promise.resolve(UserManager.instance.updatePostUserInfo(() => resolve())).catch((e: unknown) => {
-          Log.e('onboarding answers could not be sent', String(e));
-          resolve();
-        });
-      });
+      // A failed send still refetches the record and ends the overlay.
+      await UserManager.instance.updatePostUserInfo().catch((e: unknown) => Log.e('onboarding answers could not be sent', errorText(e)));
       // Unless the update's reply signed the user out: a record must not outlive the sign-in.
       if (UserManager.instance.isLogin) {
         const reply = await API.getUserInfo();
@@ -112,7 +108,7 @@ export class GuideChooseController implements Controller {
         if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
       }
     } catch (e) {
-      Log.e('onboarding answers could not be sent', String(e));
+      Log.e('onboarding answers could not be sent', errorText(e));
     } finally {
       SolvoLoading.dismiss();
       // A reply that signed the user out has already put sign-in up; home is for signed-in users.
