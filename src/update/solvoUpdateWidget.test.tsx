@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
+import { startApp } from '../../tests/unit/kit';
 import { config } from '@/config';
 import { setPlatform } from '@/platform';
 import { DownloadTaskStatus, type DownloadCallback, type DownloaderCapability, type DownloadRequest } from '@/platform/downloader/downloader';
