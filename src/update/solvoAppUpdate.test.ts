@@ -15,7 +15,6 @@ function serveRelease(body: unknown, status = 200): ReturnType<typeof vi.fn> {
 
 beforeEach(async () => {
   await startApp({}, { appVersion: async () => '1.2.0' });
-  SolvoUpdateWidget.resetForTests();
 });
 
 afterEach(() => {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService, json, PATH, settle, signIn, startApp, type Harness, type Route } from '../../tests/unit/kit';
+import { fakeService, json, settle, signIn, startApp, type Harness, type Route } from '../../tests/unit/kit';
+import { API } from '../network/api';
 import { ChatManager } from './chatManager';
 import { UserManager, type PushTokenSource } from './userManager';
 
-const USER_INFO = PATH.userInfo;
-const UPDATE = PATH.updateUserInfo;
-const REGISTER = PATH.registerDevice;
+const USER_INFO = API.getUserInfo.path;
+const UPDATE = API.updateUserInfo.path;
+const REGISTER = API.registDeviceId.path;
 
 let h: Harness;
 const um = () => UserManager.instance;

@@ -8,6 +8,7 @@ import { registry } from '../../src/application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME } from '../../src/application/routeNames';
 import { BannerDataManager } from '../../src/pages/leaderboard/bannerDataManager';
 import { UserInfoModel } from '../../src/pages/login/model/userInfoModel';
+import { API } from '../../src/network/api';
 import { SolvoHealthCheck } from '../../src/network/solvoHealthCheck';
 import { SolvoRequest, type FetchImpl } from '../../src/network/solvoRequest';
 import { resetPlatform, setPlatform } from '../../src/platform';
@@ -15,6 +16,7 @@ import type { DeviceCapability } from '../../src/platform/device/device';
 import { memoryPreferences } from '../../src/platform/preferences/preferences';
 import { preferencesSecretStore } from '../../src/platform/secureStorage/secureStorage';
 import { initTexts } from '../../src/translation';
+import { SolvoUpdateWidget } from '../../src/update/solvoUpdateWidget';
 import { FireBaseManager } from '../../src/utils/firebaseManager';
 import { SolvoLoading } from '../../src/utils/overlay/loading';
 import { overlays } from '../../src/utils/overlay/overlayStore';
@@ -39,7 +41,7 @@ export const stubRoutes = (): Record<string, () => ReturnType<typeof pageOf>> =>
 /**
  * A fresh application as start-up leaves it, over in-memory preferences: every singleton
  * reset (platform, registry, navigator with stub routes, overlays and loading, application
- * state, user store, request layer, region check, banners, push set-up), English texts, app
+ * state, user store, request layer, region check, banners, update, push set-up), English texts, app
  * version 1.2.0.
  */
 export async function startApp(initial: Record<string, string> = {}, device: Partial<DeviceCapability> = {}): Promise<Harness> {
@@ -69,6 +71,7 @@ export async function startApp(initial: Record<string, string> = {}, device: Par
   SolvoRequest.resetForTests();
   SolvoHealthCheck.resetForTests();
   BannerDataManager.resetForTests();
+  SolvoUpdateWidget.resetForTests();
   SolvoCommon.instance.version = '1.2.0';
   initTexts('en', 'en');
   Application.instance.prefs = await PreferenceStore.open(backend);
@@ -101,6 +104,10 @@ export interface SeenRequest {
   body: unknown;
   signal: AbortSignal | undefined;
 }
+
+/** A service path, or an operation of the catalogue (`API.newLogin`), which carries its own. */
+export type Endpoint = string | { readonly path: string };
+const pathOf = (op: Endpoint): string => (typeof op === 'string' ? op : op.path);
 
 /** A JSON body (an envelope), a whole response, or a connection that fails. */
 export type Reply = Record<string, unknown> | Response | 'network-down';
@@ -160,17 +167,17 @@ export class FakeService {
     this.otherwise = asRoute(options.otherwise ?? { code: 1, message: 'not found' });
   }
 
-  on(path: string, route: Route | Reply): this {
-    this.routes.set(path, asRoute(route));
+  on(op: Endpoint, route: Route | Reply): this {
+    this.routes.set(pathOf(op), asRoute(route));
     return this;
   }
 
-  requests(path?: string): SeenRequest[] {
-    return path === undefined ? this.seen : this.seen.filter((r) => r.url.pathname === path);
+  requests(op?: Endpoint): SeenRequest[] {
+    return op === undefined ? this.seen : this.seen.filter((r) => r.url.pathname === pathOf(op));
   }
 
-  bodies(path: string): Array<Record<string, unknown>> {
-    return this.requests(path).map(paramsOf);
+  bodies(op: Endpoint): Array<Record<string, unknown>> {
+    return this.requests(op).map(paramsOf);
   }
 
   install(): this {
@@ -187,6 +194,7 @@ export class FakeService {
 
 /** A stand-in service with these routes, already on the request layer. */
 export function fakeService(routes: Record<string, Route | Reply> = {}, options: FakeServiceOptions = {}): FakeService {
+  // Keyed by path: `{ [API.getUserInfo.path]: ... }` or `{ [PATH.userInfo]: ... }`.
   const service = new FakeService(options);
   for (const [path, route] of Object.entries(routes)) service.on(path, route);
   return service.install();
@@ -199,14 +207,14 @@ function asRoute(route: Route | Reply): Route {
   return () => route;
 }
 
-/** Service paths the tests name, until each operation carries its own. */
+/** Short names for the paths the tests name most; any operation of the catalogue can stand for its own path. */
 export const PATH = {
-  sendCode: '/api/v2.0/auth/sendNonce2',
-  login: '/api/v2.0/auth/emailSignIn3',
-  register: '/api/v2.0/auth/emailRegister',
-  apple: '/api/v2.0/auth/appleLogin',
-  userInfo: '/api/v2.0/users/userInfo',
-  updateUserInfo: '/api/v2.0/users/updateUserInfo',
-  registerDevice: '/api/v2.0/users/registerDevice',
-  ipCheck: '/api/v2.0/common/ipCheck',
+  sendCode: API.sendVerification.path,
+  login: API.newLogin.path,
+  register: API.newEmailRegister.path,
+  apple: API.apple_login.path,
+  userInfo: API.getUserInfo.path,
+  updateUserInfo: API.updateUserInfo.path,
+  registerDevice: API.registDeviceId.path,
+  ipCheck: API.healthCheck.path,
 } as const;

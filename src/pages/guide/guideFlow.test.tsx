@@ -1,11 +1,12 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeService, paramsOf, PATH, startApp, type Harness, type Route } from '../../../tests/unit/kit';
+import { fakeService, paramsOf, startApp, type Harness, type Route } from '../../../tests/unit/kit';
 import { Labelled, startScreen } from '../../../tests/unit/screenKit';
 import { navigator, pageOf } from '../../application/navigator';
 import { registry } from '../../application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { routes } from '../../application/routes';
+import { API } from '../../network/api';
 import { SolvoRequest } from '../../network/solvoRequest';
 import { overlays } from '../../utils/overlay/overlayStore';
 import { UserManager } from '../../utils/userManager';
@@ -39,7 +40,7 @@ function guideService(h: Harness, update: UpdateReply) {
     };
   fakeService(
     {
-      [PATH.updateUserInfo]: recorded((req) => {
+      [API.updateUserInfo.path]: recorded((req) => {
         const body = paramsOf(req);
         if (update === 'refused') return { code: 1, message: 'not now' };
         if (update === 'signed-out') return { code: -5, message: 'signed out' };
@@ -47,7 +48,7 @@ function guideService(h: Harness, update: UpdateReply) {
         if (typeof body['sex'] === 'string') record['sex'] = Number(body['sex']);
         return { code: 0, data: null };
       }),
-      [PATH.userInfo]: recorded(() => (update === 'record-fails' ? new Response('<html>busy</html>', { status: 500 }) : { code: 0, data: record })),
+      [API.getUserInfo.path]: recorded(() => (update === 'record-fails' ? new Response('<html>busy</html>', { status: 500 }) : { code: 0, data: record })),
     },
     { otherwise: recorded(() => ({ code: 404, message: 'unknown' })) },
   );
@@ -176,7 +177,7 @@ describe('onboarding questions', () => {
       expect(screen.getByText('How young are you?')).toBeTruthy();
     }
 
-    const updates = service.sent.filter((s) => s.path === '/api/v2.0/users/updateUserInfo');
+    const updates = service.sent.filter((s) => s.path === API.updateUserInfo.path);
     if (c.posted === undefined) {
       expect(service.sent).toEqual([]);
     } else {
@@ -193,11 +194,11 @@ describe('onboarding questions', () => {
     if (c.endsOn === ROUTE_LOGIN) {
       expect(UserManager.instance.isLogin).toBe(false);
       expect(h.stored['UserInfoLocalKey']).toBeUndefined();
-      expect(service.sent.map((s) => s.path)).toEqual(['/api/v2.0/users/updateUserInfo']);
+      expect(service.sent.map((s) => s.path)).toEqual([API.updateUserInfo.path]);
     }
     if (c.endsOn === ROUTE_HOME) {
       // The record was fetched again after the update, whatever its outcome.
-      expect(service.sent.at(-1)?.path).toBe('/api/v2.0/users/userInfo');
+      expect(service.sent.at(-1)?.path).toBe(API.getUserInfo.path);
       const stored = JSON.parse(h.stored['UserInfoLocalKey'] ?? '{}') as Record<string, unknown>;
       expect({ sex: stored['sex'], age: stored['age'] }).toEqual(
         c.update === 'refused' || c.update === 'record-fails' ? { sex: -2, age: -2 } : { sex: Number(c.posted?.sex), age: Number(c.posted?.age) },

@@ -10,7 +10,6 @@ const item = (n: number) => ({ imageUrl: `https://img.example/${n}.png`, action:
 
 beforeEach(async () => {
   await startApp();
-  BannerDataManager.resetForTests();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { startScreen } from '../../../../tests/unit/screenKit';
 import { Application } from '../../../application/application';
 import { navigator, pageOf } from '../../../application/navigator';
 import { registry } from '../../../application/registry';
+import { API } from '../../../network/api';
 import { initTexts, loadTexts, t, textState, Translation } from '../../../translation';
 import { de } from '../../../translation/de';
 import { en } from '../../../translation/en';
@@ -147,7 +148,7 @@ describe('language page', () => {
     } else {
       expect(overlays.loading.mode).toBe('success');
       // The refetch carries the new language.
-      expect(requests.map((r) => [r.url.pathname, headerOf(r, 'lang')])).toEqual([['/api/v2.0/users/userInfo', taps.at(-1) === 'Deutsch' ? 'de' : 'en']]);
+      expect(requests.map((r) => [r.url.pathname, headerOf(r, 'lang')])).toEqual([[API.getUserInfo.path, taps.at(-1) === 'Deutsch' ? 'de' : 'en']]);
     }
   });
 
