@@ -1,21 +1,18 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
 import { navigator, pageOf } from '../application/navigator';
 import { registry } from '../application/registry';
 import { config } from '../config';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
-import { initTexts } from '../translation';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { UserManager } from '../utils/userManager';
 import { API } from './api';
-import { headerOf, installFakeFetch, json, type SeenRequest } from './fakeFetch.testutil';
+import { headerOf, installFakeFetch, json, signIn as kitSignIn, startApp, Stub, type SeenRequest } from '../../tests/unit/kit';
 import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from './solvoHealthCheck';
 import { SolvoRequest } from './solvoRequest';
 
-const Stub = () => null;
 const NETWORK_TEXT = 'Network abnormality, please try again';
 
 class HomeController {
@@ -27,23 +24,10 @@ class HomeController {
 
 async function fresh(prefs: Record<string, string> = { LanguageLocale: 'en' }) {
   await startApp(prefs);
-  initTexts('en', 'en');
-  SolvoRequest.resetForTests();
-  SolvoHealthCheck.resetForTests();
-  SolvoCommon.instance.version = '1.2.0';
   SolvoCommon.instance.userAgent = 'solvo-hub Pixel 8 version 14';
-  navigator.setRoutes({
-    '/login': () => pageOf(Stub, {}, '/login'),
-    '/home': () => pageOf(Stub, {}, '/home'),
-  });
-  overlays.hideToast(overlays.toast?.id ?? 0);
-  SolvoLoading.dismiss();
 }
 
-async function signIn() {
-  UserManager.instance.setToken('secret-bearer');
-  await UserManager.instance.setUserInfo(UserInfoModel.fromJson({ userID: '42', age: 3, sex: 1 }));
-}
+const signIn = () => kitSignIn(undefined, 'secret-bearer');
 
 type Stack = 'none' | 'login-only' | 'home' | 'login-over-home';
 

@@ -5,6 +5,7 @@ import { API, type ApiBody } from '../network/api';
 import type { BaseResponseModel } from '../network/baseResponseModel';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
+import { errorText } from './errorText';
 import { GuideUtils } from './guideUtils';
 import { languageCodeOf } from './locale';
 import { Log } from './log';
@@ -132,11 +133,7 @@ export class UserManager {
       this.record = model;
       this.recordVersion++;
     })();
-    try {
-      await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
-    } catch (e) {
-      Log.e('user record could not be stored', String(e));
-    }
+    await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
     finish?.();
   }
 
@@ -148,7 +145,7 @@ export class UserManager {
 
   setLoginType(type: UserLoginType): void {
     this._loginType = type;
-    void this.prefs.setInt(PREF_LOGIN_TYPE, type).catch(() => {});
+    void this.prefs.setInt(PREF_LOGIN_TYPE, type);
   }
 
   get isLogin(): boolean {
@@ -229,7 +226,7 @@ export class UserManager {
       try {
         deviceToken = (await source()) ?? '';
       } catch (e) {
-        finish?.(e instanceof Error ? e.message : String(e), false);
+        finish?.(errorText(e), false);
         return;
       }
       if (!deviceToken) {
@@ -268,7 +265,7 @@ export class UserManager {
 
   async setNoticeId(id: string | null | undefined): Promise<void> {
     this._noticeId = id ?? undefined;
-    if (id) await this.prefs.setString(PREF_NOTICE_ID, id).catch(() => {});
+    if (id) await this.prefs.setString(PREF_NOTICE_ID, id);
     else await this.prefs.remove(PREF_NOTICE_ID);
   }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { addScenario, apiUrl, expectOnlyRoute, lastCode, loadingOverlay, pastWelcome, requestCount, resetMock, seedPreferences, toast, topScreen } from './fixtures';
+import { addScenario, expectOnlyRoute, lastCode, loadingOverlay, pastWelcome, requestCount, resetMock, setScenarios, signedIn, toast, topScreen } from './fixtures';
 
 const NETWORK_TEXT = 'Network abnormality, please try again';
 const REGION_TEXT = '非常抱歉，我们的服务暂时未在中国大陆、美国、古巴、伊朗、朝鲜、克里米亚、马来西亚、叙利亚、孟加拉国和玻利维亚开放。';
@@ -43,7 +43,7 @@ for (const [name, scenario, message] of [
     if (message) await expect(toast(page)).toHaveText(message);
     await expectOnlyRoute(page, '/login');
     // Usable: the next try goes through.
-    await fetch(`${apiUrl()}/__control/scenario`, { method: 'DELETE' });
+    await setScenarios();
     const s = topScreen(page);
     await s.getByPlaceholder('Verification code').fill(code);
     await s.getByTestId('main-button').click();
@@ -112,27 +112,13 @@ test('an onboarding update that stalls gives up at the deadline and still ends a
   await expectOnlyRoute(page, '/home');
 });
 
-async function signedInAtHome(page: Page) {
-  const res = await fetch(`${apiUrl()}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'miner@solvo.test' }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, {
-    WELCOME_STATUS_VALUE: 'true',
-    solvo_reuqest_login_authorization: token,
-    UserInfoLocalKey: JSON.stringify({ _id: 'm', userID: '100001', username: 'SolvoMiner', age: 2, sex: 1 }),
-  });
-}
-
 for (const [code, shows] of [
   ['-5', undefined],
   // The region notice is the toast that stays; the service's own message does not replace it.
   ['-6', REGION_TEXT],
 ] as const) {
   test(`a "${code}" reply while at home signs out to sign-in with nothing of the old user left`, async ({ page }) => {
-    await signedInAtHome(page);
+    await signedIn(page);
     await addScenario({ path: OPERATIONS.banner.path, kind: 'code', code, times: 1 });
     await page.goto('/');
     await expectOnlyRoute(page, '/login');
@@ -150,7 +136,7 @@ for (const [code, shows] of [
 }
 
 test('a 429 reply shows the region notice once per run and signs nobody out', async ({ page }) => {
-  await signedInAtHome(page);
+  await signedIn(page);
   await addScenario({ path: '*', kind: 'http429', times: 3 });
   await page.goto('/');
   const dialog = page.getByRole('dialog');

@@ -4,6 +4,7 @@ import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { API } from '../../network/api';
 import { t } from '../../translation';
+import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../utils/guideUtils';
 import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
@@ -98,13 +99,13 @@ export class GuideChooseController implements Controller {
 
   private async moveOn(answer: number): Promise<void> {
     if (this.type === GuideChoiceType.sex) {
-      await GuideUtils.setSex(answer).catch(() => {});
+      await GuideUtils.setSex(answer);
       if (this.closed) return;
       navigator.replaceAll(guideChoosePage({ type: GuideChoiceType.age }));
       return;
     }
-    await GuideUtils.setAge(answer).catch(() => {});
-    await GuideUtils.setGuideStatus().catch(() => {});
+    await GuideUtils.setAge(answer);
+    await GuideUtils.setGuideStatus();
     if (this.closed) return;
     await this.sendAnswers();
   }
@@ -118,18 +119,9 @@ export class GuideChooseController implements Controller {
       failure ??= { message };
     };
     try {
-      await new Promise<void>((resolve) => {
-        // Settles on the callback, or on a failure that would otherwise leave the overlay up.
-        Promise.resolve(
-          UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
-            if (!succeeded) fail(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
-            resolve();
-          }),
-        ).catch((e: unknown) => {
-          Log.e('onboarding answers could not be sent', String(e));
-          fail(t('login.txt29'));
-          resolve();
-        });
+      // A refused send still refetches the record below and ends the overlay.
+      await UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
+        if (!succeeded) fail(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
       });
       // Unless the update's reply signed the user out: a record must not outlive the sign-in.
       if (UserManager.instance.isLogin) {
@@ -139,7 +131,7 @@ export class GuideChooseController implements Controller {
         else if (!record) fail(reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29')));
       }
     } catch (e) {
-      Log.e('onboarding answers could not be sent', String(e));
+      Log.e('onboarding answers could not be sent', errorText(e));
       fail(t('login.txt29'));
     } finally {
       SolvoLoading.dismiss();

@@ -1,16 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type Harness } from '../../../tests/unit/harness';
-import { NavHost } from '../../application/NavHost';
+import { fakeService, paramsOf, startApp, type Harness, type Route } from '../../../tests/unit/kit';
+import { Labelled, startScreen } from '../../../tests/unit/screenKit';
 import { navigator, pageOf } from '../../application/navigator';
 import { registry } from '../../application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { routes } from '../../application/routes';
 import { API } from '../../network/api';
-import { installFakeFetch, json } from '../../network/fakeFetch.testutil';
 import { SolvoRequest } from '../../network/solvoRequest';
-import { initTexts } from '../../translation';
-import { OverlayHost } from '../../utils/overlay/OverlayHost';
 import { overlays } from '../../utils/overlay/overlayStore';
 import { UserManager } from '../../utils/userManager';
 import { GuideChooseController, guideControllerTag } from './guideChooseController';
@@ -31,33 +28,32 @@ interface Sent {
 }
 
 /** A stand-in for the service behind the real request layer: the user record and its update. */
-function fakeService(h: Harness, update: UpdateReply) {
+function guideService(h: Harness, update: UpdateReply) {
   const record: Record<string, unknown> = { _id: 'r1', userID: USER, age: -2, sex: -2 };
   const sent: Sent[] = [];
-  installFakeFetch((req) => {
-    const u = req.url;
-    const body = req.method === 'GET' ? Object.fromEntries(u.searchParams) : (req.body as Record<string, unknown>);
-    const storedAtSend = { sex: h.stored[SEX_KEY], age: h.stored[AGE_KEY], status: h.stored[STATUS_KEY] };
-    sent.push({ method: req.method, path: u.pathname, body, storedAtSend });
-    if (u.pathname === API.updateUserInfo.path) {
-      if (update === 'refused') return json({ code: 1, message: 'not now' });
-      if (update === 'signed-out') return json({ code: -5, message: 'signed out' });
-      if (update === 'html') return new Response('<!doctype html><h1>502 Bad Gateway</h1>', { status: 502 });
-      if (typeof body['age'] === 'string') record['age'] = Number(body['age']);
-      if (typeof body['sex'] === 'string') record['sex'] = Number(body['sex']);
-      return json({ code: 0, data: null });
-    }
-    if (u.pathname === API.getUserInfo.path) {
-      if (update === 'record-fails') return new Response('<html>busy</html>', { status: 500 });
-      return json({ code: 0, data: record });
-    }
-    return json({ code: 404, message: 'unknown' });
-  });
+  const recorded =
+    (route: Route): Route =>
+    (req) => {
+      const storedAtSend = { sex: h.stored[SEX_KEY], age: h.stored[AGE_KEY], status: h.stored[STATUS_KEY] };
+      sent.push({ method: req.method, path: req.url.pathname, body: paramsOf(req), storedAtSend });
+      return route(req);
+    };
+  fakeService(
+    {
+      [API.updateUserInfo.path]: recorded((req) => {
+        const body = paramsOf(req);
+        if (update === 'refused') return { code: 1, message: 'not now' };
+        if (update === 'signed-out') return { code: -5, message: 'signed out' };
+        if (update === 'html') return new Response('<!doctype html><h1>502 Bad Gateway</h1>', { status: 502 });
+        if (typeof body['age'] === 'string') record['age'] = Number(body['age']);
+        if (typeof body['sex'] === 'string') record['sex'] = Number(body['sex']);
+        return { code: 0, data: null };
+      }),
+      [API.getUserInfo.path]: recorded(() => (update === 'record-fails' ? new Response('<html>busy</html>', { status: 500 }) : { code: 0, data: record })),
+    },
+    { otherwise: recorded(() => ({ code: 404, message: 'unknown' })) },
+  );
   return { sent, record };
-}
-
-function Stub({ label }: { label: string }) {
-  return <div>{label}</div>;
 }
 
 let h: Harness;
@@ -65,20 +61,12 @@ let h: Harness;
 beforeEach(async () => {
   h = await startApp({ WELCOME_STATUS_VALUE: 'true', UserInfoLocalKey: JSON.stringify({ _id: 'r1', userID: USER, age: -2, sex: -2 }) });
   UserManager.instance.setToken('tk');
-  SolvoRequest.resetForTests();
-  initTexts('en', 'en');
   navigator.setRoutes({
     ...routes,
-    [ROUTE_HOME]: () => pageOf(Stub, { label: 'home shell' }, ROUTE_HOME),
-    [ROUTE_LOGIN]: () => pageOf(Stub, { label: 'sign-in' }, ROUTE_LOGIN),
+    [ROUTE_HOME]: () => pageOf(Labelled, { label: 'home shell' }, ROUTE_HOME),
+    [ROUTE_LOGIN]: () => pageOf(Labelled, { label: 'sign-in' }, ROUTE_LOGIN),
   });
-  render(
-    <>
-      <NavHost />
-      <OverlayHost />
-    </>,
-  );
-  act(() => navigator.replaceAll(ROUTE_GUIDE));
+  await startScreen(ROUTE_GUIDE);
   await screen.findByText('Your gender?');
 });
 
@@ -202,7 +190,7 @@ describe('onboarding questions', () => {
       toast: 'signed out',
     },
   ])('$name', async (c) => {
-    const service = fakeService(h, c.update ?? 'ok');
+    const service = guideService(h, c.update ?? 'ok');
 
     await answer(c.sex);
     // The gender page is replaced by the age page with nothing below it.
@@ -250,7 +238,7 @@ describe('onboarding questions', () => {
   });
 
   it('shows the blocking overlay while the answers are sent, and takes one tap only', async () => {
-    const service = fakeService(h, 'ok');
+    const service = guideService(h, 'ok');
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     const inner = SolvoRequest.instance.fetchImpl;
@@ -303,7 +291,7 @@ describe('a double tap', () => {
     { name: '"Male"', choice: 'Male', sex: '0' },
     { name: '"Skip"', choice: 'Skip', sex: '-1' },
   ])('on $name of the gender page answers the gender only, and the age question waits', async (c) => {
-    const service = fakeService(h, 'ok');
+    const service = guideService(h, 'ok');
     await doubleTap(c.choice);
 
     await waitFor(() => expect(question()).toBe('How young are you?'));
@@ -317,7 +305,7 @@ describe('a double tap', () => {
     { name: '"0-18"', choice: '0-18', age: '0' },
     { name: '"Skip"', choice: 'Skip', age: '-1' },
   ])('on $name of the age page sends one answer', async (c) => {
-    const service = fakeService(h, 'ok');
+    const service = guideService(h, 'ok');
     await answer('Female');
     await waitFor(() => expect(question()).toBe('How young are you?'));
     await doubleTap(c.choice);
@@ -328,7 +316,7 @@ describe('a double tap', () => {
   });
 
   it('the age question takes no tap before it is on screen', async () => {
-    fakeService(h, 'ok');
+    guideService(h, 'ok');
     await questionOnScreen();
     fakeTime();
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));

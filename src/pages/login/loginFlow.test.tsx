@@ -12,7 +12,8 @@ import { emailProblem, LoginPageState } from './loginPageState';
 import { LoginPageType } from './loginPageType';
 import { NonceCodeController } from './nonceCodeController';
 import { RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
-import { htmlErrorPage, notJson, PATH, RECORD_DONE, RECORD_NEW, settle, startSignIn, Stub, toast, type Kit } from './loginTestKit.testutil';
+import { PATH, settle, Stub, toast } from '../../../tests/unit/kit';
+import { htmlErrorPage, notJson, RECORD_DONE, RECORD_NEW, startSignIn, type Kit } from './loginTestKit.testutil';
 
 let kit: Kit;
 let screen: LoginPageState;
