@@ -26,7 +26,8 @@ export const APPLE_REDIRECT_PATH = '/api/v2.0/auth/appfeedback';
 /** Shown when the service declines a sign-in without saying why. */
 const DECLINED_TEXT = 'login error';
 
-export type BotCheckCallback = (ok: boolean, text: string) => void;
+/** `started` is false when the check client could not even start (no script, no SDK, no network). */
+export type BotCheckCallback = (ok: boolean, text: string, started?: boolean) => void;
 export type CodeRequestCallback = (isSuccess: boolean, isV2: boolean) => void;
 export type SignInCallback = (reply: BaseResponseModel, success: boolean) => void;
 
@@ -80,9 +81,11 @@ export class LoginController implements Controller {
   /** Bot check, then the code request; the region check runs alongside and is not awaited. */
   sendVerificationCode(body: { email: string; locale: string }, callback: CodeRequestCallback): Promise<void> {
     const done = new Promise<void>((resolve) => {
-      this.recaptchaEnterpriseToken((ok, text) => {
+      this.recaptchaEnterpriseToken((ok, text, started = true) => {
         if (!ok) {
-          Log.d('bot check did not pass', text === '' ? '' : 'with a reason');
+          Log.d(started ? 'bot check did not pass' : 'bot check could not start', text === '' ? '' : 'with a reason');
+          // No code goes out: the user must know, or the screen just sits there.
+          showToast(t(started ? 'login.txt22' : 'login.txt29'));
           callback(false, false);
           resolve();
           return;
@@ -107,7 +110,7 @@ export class LoginController implements Controller {
   recaptchaEnterpriseToken(callback: BotCheckCallback): void {
     this.initECaptchaEnterpriseClient((ready, reason) => {
       if (!ready) {
-        callback(false, reason);
+        callback(false, reason, false);
         return;
       }
       platform()

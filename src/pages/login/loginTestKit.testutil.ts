@@ -57,7 +57,7 @@ export const Stub = () => null;
 export interface Kit {
   service: FakeService;
   stored: Record<string, string>;
-  botCheck: { ok: boolean; executed: number };
+  botCheck: { starts: boolean; ok: boolean; executed: number };
 }
 
 /** A started app on the sign-in route, with a stand-in service and bot check. */
@@ -67,9 +67,9 @@ export async function startSignIn(prefs: Record<string, string> = {}, apple?: Ap
   SolvoRequest.resetForTests();
   SolvoHealthCheck.resetForTests();
   SolvoCommon.instance.version = '1.2.0';
-  const botCheck = { ok: true, executed: 0 };
+  const botCheck = { starts: true, ok: true, executed: 0 };
   const recaptcha: RecaptchaEnterpriseCapability = {
-    init: async () => true,
+    init: async () => botCheck.starts,
     execute: async () => {
       botCheck.executed += 1;
       if (!botCheck.ok) throw new Error('no token');
