@@ -41,7 +41,7 @@ function fakeDownloader(initialFiles: Record<string, Uint8Array> = {}) {
     async cancel(id) {
       calls.push(`cancel ${id}`);
     },
-    async externalStorageDirectory() {
+    async packageDirectory() {
       return '/ext';
     },
     async exists(path) {

@@ -136,9 +136,9 @@ export class SolvoUpdateWidget {
       const downloader = platform().downloader;
       let dir = '';
       try {
-        dir = await downloader.externalStorageDirectory();
+        dir = await downloader.packageDirectory();
       } catch (e) {
-        Log.d('no external storage directory', String(e));
+        Log.d('no package directory', String(e));
       }
       this.packagePath = joinPath(dir, this.fileName);
       if (await downloader.exists(this.packagePath)) await downloader.deleteFile(this.packagePath);
