@@ -7,6 +7,7 @@ import { t } from '@/translation';
 import { Log } from '@/utils/log';
 import { overlays, type OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast } from '@/utils/overlay/toast';
+import { isWebAddress } from '@/utils/webAddress';
 import { BadVersionError, SolvoAppUpdate } from './solvoAppUpdate';
 import { ProgressDialogView, UpdateDialog } from './UpdateDialogs';
 import type { UpdatePlatformInfoModel } from './updatePlatformModel';
@@ -102,6 +103,11 @@ export class SolvoUpdateWidget {
 
   private async openOutside(url: string | undefined): Promise<void> {
     if (!url) return;
+    // The description comes from outside: only a web address is opened, never an app scheme.
+    if (!isWebAddress(url)) {
+      Log.e('update page refused: not an http or https address');
+      return;
+    }
     try {
       const links = platform().links;
       if (await links.canOpen(url)) await links.open(url);
