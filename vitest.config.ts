@@ -15,8 +15,6 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: [/@stencil\/react-output-target/, /@lit\/react/, /@ionic\/react/] } },
     testTimeout: 15000,
-    // fast-check needs iterator helpers, which Node 20 has behind a flag.
-    execArgv: ['--harmony-iterator-helpers'],
     env: {
       VITE_API_BASE_URL: 'http://api.test',
       VITE_DOWNLOAD_HOST_URL: 'http://download.test',
