@@ -2,6 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { androidDownloader, type DownloaderFiles } from './androidDownloader';
 import { DownloadTaskStatus } from './downloader';
+import { downloadRequest } from './downloadRequest.testutil';
 
 const FILES = 'file:///data/user/0/com.solvohub.app/files';
 
@@ -38,17 +39,7 @@ describe('the Android downloader', () => {
       }, 10),
     );
     expect(await downloader.exists(`${dir}/SolvoHub.apk`)).toBe(false);
-    await downloader.enqueue({
-      url: 'https://download.test/SolvoHub.apk',
-      savedDir: dir,
-      fileName: 'SolvoHub.apk',
-      headers: {},
-      showNotification: false,
-      requiresStorageNotLow: true,
-      saveInPublicStorage: false,
-      timeoutMs: 15000,
-      allowCellular: true,
-    });
+    await downloader.enqueue(downloadRequest({ url: 'https://download.test/SolvoHub.apk', savedDir: dir }));
     await complete;
     await downloader.deleteFile(`${dir}/SolvoHub.apk`);
 
