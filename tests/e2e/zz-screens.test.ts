@@ -44,3 +44,13 @@ test('fallback bot check over sign-in', async ({ page }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/recaptcha-v2.png` });
 });
+
+test('a failed bot check over sign-in', async ({ page }) => {
+  await setBotCheck('fail');
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/');
+  await page.getByPlaceholder('Please input your email').fill('fresh@solvo.test');
+  await page.getByTestId('code-button').click();
+  await expect(page.locator('.solvo-toast')).toBeVisible();
+  await page.screenshot({ path: `${dir}/bot-check-failed.png` });
+});
