@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/translation';
+import { t, type TextKey } from '@/translation';
 
 /** A text looked up while drawing, so a change of language redraws it. */
-export const Tr = observer(function Tr({ k }: { k: string }) {
+export const Tr = observer(function Tr({ k }: { k: TextKey }) {
   return <>{t(k)}</>;
 });

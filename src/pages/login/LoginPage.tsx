@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Application } from '../../application/application';
 import { navigator, pageOf } from '../../application/navigator';
 import { useController } from '../../application/registry';
-import { t } from '../../translation';
+import { t, type TextKey } from '../../translation';
 import { Log } from '../../utils/log';
 import { SolvoCache } from '../../utils/solvoCache';
 import { ScreenUtils, SolvoCommon } from '../../utils/solvoCommon';
@@ -25,7 +25,7 @@ export interface LoginPageProps {
   type?: LoginPageType;
 }
 
-function openDocument(titleKey: string, name: 'agreement' | 'privacy_policy'): void {
+function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): void {
   const lang = Application.instance.currentLocalLangStr;
   void navigator.push(pageOf(PrivateProtocolWebViewPage, { title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
