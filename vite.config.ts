@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     sourcemap: true,
@@ -10,7 +12,7 @@ export default defineConfig(({ mode }) => ({
     // Development builds (the browser tests) also carry the test pages.
     ...(mode === 'development' && {
       rolldownOptions: {
-        input: { main: 'index.html', imageCacheHarness: 'src/pages/common/imageCache/harness.html', screens: 'src/devpages/screens.html' },
+        input: { main: 'index.html', imageCacheHarness: 'src/devpages/imageCache.html', screens: 'src/devpages/screens.html' },
       },
     }),
   },

@@ -5,7 +5,7 @@ import { handleBack } from './application/back';
 import { navigator } from './application/navigator';
 import { preloadRoute, routes } from './application/routes';
 import { SolvoHealthCheck } from './network/solvoHealthCheck';
-import { SolvoAppUpdate } from './pages/common/update/solvoAppUpdate';
+import { SolvoAppUpdate } from '@/update/solvoAppUpdate';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';

@@ -2,7 +2,7 @@
 // service on free ports.
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 
-export const HARNESS_PATH = '/src/pages/common/imageCache/harness.html';
+export const HARNESS_PATH = '/src/devpages/imageCache.html';
 
 export async function startHarnessEnvironment({ mode = 'development', quiet = true } = {}) {
   const env = await startE2eEnvironment({ mode, quiet, viteConfig: 'bench/image-cache/vite.harness.config.ts' });

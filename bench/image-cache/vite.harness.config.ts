@@ -10,7 +10,7 @@ export default defineConfig((env) => {
   return mergeConfig(app, {
     build: {
       rolldownOptions: {
-        input: { main: path('index.html'), imageCacheHarness: path('src/pages/common/imageCache/harness.html') },
+        input: { main: path('index.html'), imageCacheHarness: path('src/devpages/imageCache.html') },
       },
     },
   });

@@ -6,7 +6,7 @@ import { navigator, pageOf } from '../application/navigator';
 import { registry } from '../application/registry';
 import { installFakeFetch, json } from '../network/fakeFetch.testutil';
 import { SolvoRequest } from '../network/solvoRequest';
-import { BannerDataManager } from '../pages/common/banner/bannerDataManager';
+import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { initTexts } from '../translation';
 import { HomePage } from './HomePage';
 import { homePageProbe as probe } from './homePageProbe.testutil';

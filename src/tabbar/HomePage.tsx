@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../application/registry';
-import { BannerDataManager } from '../pages/common/banner/bannerDataManager';
+import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { t } from '../translation';
 import { HomePageController } from './homePageController';
 import { homeTabs, REINFORCEMENT_TAB } from './tabs';

@@ -2,7 +2,7 @@
 // go to Cache Storage, the index to SQLite on OPFS, and a reload needs no network.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const HARNESS = '/src/pages/common/imageCache/harness.html';
+const HARNESS = '/src/devpages/imageCache.html';
 const IMAGE_PATH = '/banners/banner1.png';
 const api = () => process.env.E2E_API_URL ?? '';
 const download = () => process.env.E2E_DOWNLOAD_URL ?? '';

@@ -1,5 +1,5 @@
 import { showRefactorCustomDialog } from '../../utils/dialog';
-import { Tr } from './Tr';
+import { Tr } from '@/components/Tr';
 
 /** The offer to register when the service declines a log-in: Cancel, or Register. */
 export function showRegisterOfferDialog(message: string, onRegister: () => void): void {

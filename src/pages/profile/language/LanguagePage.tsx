@@ -1,32 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../application/navigator';
 import { useController } from '../../../application/registry';
+import { FitText } from '@/components/FitText';
 import { t } from '../../../translation';
 import { LanguageController, type LanguageEntry } from './languageController';
 import './language.css';
-
-/** One line of text shrunk from `size` down to `minSize` when it does not fit. */
-function FitText({ text, size, minSize, className }: { text: string; size: number; minSize: number; className: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [fontSize, setFontSize] = useState(size);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = `${size}px`;
-    let s = size;
-    while (s > minSize && el.scrollWidth > el.clientWidth) {
-      s -= 0.5;
-      el.style.fontSize = `${s}px`;
-    }
-    setFontSize(s);
-  }, [text, size, minSize]);
-  return (
-    <div ref={ref} className={className} style={{ fontSize }}>
-      {text}
-    </div>
-  );
-}
 
 function LanguageTile({ entry, onTap }: { entry: LanguageEntry; onTap: () => void }) {
   return (

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../../tests/unit/harness';
-import { navigator, pageOf } from '../../../application/navigator';
-import { registry, type Controller } from '../../../application/registry';
-import { config } from '../../../config';
-import { UserInfoModel } from '../../login/model/userInfoModel';
-import { setPlatform } from '../../../platform';
-import type { LinksCapability } from '../../../platform/links/links';
-import { UserManager } from '../../../utils/userManager';
-import { LanguagePage } from '../../profile/language/LanguagePage';
+import { startApp } from '../../../tests/unit/harness';
+import { navigator, pageOf } from '../navigator';
+import { registry, type Controller } from '../registry';
+import { config } from '@/config';
+import { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import { setPlatform } from '@/platform';
+import type { LinksCapability } from '@/platform/links/links';
+import { UserManager } from '@/utils/userManager';
+import { LanguagePage } from '@/pages/profile/language/LanguagePage';
 import { SolvoRouter, SolvoRouterType } from './solvoRouter';
 
 const Screen = () => null;

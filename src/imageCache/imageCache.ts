@@ -2,7 +2,7 @@
 // worker, object URLs shared by every view that shows the same address.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Log } from '../../../utils/log';
+import { Log } from '@/utils/log';
 import type { ByteChanges, ImageIndexClient } from './indexProtocol';
 import type { ImageLease } from './imageLease';
 import { IndexUnavailableError } from './workerIndexClient';

@@ -1,6 +1,6 @@
-import { API } from '../../../network/api';
-import { Log } from '../../../utils/log';
-import { BannerModel } from '../../leaderboard/model/bannerModel';
+import { API } from '@/network/api';
+import { Log } from '@/utils/log';
+import { BannerModel } from './model/bannerModel';
 
 export type BannerListener = () => void;
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Application } from '../../../application/application';
-import { t } from '../../../translation';
+import { Application } from '@/application/application';
+import { t } from '@/translation';
 import { updateDescription, type UpdatePlatformInfoModel } from './updatePlatformModel';
 import './update.css';
 

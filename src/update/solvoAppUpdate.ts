@@ -1,7 +1,7 @@
 import { SemVer } from 'semver';
-import { config } from '../../../config';
-import { Log } from '../../../utils/log';
-import { SolvoCommon } from '../../../utils/solvoCommon';
+import { config } from '@/config';
+import { Log } from '@/utils/log';
+import { SolvoCommon } from '@/utils/solvoCommon';
 import { UpdatePlatformRootModel, type UpdatePlatformInfoModel } from './updatePlatformModel';
 
 /** A version text that is not a semantic version: the check ends there. */

@@ -4,16 +4,16 @@
 //   ?carousel=home                   the home banners from the service in their carousel.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../../const/color.css';
-import { Application } from '../../../application/application';
-import { memoryPreferences } from '../../../platform/preferences/preferences';
-import { initTexts, loadTexts } from '../../../translation';
-import { PreferenceStore } from '../../../utils/prefs';
-import { BannerModel } from '../../leaderboard/model/bannerModel';
-import { BannerDataManager } from '../banner/bannerDataManager';
-import { BannerSwipper } from '../banner/BannerSwipper';
-import { ImageView, type ImageFit } from './ImageView';
-import { ImageSourceType } from './imageSourceType';
+import '@/const/color.css';
+import { Application } from '@/application/application';
+import { memoryPreferences } from '@/platform/preferences/preferences';
+import { initTexts, loadTexts } from '@/translation';
+import { PreferenceStore } from '@/utils/prefs';
+import { BannerModel } from '@/pages/leaderboard/model/bannerModel';
+import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
+import { BannerSwipper } from '@/components/banner/BannerSwipper';
+import { ImageView, type ImageFit } from '@/components/ImageView';
+import { ImageSourceType } from '@/imageCache/imageSourceType';
 
 export interface BenchResult {
   lookups: number;
@@ -85,7 +85,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function runBench(url: string, n: number): Promise<BenchResult> {
-  const { createBrowserImageCache } = await import('./browserImageCache');
+  const { createBrowserImageCache } = await import('@/imageCache/browserImageCache');
   // No grace period: every lookup goes to the index and the byte store, not to memory.
   const cache = createBrowserImageCache({ releaseDelayMs: 0 });
   const sources = new Set<string>();

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ImageLeaser } from './imageLease';
-import { ImageSourceType } from './imageSourceType';
+import type { ImageLeaser } from '@/imageCache/imageLease';
+import { ImageSourceType } from '@/imageCache/imageSourceType';
 import { ImageView } from './ImageView';
-import { setImageCacheLoader } from './loadImageCache';
+import { setImageCacheLoader } from '@/imageCache/loadImageCache';
 
 interface FakeLease {
   url: string;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ImageSourceType } from './imageSourceType';
-import type { ImageLease } from './imageLease';
-import { loadImageCache } from './loadImageCache';
+import { ImageSourceType } from '@/imageCache/imageSourceType';
+import type { ImageLease } from '@/imageCache/imageLease';
+import { loadImageCache } from '@/imageCache/loadImageCache';
 import './imageView.css';
 
 export { ImageSourceType };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../../tests/unit/harness';
-import { config } from '../../../config';
-import { overlays } from '../../../utils/overlay/overlayStore';
+import { startApp } from '../../tests/unit/harness';
+import { config } from '@/config';
+import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoAppUpdate } from './solvoAppUpdate';
 import { SolvoUpdateWidget } from './solvoUpdateWidget';
 import { UpdatePlatformInfoModel, UpdatePlatformRootModel, updateDescription } from './updatePlatformModel';

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavHost } from '../../../application/NavHost';
-import { navigator, pageOf } from '../../../application/navigator';
-import { registry } from '../../../application/registry';
+import { NavHost } from '@/application/NavHost';
+import { navigator, pageOf } from '@/application/navigator';
+import { registry } from '@/application/registry';
 import { BannerSwipper, type BannerSwipperProps } from './BannerSwipper';
 
 // The cache behind the real view is not what is tested here.
-vi.mock('../imageCache/ImageView', () => ({
+vi.mock('../ImageView', () => ({
   ImageSourceType: { network: 'network' },
   ImageView: ({ url }: { url: string }) => <img data-testid="banner-image" alt="" src={url} />,
 }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../../tests/unit/harness';
-import { API } from '../../../network/api';
-import { BaseResponseModel } from '../../../network/baseResponseModel';
-import { BannerItemModel, BannerModel } from '../../leaderboard/model/bannerModel';
+import { startApp } from '../../../tests/unit/harness';
+import { API } from '@/network/api';
+import { BaseResponseModel } from '@/network/baseResponseModel';
+import { BannerItemModel, BannerModel } from './model/bannerModel';
 import { BannerDataManager } from './bannerDataManager';
 
 const reply = (code: string, data?: unknown) => Promise.resolve(new BaseResponseModel(code, data));

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { useRouteVisibility } from '../../../application/NavHost';
-import { ImageSourceType, ImageView } from '../imageCache/ImageView';
+import { useRouteVisibility } from '@/application/NavHost';
+import { ImageSourceType, ImageView } from '../ImageView';
 import { pagesToDraw, settlePage, SwipperCore } from './swipperCore';
 import { useOnScreen } from './useOnScreen';
 import './bannerSwipper.css';

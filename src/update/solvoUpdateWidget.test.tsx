@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../../tests/unit/harness';
-import { config } from '../../../config';
-import { setPlatform } from '../../../platform';
-import { DownloadTaskStatus, type DownloadCallback, type DownloaderCapability, type DownloadRequest } from '../../../platform/downloader/downloader';
-import { DOWNLOADER_PORT_NAME, isPortRegistered } from '../../../platform/downloader/port';
-import type { InstallerCapability } from '../../../platform/installer/installer';
-import { initTexts } from '../../../translation';
-import { OverlayHost } from '../../../utils/overlay/OverlayHost';
-import { overlays } from '../../../utils/overlay/overlayStore';
+import { startApp } from '../../tests/unit/harness';
+import { config } from '@/config';
+import { setPlatform } from '@/platform';
+import { DownloadTaskStatus, type DownloadCallback, type DownloaderCapability, type DownloadRequest } from '@/platform/downloader/downloader';
+import { DOWNLOADER_PORT_NAME, isPortRegistered } from '@/platform/downloader/port';
+import type { InstallerCapability } from '@/platform/installer/installer';
+import { initTexts } from '@/translation';
+import { OverlayHost } from '@/utils/overlay/OverlayHost';
+import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoUpdateWidget } from './solvoUpdateWidget';
 import { UpdatePlatformInfoModel } from './updatePlatformModel';
 

@@ -1,10 +1,10 @@
-import { navigator, pageOf } from '../../../application/navigator';
-import { ROUTE_LOGIN } from '../../../application/routeNames';
-import { config } from '../../../config';
-import { platform } from '../../../platform';
-import { Log } from '../../../utils/log';
-import { UserManager } from '../../../utils/userManager';
-import { LanguagePage } from '../../profile/language/LanguagePage';
+import { navigator, pageOf } from '../navigator';
+import { ROUTE_LOGIN } from '../routeNames';
+import { config } from '@/config';
+import { platform } from '@/platform';
+import { Log } from '@/utils/log';
+import { UserManager } from '@/utils/userManager';
+import { LanguagePage } from '@/pages/profile/language/LanguagePage';
 
 /** The kind of an in-app action link. */
 export enum SolvoRouterType {
