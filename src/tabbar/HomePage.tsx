@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../application/registry';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
-import { t } from '../translation';
+import { t, textDir } from '../translation';
 import { HomePageController } from './homePageController';
 import { homeTabs, REINFORCEMENT_TAB } from './tabs';
 import './home.css';
@@ -81,7 +81,9 @@ export const HomePage = observer(function HomePage() {
               onClick={() => onTabChanged(i)}
             >
               <img src={selected ? tab.selectedIcon : tab.icon} alt="" width={24} height={24} draggable={false} />
-              <span className="home-tab-label">{t(tab.label)}</span>
+              <span className="home-tab-label" dir={textDir(t(tab.label))}>
+                {t(tab.label)}
+              </span>
             </button>
           );
         })}

@@ -4,6 +4,8 @@ import { canonicalLocale, languageCodeOf } from '../utils/locale';
 import { Log } from '../utils/log';
 import type { TextMap } from './types';
 
+export { textDir } from './direction';
+
 // Each locale's map is its own chunk of the app: the start-up language and the fallback are
 // loaded before the first frame, the others when the language page opens, so no language waits
 // at a switch and the start-up path carries one or two maps instead of eleven.

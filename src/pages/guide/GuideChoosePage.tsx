@@ -1,6 +1,8 @@
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../application/registry';
-import { t } from '../../translation';
+import { t, textDir } from '../../translation';
+import { ScreenUtils } from '../../utils/solvoCommon';
 import { GuideChoiceType, GuideChooseController, guideControllerTag } from './guideChooseController';
 import './guide.css';
 
@@ -9,16 +11,19 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
   const controller = useController(GuideChooseController, () => new GuideChooseController(type), guideControllerTag(type));
   const isSex = type === GuideChoiceType.sex;
   const dotIndex = isSex ? 0 : 1;
+  const title = t(isSex ? 'login.txt27' : 'login.txt28');
   return (
-    <div className="guide-choose" data-guide-type={type}>
+    <div className="guide-choose" data-guide-type={type} style={{ '--r': ScreenUtils.resolution } as CSSProperties}>
       <div className="guide-choose-top">
-        <button type="button" className="guide-skip" onClick={() => controller.skip()}>
+        <button type="button" className="guide-skip" dir={textDir(t('login.txt23'))} onClick={() => controller.skip()}>
           {t('login.txt23')}
         </button>
       </div>
       <div className="guide-card">
         <img className="guide-card-corner" src="assets/guide/guide_top_right_corner.png" alt="" width={50} height={28} />
-        <h1 className="guide-card-title">{t(isSex ? 'login.txt27' : 'login.txt28')}</h1>
+        <h1 className="guide-card-title" dir={textDir(title)}>
+          {title}
+        </h1>
         <div className="guide-options">
           {controller.currentList.map((option, i) => (
             <button
@@ -26,6 +31,7 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
               type="button"
               className={`guide-option${option.isSelected ? ' guide-option-selected' : ''}`}
               aria-pressed={option.isSelected}
+              dir={textDir(option.title)}
               onClick={() => controller.choose(i)}
             >
               {option.title}

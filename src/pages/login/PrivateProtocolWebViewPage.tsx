@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { navigator } from '../../application/navigator';
 import { Log } from '../../utils/log';
+import { textDir } from '../../translation';
 import './privateProtocol.css';
 
 export interface PrivateProtocolWebViewPageProps {
@@ -68,7 +69,9 @@ export function PrivateProtocolWebViewPage({ title, assetPath }: PrivateProtocol
         <button type="button" className="protocol-back" aria-label="back" onClick={() => navigator.pop()}>
           <img src="assets/images/left.png" alt="" width={20} height={20} />
         </button>
-        <div className="protocol-title">{title}</div>
+        <div className="protocol-title" dir={textDir(title)}>
+          {title}
+        </div>
         <div className="protocol-bar-end" />
       </div>
       {doc ? (

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../application/navigator';
 import { useController } from '../../../application/registry';
 import { FitText } from '@/components/FitText';
-import { t } from '../../../translation';
+import { t, textDir } from '../../../translation';
 import { LanguageController, type LanguageEntry } from './languageController';
 import './language.css';
 
@@ -16,7 +16,9 @@ function LanguageTile({ entry, onTap }: { entry: LanguageEntry; onTap: () => voi
       lang={entry.locale === 'vn' ? 'vi' : entry.locale}
       onClick={onTap}
     >
-      <span className="language-tile-name">{entry.name}</span>
+      <span className="language-tile-name" dir={textDir(entry.name)}>
+        {entry.name}
+      </span>
       {entry.selected ? <img className="language-tile-check" src="assets/language/language.png" alt="" height={20} /> : null}
     </button>
   );
@@ -49,7 +51,9 @@ export const LanguagePage = observer(function LanguagePage() {
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>
         </button>
-        <h1 className="language-bar-title">{t('mine.selectlanguage')}</h1>
+        <h1 className="language-bar-title" dir={textDir(t('mine.selectlanguage'))}>
+          {t('mine.selectlanguage')}
+        </h1>
       </header>
       <div className="language-scroll">
         <section className="language-card">
@@ -62,7 +66,7 @@ export const LanguagePage = observer(function LanguagePage() {
               <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
             ))}
           </div>
-          <button type="button" className="language-confirm" onClick={onConfirm}>
+          <button type="button" className="language-confirm" dir={textDir(t('language.txt1'))} onClick={onConfirm}>
             {t('language.txt1')}
           </button>
         </section>
