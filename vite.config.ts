@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => ({
     // Development builds (the browser tests) also carry the test pages.
     ...(mode === 'development' && {
       rolldownOptions: {
-        input: { main: 'index.html', imageCacheHarness: 'src/devpages/imageCache.html', screens: 'src/devpages/screens.html' },
+        input: { main: 'index.html', imageCacheHarness: 'src/devpages/imageCache.html', screens: 'src/devpages/screens.html', devices: 'src/devpages/devices.html' },
       },
     }),
   },

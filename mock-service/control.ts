@@ -1,6 +1,8 @@
-// The control interface for tests: scenarios, clock, bot check, release, download, counters, push.
+// The control interface for tests: scenarios, clock, bot check, release, download, counters, push,
+// and the browser's steered devices.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DeviceSteeringError } from './devices';
 import { BodyTooLargeError, CORS_HEADERS, readBody, sendJson } from './http';
 import { ScenarioError, parseScenario } from './scenarios';
 import type { MockService } from './server';
@@ -199,6 +201,31 @@ export async function handleControl(service: MockService, req: IncomingMessage, 
         return sendJson(res, 200, { devices });
       }
 
+      // The browser's stand-in phone (see the README): steer it, and read what the app asked of it.
+      case 'GET /__control/devices/steer':
+        return sendJson(res, 200, service.devices.steering);
+      case 'POST /__control/devices/steer':
+        return sendJson(res, 200, { ok: true, steering: service.devices.steer(await jsonBody(req)) });
+      case 'DELETE /__control/devices/steer':
+        service.devices.unsteer();
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__control/devices/call': {
+        const body = await jsonBody(req);
+        const { capability, op } = body;
+        const args = body.args ?? {};
+        if (typeof capability !== 'string' || typeof op !== 'string') throw new ControlError(400, '"capability" and "op" must be texts');
+        if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new ControlError(400, '"args" must be an object');
+        return sendJson(res, 200, service.devices.call(capability, op, args as Record<string, unknown>));
+      }
+      case 'GET /__control/devices/log': {
+        const capability = url.searchParams.get('capability');
+        const calls = service.devices.log.filter((c) => capability === null || c.capability === capability);
+        return sendJson(res, 200, { calls });
+      }
+      case 'DELETE /__control/devices/log':
+        service.devices.log.length = 0;
+        return sendJson(res, 200, { ok: true });
+
       case 'GET /__control/state':
         return sendJson(res, 200, stateSummary(service));
 
@@ -207,6 +234,7 @@ export async function handleControl(service: MockService, req: IncomingMessage, 
     }
   } catch (error) {
     if (error instanceof ControlError) return sendJson(res, error.status, { error: error.message });
+    if (error instanceof DeviceSteeringError) return sendJson(res, 400, { error: error.message });
     throw error;
   }
 }

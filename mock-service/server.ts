@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { APPLE_AUTHORIZE_PATH, APPLE_DECIDE_PATH, APPLE_FEEDBACK_PATH, handleAuthorize, handleDecide, handleFeedback } from './apple';
 import { handleControl } from './control';
+import { SteeredDevices } from './devices';
 import { DownloadHost } from './downloadHost';
 import { BodyTooLargeError, answerPreflight, firstHeader, readBody, sendJson, sendText } from './http';
 import { buildOperations, type Operation } from './operations';
@@ -35,6 +36,7 @@ export class MockService {
   readonly nonces = new NonceStore();
   readonly requestCounts = new Map<string, number>();
   readonly pushClients = new Set<ServerResponse>();
+  readonly devices = new SteeredDevices();
   readonly operations: Map<string, Operation> = buildOperations();
   readonly downloadHost: DownloadHost;
   apiUrl = '';
@@ -59,6 +61,7 @@ export class MockService {
     this.scenarios.clear();
     this.nonces.clear();
     this.requestCounts.clear();
+    this.devices.reset();
   }
 
   count(path: string): void {

@@ -1,6 +1,7 @@
 // Development-only page: the app's own navigation and overlays with a chosen stack, for
 // screens that no built screen opens yet.
 //   ?open=language&times=2   the sign-in screen with the language page pushed over it (twice)
+//   ?open=pieces             the shared sheet, dialog, form, screen frame and paged list
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
 import { Application } from '../application/application';
@@ -8,6 +9,7 @@ import { handleBack } from '../application/back';
 import { navigator, pageOf } from '../application/navigator';
 import { routes } from '../application/routes';
 import { LanguagePage } from '../pages/profile/language/LanguagePage';
+import { SharedPiecesPage } from './SharedPiecesPage';
 import { platform } from '../platform';
 import { initTexts, loadTexts } from '../translation';
 import { PreferenceStore } from '../utils/prefs';
@@ -30,6 +32,7 @@ async function show(): Promise<void> {
     const times = Math.min(5, Math.max(1, Number(query.get('times') ?? 1)));
     for (let i = 0; i < times; i++) void navigator.push(pageOf(LanguagePage, {}));
   }
+  if (query.get('open') === 'pieces') void navigator.push(pageOf(SharedPiecesPage, {}));
   platform().app.onBack(handleBack);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);

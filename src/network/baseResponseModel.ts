@@ -1,13 +1,15 @@
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`reply ${key} of an unexpected type`);
-  return value;
-}
+import { JsonReader, isRecord, type JsonRecord } from './json';
 
 /** Reply data that is a map with at least one key: a record, not an empty answer. */
-export function isNonEmptyMap(data: unknown): data is Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0;
+export function isNonEmptyMap(data: unknown): data is JsonRecord {
+  return isRecord(data) && Object.keys(data).length > 0;
+}
+
+/** The reply's code as text: a number is written in decimal. */
+function codeText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value;
+  throw new TypeError('a code expects a text or a number');
 }
 
 /** The reply envelope every service call completes with. */
@@ -26,22 +28,18 @@ export class BaseResponseModel {
   }
 
   /** Throws on a field of the wrong type; the request layer turns that into "-1000". */
-  static fromJson(json: Record<string, unknown>): BaseResponseModel {
+  static fromJson(json: JsonRecord): BaseResponseModel {
+    const r = JsonReader.of('reply', json);
     let code: string | undefined;
-    const status = json['statusCode'];
+    const status = r.any('statusCode');
     if (typeof status === 'number') {
       if (status === 200) code = '0';
       else if (status === 403) code = '-5';
       else if (status === 429) code = '-6';
     }
-    const rawCode = json['code'];
-    if (rawCode !== undefined && rawCode !== null) {
-      if (typeof rawCode === 'number') code = String(rawCode);
-      else if (typeof rawCode === 'string') code = rawCode;
-      else throw new TypeError('reply code of an unexpected type');
-    }
-    const message = optionalText(json, 'message');
-    const msg = optionalText(json, 'msg');
+    code = r.nested('code', codeText, code);
+    const message = r.text('message');
+    const msg = r.text('msg');
     return new BaseResponseModel(code, json['data'], message ?? msg);
   }
 

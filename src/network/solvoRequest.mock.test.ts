@@ -99,7 +99,7 @@ describe.runIf(runnable)('against the mock service', () => {
 
   it('signs out and resets to sign-in on -5', async () => {
     await signUp('gone@example.com');
-    await control('/__control/scenario', { path: '/api/v2.0/users/mining', kind: 'code', code: '-5', times: 1 });
+    await control('/__control/scenario', { path: API.mining.path, kind: 'code', code: '-5', times: 1 });
     const res = await API.mining();
     expect(res.code).toBe('-1000');
     expect(UserManager.instance.isLogin).toBe(false);
@@ -112,7 +112,7 @@ describe.runIf(runnable)('against the mock service', () => {
     ['notjson', '-1000', 'Network abnormality, please try again'],
     ['drop', '-1000', undefined],
   ])('turns the %s fault into %s', async (kind, code, error) => {
-    await control('/__control/scenario', { path: '/api/v2.0/common/ipCheck', kind, times: 1 });
+    await control('/__control/scenario', { path: API.healthCheck.path, kind, times: 1 });
     SolvoLoading.showBlocking();
     const res = await API.healthCheck();
     expect(res.toJson()).toEqual({ code, result: undefined, error });

@@ -88,13 +88,13 @@ describe('what goes on the wire', () => {
       authorization: 'Bearer secret-bearer',
       'user-agent': 'solvo-hub Pixel 8 version 14',
       UserAgent: 'solvo-hub Pixel 8 version 14',
-      path: '/api/v2.0/users/userInfo',
+      path: API.getUserInfo.path,
     });
     const nonce = headerOf(first, 'nonce')!;
     const timestamp = headerOf(first, 'timestamp')!;
     expect(nonce).toMatch(/^[0-9a-f]{32}$/);
     expect(Math.abs(Number(timestamp) - Date.now())).toBeLessThan(5000);
-    const expected = createHmac('sha256', config.requestSigningKey).update(`nonce=${nonce}\npath=/api/v2.0/users/userInfo\ntimestamp=${timestamp}`).digest('hex');
+    const expected = createHmac('sha256', config.requestSigningKey).update(`nonce=${nonce}\npath=${API.getUserInfo.path}\ntimestamp=${timestamp}`).digest('hex');
     expect(headerOf(first, 'signature')).toBe(expected);
 
     expect(headerOf(second, 'authorization')).toBe('Bearer ');
@@ -103,13 +103,14 @@ describe('what goes on the wire', () => {
 
   it('puts GET parameters in the query as text and POST parameters in a JSON body, base parameters winning', async () => {
     const seen = installFakeFetch(() => json({ code: 0 }));
-    await API.userMap({ page: 1, type: 0, force: false, southwestLat: '-12.5', platform: 'ios' });
-    await API.submitTask({ type: 2, platform: 'ios', flag: true });
+    // Bodies beyond the catalogue's types: the request layer sends whatever it is given.
+    await SolvoRequest.instance.get(API.userMap.path, { body: { page: 1, type: 0, force: false, southwestLat: '-12.5', platform: 'ios' } });
+    await SolvoRequest.instance.post(API.submitTask.path, { body: { type: 2, platform: 'ios', flag: true } });
     await API.updateUserInfo();
 
     const [get, post, bare] = seen as [SeenRequest, SeenRequest, SeenRequest];
     expect(get.method).toBe('GET');
-    expect(get.url.href.split('?')[0]).toBe(new URL(config.apiBaseUrl + '/api/v2.0/Maps/usersGroup', 'http://no-base.invalid').href);
+    expect(get.url.href.split('?')[0]).toBe(new URL(config.apiBaseUrl + API.userMap.path, 'http://no-base.invalid').href);
     expect(Object.fromEntries(get.url.searchParams)).toEqual({
       page: '1', type: '0', force: 'false', southwestLat: '-12.5', platform: 'android', app_version: '1.2.0',
     });
@@ -126,10 +127,12 @@ describe('what goes on the wire', () => {
     const spy = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(JSON.stringify(args)));
     installFakeFetch(() => json({ code: 0, data: { access_token: 'reply-access-token', user: { token: 'reply-token' } } }));
     await API.newLogin({ email: 'a@b.c', nonce: '918273', token: 'bot-check-token' });
-    await API.apple_login({ identityToken: 'apple-identity', authorizationCode: 'apple-code', email: 'a@b.c' });
+    await API.apple_login({
+      userIdentifier: '', identityToken: 'apple-identity', authorizationCode: 'apple-code', email: 'a@b.c', fullName: '', platform: 'android',
+    });
     spy.mockRestore();
     const all = logged.join('\n');
-    expect(all).toContain('/api/v2.0/auth/emailSignIn3');
+    expect(all).toContain(API.newLogin.path);
     for (const secret of ['secret-bearer', '918273', 'bot-check-token', 'reply-access-token', 'reply-token', 'apple-identity', 'apple-code']) {
       expect(all).not.toContain(secret);
     }
@@ -205,7 +208,7 @@ describe('reply envelope', () => {
     const homeController = registry.find(HomeController);
     installFakeFetch(() => new Response(typeof c.body === 'string' ? c.body : JSON.stringify(c.body), { status: c.status ?? 200 }));
 
-    const res = await SolvoRequest.instance.get('/api/v2.0/users/userInfo', { showErrorToast: c.toasts ?? true });
+    const res = await SolvoRequest.instance.get(API.getUserInfo.path, { showErrorToast: c.toasts ?? true });
 
     expect(res.toJson()).toEqual({ code: c.code, result: c.result, error: c.error });
     expect(toastText()).toBe(c.toast);
@@ -286,7 +289,7 @@ describe('transport failures', () => {
   ] as const)('%s with toasts %s', async (method, toasts, toast) => {
     installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     const call = method === 'GET' ? SolvoRequest.instance.get.bind(SolvoRequest.instance) : SolvoRequest.instance.post.bind(SolvoRequest.instance);
-    const res = await call('/api/v2.0/users/mining', { showErrorToast: toasts });
+    const res = await call(API.mining.path, { showErrorToast: toasts });
     expect(res.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
     expect(toastText()).toBe(toast);
   });

@@ -10,6 +10,7 @@ import { showToast } from '../utils/overlay/toast';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { UserManager } from '../utils/userManager';
 import { BaseResponseModel } from './baseResponseModel';
+import { isRecord } from './json';
 import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from './solvoHealthCheck';
 import {
   baseHeaders,
@@ -227,9 +228,9 @@ export class SolvoRequest {
     }
     try {
       const json: unknown = JSON.parse(reply.body);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('reply is not an object');
+      if (!isRecord(json)) throw new TypeError('reply is not an object');
       if (config.logging) Log.d(`reply ${reply.status} ${path}`, redact(json));
-      const model = BaseResponseModel.fromJson(json as Record<string, unknown>);
+      const model = BaseResponseModel.fromJson(json);
       if (config.logging) Log.d(`envelope ${path} code=${model.code ?? ''}`, redact({ result: model.result, error: model.error }));
       if (model.code === '0') return model;
       if (model.code === '-5') this.onSignInInvalid(sentToken);

@@ -6,13 +6,17 @@ import { localAnalytics, type AnalyticsCapability } from './analytics/analytics'
 import { defaultApp, type AppCapability } from './app/app';
 import { defaultAppleSignIn, type AppleSignInCapability } from './appleSignIn/appleSignIn';
 import { htmlAudio, type AudioCapability } from './audio/audio';
+import { capacitorClipboard, recordedClipboard, type ClipboardCapability } from './clipboard/clipboard';
 import { localCrash, type CrashCapability } from './crash/crash';
 import { capacitorDevice, type DeviceCapability } from './device/device';
 import { androidDownloader } from './downloader/androidDownloader';
 import { browserDownloader } from './downloader/browserDownloader';
 import type { DownloaderCapability } from './downloader/downloader';
+import { androidGallery, browserGallery, type GalleryCapability } from './gallery/gallery';
 import { defaultInstaller, type InstallerCapability } from './installer/installer';
 import { capacitorLinks, type LinksCapability } from './links/links';
+import { browserLocation } from './location/browserLocation';
+import { androidLocation, type LocationCapability } from './location/location';
 import { localMessaging } from './messaging/localMessaging';
 import type { MessagingCapability } from './messaging/messaging';
 import { capacitorOrientation, type OrientationCapability } from './orientation/orientation';
@@ -20,7 +24,10 @@ import { defaultPermissions, type PermissionsCapability } from './permissions/pe
 import { capacitorPreferences, type KeyValueBackend } from './preferences/preferences';
 import { defaultRecaptchaEnterprise, type RecaptchaEnterpriseCapability } from './recaptchaEnterprise/recaptchaEnterprise';
 import { defaultSecretStore, type SecretStore } from './secureStorage/secureStorage';
+import { androidSharing, browserSharing, type SharingCapability } from './sharing/sharing';
+import { htmlSnapshot, type SnapshotCapability } from './snapshot/snapshot';
 import { capacitorStatusBar, type StatusBarCapability } from './statusBar/statusBar';
+import { defaultSteeredDevice } from './steeredDevice/steeredDevice';
 
 export interface Platform {
   preferences: KeyValueBackend;
@@ -39,9 +46,17 @@ export interface Platform {
   crash: CrashCapability;
   downloader: DownloaderCapability;
   installer: InstallerCapability;
+  location: LocationCapability;
+  clipboard: ClipboardCapability;
+  sharing: SharingCapability;
+  gallery: GalleryCapability;
+  snapshot: SnapshotCapability;
 }
 
 function defaults(): Platform {
+  const android = Capacitor.getPlatform() === 'android';
+  // The browser's location, share targets and gallery are steered through the mock service.
+  const steered = defaultSteeredDevice();
   return {
     preferences: capacitorPreferences,
     secrets: defaultSecretStore(capacitorPreferences),
@@ -50,7 +65,7 @@ function defaults(): Platform {
     orientation: capacitorOrientation,
     app: defaultApp(),
     links: capacitorLinks,
-    permissions: defaultPermissions(),
+    permissions: defaultPermissions(steered),
     audio: htmlAudio,
     recaptchaEnterprise: defaultRecaptchaEnterprise(),
     appleSignIn: defaultAppleSignIn(),
@@ -61,8 +76,13 @@ function defaults(): Platform {
     }),
     analytics: localAnalytics(),
     crash: localCrash(),
-    downloader: Capacitor.getPlatform() === 'android' ? androidDownloader() : browserDownloader(),
+    downloader: android ? androidDownloader() : browserDownloader(),
     installer: defaultInstaller(),
+    location: android ? androidLocation : browserLocation(steered),
+    clipboard: android ? capacitorClipboard : recordedClipboard(steered),
+    sharing: android ? androidSharing : browserSharing(steered),
+    gallery: android ? androidGallery : browserGallery(steered),
+    snapshot: htmlSnapshot,
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useController } from '../application/registry';
 import type { HomeTab } from './tabs';
+import type { TextKey } from '../translation';
 
 /** What the probe tab pages saw: mounts, live instance ids, controller closes. */
 export const homePageProbe = {
@@ -17,7 +18,7 @@ export const homePageProbe = {
 
 let nextInstance = 0;
 
-function probeTab(index: number, label: string): HomeTab {
+function probeTab(index: number, label: TextKey): HomeTab {
   class TabController {
     onClose() {
       homePageProbe.closed[index]! += 1;

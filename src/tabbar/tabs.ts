@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
+import type { TextKey } from '../translation';
 import { placeholderFor } from './TabPlaceholder';
 
 /** One tab of the home shell, in bar order. */
 export interface HomeTab {
   /** Text key of the label under the icon. */
-  label: string;
+  label: TextKey;
   icon: string;
   selectedIcon: string;
   /** The tab's page; a lazy page is loaded inside the shell's Suspense boundary. */

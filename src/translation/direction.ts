@@ -8,6 +8,7 @@ const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
  * "@handle …") keeps its word order. Judged by the text, not the language: a fallback or a fixed
  * text in another script keeps its own direction, and the service's Arabic messages get theirs.
  */
-export function textDir(text: string): 'rtl' | undefined {
-  return RIGHT_TO_LEFT_LETTER.test(text) ? 'rtl' : undefined;
+export function textDir(text: unknown): 'rtl' | undefined {
+  // Anything but a text (an element standing in for one) keeps the direction it sets itself.
+  return typeof text === 'string' && RIGHT_TO_LEFT_LETTER.test(text) ? 'rtl' : undefined;
 }

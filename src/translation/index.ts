@@ -2,9 +2,11 @@ import i18next, { type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 import { canonicalLocale, languageCodeOf } from '../utils/locale';
 import { Log } from '../utils/log';
+import type { TextKey } from './keys';
 import type { TextMap } from './types';
 
 export { textDir } from './direction';
+export type { TextKey } from './keys';
 
 // Each locale's map is its own chunk of the app: the start-up language and the fallback are
 // loaded before the first frame, the others when the language page opens, so no language waits
@@ -123,9 +125,20 @@ export function setTextLocale(locale: string): void {
  * The text of a key: the current locale's map (full locale, then its language), then the
  * fallback's, then the key itself. An empty text is a hit.
  */
-export function t(key: string): string {
+export function t(key: TextKey): string {
   const locale = textState.locale;
   void textState.revision;
   if (!locale || !engine) return key;
   return engine.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) as string;
+}
+
+/** The families whose keys are built at run time from a number (`energy.type3`). */
+export type BuiltKeyPrefix = 'energy.type' | 'team.status' | 'mine.standing';
+
+/**
+ * A key built at run time: the prefix and the number in decimal digits. A number the table has
+ * no key for gives a key it lacks, which the lookup shows as the key itself.
+ */
+export function textKey(prefix: BuiltKeyPrefix, n: number): TextKey {
+  return `${prefix}${n}` as TextKey;
 }

@@ -1,6 +1,7 @@
 // Key sets of the table of texts.
 
-export const CORE_KEYS: readonly string[] = [
+/** The keys every selectable map holds; screens ask for these. */
+export const CORE_KEYS = [
   'wallet.txt1',
   'wallet.txt2',
   'wallet.txt3',
@@ -371,7 +372,10 @@ export const CORE_KEYS: readonly string[] = [
   'rank.txt4',
   'rank.txt5',
   'rank.txt6',
-];
+] as const;
+
+/** A text key of the table. */
+export type TextKey = (typeof CORE_KEYS)[number];
 
 /** Keys that no screen reads; they stay in the maps. */
 export const UNREAD_KEYS: ReadonlySet<string> = new Set([

@@ -1,40 +1,20 @@
-/** An entry of the release description that cannot be read. */
-export class UnreadableReleaseError extends Error {
-  constructor(key: string) {
-    super(`release description: "${key}" cannot be read`);
-    this.name = 'UnreadableReleaseError';
-  }
+import { DecodeError, JsonReader, isRecord, type JsonRecord } from '@/network/json';
+
+const MODEL = 'release description';
+
+/** "true"/"false" as text or as a JSON bool; anything else is unreadable. */
+function flag(value: unknown): boolean {
+  if (value === true || value === 'true') return true;
+  if (value === false || value === 'false') return false;
+  throw new TypeError('a flag expects true or false');
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** "true"/"false" as text or as a JSON bool; absent gives unset; anything else is unreadable. */
-function readFlag(json: Json, key: string): boolean | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (v === true || v === 'true') return true;
-  if (v === false || v === 'false') return false;
-  throw new UnreadableReleaseError(key);
-}
-
-function readText(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new UnreadableReleaseError(key);
-  return v;
-}
-
-function readTexts(json: Json, key: string): Record<string, string> {
-  const v = json[key];
-  if (v === undefined || v === null) return {};
-  if (!isObject(v)) throw new UnreadableReleaseError(key);
+/** A map of texts, by language code. */
+function texts(value: unknown): Record<string, string> {
+  if (!isRecord(value)) throw new TypeError('expects a map');
   const out: Record<string, string> = {};
-  for (const [k, text] of Object.entries(v)) {
-    if (typeof text !== 'string') throw new UnreadableReleaseError(`${key}.${k}`);
+  for (const [k, text] of Object.entries(value)) {
+    if (typeof text !== 'string') throw new TypeError('expects a map of texts');
     out[k] = text;
   }
   return out;
@@ -53,24 +33,24 @@ export class UpdatePlatformInfoModel {
   apkMd5?: string;
   descs: Record<string, string> = {};
 
-  /** Throws UnreadableReleaseError for a value of the wrong form. */
+  /** Throws a DecodeError for a value of the wrong form; absent keys stay unset. */
   static fromJson(json: unknown): UpdatePlatformInfoModel {
-    if (!isObject(json)) throw new UnreadableReleaseError('entry');
+    const r = JsonReader.of(MODEL, json);
     const m = new UpdatePlatformInfoModel();
-    m.isForceUpdate = readFlag(json, 'is_force_update');
-    m.isUpdate = readFlag(json, 'is_update');
-    m.lastestVersion = readText(json, 'lastest_version');
-    m.minVersion = readText(json, 'min_version');
-    m.appUrl = readText(json, 'app_url');
-    m.appstoreUrl = readText(json, 'appstore_url');
-    m.desc = readText(json, 'desc');
-    m.apkUrl = readText(json, 'apk_url');
-    m.apkMd5 = readText(json, 'apk_md5');
-    m.descs = readTexts(json, 'descs');
+    m.isForceUpdate = r.nested('is_force_update', flag);
+    m.isUpdate = r.nested('is_update', flag);
+    m.lastestVersion = r.text('lastest_version');
+    m.minVersion = r.text('min_version');
+    m.appUrl = r.text('app_url');
+    m.appstoreUrl = r.text('appstore_url');
+    m.desc = r.text('desc');
+    m.apkUrl = r.text('apk_url');
+    m.apkMd5 = r.text('apk_md5');
+    m.descs = r.nested('descs', texts, {});
     return m;
   }
 
-  toJson(): Json {
+  toJson(): JsonRecord {
     return {
       is_force_update: this.isForceUpdate,
       is_update: this.isUpdate,
@@ -93,15 +73,14 @@ export class UpdatePlatformRootModel {
 
   /** Undefined when the body is not an object or one of its entries cannot be read. */
   static tryFromJson(json: unknown): UpdatePlatformRootModel | undefined {
-    if (!isObject(json)) return undefined;
     try {
+      const r = JsonReader.of(MODEL, json);
       const root = new UpdatePlatformRootModel();
-      root.ios = json['ios'] === undefined || json['ios'] === null ? undefined : UpdatePlatformInfoModel.fromJson(json['ios']);
-      root.android =
-        json['android'] === undefined || json['android'] === null ? undefined : UpdatePlatformInfoModel.fromJson(json['android']);
+      root.ios = r.nested('ios', UpdatePlatformInfoModel.fromJson);
+      root.android = r.nested('android', UpdatePlatformInfoModel.fromJson);
       return root;
     } catch (e) {
-      if (e instanceof UnreadableReleaseError) return undefined;
+      if (e instanceof DecodeError) return undefined;
       throw e;
     }
   }

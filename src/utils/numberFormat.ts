@@ -49,3 +49,45 @@ export function plainDecimal(value: Big | string | number): string {
   if (big.eq(0)) return '0';
   return big.toFixed();
 }
+
+/**
+ * `formatDecimal`, or `fallback` when the value is not a number (the patterns' "when formatting
+ * fails, the value's own text"): "#,##0.00" is (v, 2, true), "#,###" and "#,##0" are (v, 0, true),
+ * wallet amounts are (v, 4, false, '0.00').
+ */
+export function formatDecimalOr(
+  value: Big | string | number,
+  fractionDigits: number,
+  grouping: boolean,
+  fallback: string = String(value),
+): string {
+  try {
+    return formatDecimal(value, fractionDigits, grouping);
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * A token amount in "#,##0.00": "0" for zero, and from `thousandsFrom` up in thousands with "K"
+ * (1234567 → "1,234.57K" from 1000; without it never). The text unchanged when it is not a number.
+ */
+export function formatTokenAmount(text: string, thousandsFrom?: number): string {
+  try {
+    const amount = toBig(text);
+    if (thousandsFrom !== undefined && amount.gte(thousandsFrom)) return `${formatDecimal(amount.times('0.001'), 2, true)}K`;
+    if (amount.eq(0)) return '0';
+    return formatDecimal(amount, 2, true);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A float in its shortest text that reads back as the same number, a whole number with ".0"
+ * (3 → "3.0", 2.25 → "2.25", 31.2304 → "31.2304"); coordinates and round totals, not money.
+ */
+export function shortestDouble(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

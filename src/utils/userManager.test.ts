@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type Harness } from '../../tests/unit/harness';
+import { API } from '../network/api';
 import { installFakeFetch, json, type SeenRequest } from '../network/fakeFetch.testutil';
 import { SolvoRequest } from '../network/solvoRequest';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
@@ -7,9 +8,9 @@ import { initTexts } from '../translation';
 import { ChatManager } from './chatManager';
 import { UserManager, type PushTokenSource } from './userManager';
 
-const USER_INFO = '/api/v2.0/users/userInfo';
-const UPDATE = '/api/v2.0/users/updateUserInfo';
-const REGISTER = '/api/v2.0/users/registerDevice';
+const USER_INFO = API.getUserInfo.path;
+const UPDATE = API.updateUserInfo.path;
+const REGISTER = API.registDeviceId.path;
 
 let h: Harness;
 const um = () => UserManager.instance;

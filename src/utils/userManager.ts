@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Application } from '../application/application';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
-import { API } from '../network/api';
+import { API, type ApiBody } from '../network/api';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
 import { GuideUtils } from './guideUtils';
@@ -199,14 +199,14 @@ export class UserManager {
    * Sends profile changes, with the onboarding answers the service does not have yet.
    * The callback gets whether the service took the change, after the record was refetched.
    */
-  async updatePostUserInfo(callback?: (succeeded: boolean) => void, body?: Record<string, unknown>): Promise<void> {
-    const params: Record<string, unknown> = { ...(body ?? {}) };
+  async updatePostUserInfo(callback?: (succeeded: boolean) => void, body?: ApiBody<'updateUserInfo'>): Promise<void> {
+    const params: ApiBody<'updateUserInfo'> = { ...(body ?? {}) };
     const r = this.userInfoModel;
     if (!GuideUtils.guideStatus && (!r || r.age === undefined || r.sex === undefined || r.age === -2 || r.sex === -2)) {
       const age = GuideUtils.age;
       const sex = GuideUtils.sex;
-      if (age !== -2) params['age'] = String(age);
-      if (sex !== -2) params['sex'] = String(sex);
+      if (age !== -2) params.age = String(age);
+      if (sex !== -2) params.sex = String(sex);
     }
     const res = await API.updateUserInfo(params);
     if (!res.succeed) {

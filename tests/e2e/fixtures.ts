@@ -33,7 +33,7 @@ export async function setBotCheck(mode: 'ok' | 'require-v2' | 'fail'): Promise<v
   await controlOk('POST', 'botcheck', { mode });
 }
 
-/** A fault for a path (see mock-service/scenarios.ts): e.g. {path: '/api/v2.0/auth/emailSignIn3', kind: 'code', code: '2220'}. */
+/** A fault for a path (see mock-service/scenarios.ts): e.g. {path: OPERATIONS.newLogin.path, kind: 'code', code: '2220'}. */
 export async function addScenario(scenario: Record<string, unknown>): Promise<void> {
   await controlOk('POST', 'scenario', scenario);
 }
@@ -77,3 +77,22 @@ export async function expectOnlyRoute(page: Page, route: string): Promise<void> 
 
 export const toast = (page: Page): Locator => page.locator('.solvo-toast');
 export const loadingOverlay = (page: Page): Locator => page.getByTestId('loading-overlay');
+
+/** Steers the browser's stand-in devices (see the README); null clears a setting. */
+export async function steerDevices(steering: Record<string, unknown>): Promise<void> {
+  await controlOk('POST', 'devices/steer', steering);
+}
+
+export interface DeviceCall {
+  capability: string;
+  op: string;
+  args: Record<string, unknown>;
+  steered: boolean;
+  answer?: unknown;
+}
+
+/** What the app asked of the browser's devices, oldest first. */
+export async function deviceLog(capability?: string): Promise<DeviceCall[]> {
+  const query = capability ? `?capability=${encodeURIComponent(capability)}` : '';
+  return ((await controlOk('GET', `devices/log${query}`)) as { calls: DeviceCall[] }).calls;
+}

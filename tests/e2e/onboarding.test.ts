@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { OPERATIONS } from '../../src/network/operations';
 
 const api = process.env.E2E_API_URL!;
 const EMAIL = 'fresh@solvo.test';
@@ -48,7 +49,7 @@ test('a fresh install goes welcome, sign-in, both questions, home, and stays hom
   await expect(page.getByRole('heading', { name: 'How young are you?' })).toBeVisible();
   await expect(route(page, '/guide')).toHaveCount(0);
   await shot(page, 'age');
-  const update = page.waitForRequest((r) => r.url().includes('/api/v2.0/users/updateUserInfo'));
+  const update = page.waitForRequest((r) => r.url().includes(OPERATIONS.updateUserInfo.path));
   await page.getByRole('button', { name: '41-50' }).click();
   const body = (await update).postDataJSON() as Record<string, unknown>;
   expect({ sex: body['sex'], age: body['age'] }).toEqual({ sex: '1', age: '4' });

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { OPERATIONS } from '../../src/network/operations';
 import { addScenario, apiUrl, expectOnlyRoute, lastCode, loadingOverlay, pastWelcome, resetMock, seedPreferences, toast, topScreen } from './fixtures';
 
 const NETWORK_TEXT = 'Network abnormality, please try again';
 const REGION_TEXT = '非常抱歉，我们的服务暂时未在中国大陆、美国、古巴、伊朗、朝鲜、克里米亚、马来西亚、叙利亚、孟加拉国和玻利维亚开放。';
-const SIGN_IN = '/api/v2.0/auth/emailSignIn3';
+const SIGN_IN = OPERATIONS.newLogin.path;
 
 test.beforeEach(async () => {
   await resetMock();
@@ -81,7 +82,7 @@ for (const [code, shows] of [
 ] as const) {
   test(`a "${code}" reply while at home signs out to sign-in with nothing of the old user left`, async ({ page }) => {
     await signedInAtHome(page);
-    await addScenario({ path: '/api/v2.0/views/banner', kind: 'code', code, times: 1 });
+    await addScenario({ path: OPERATIONS.banner.path, kind: 'code', code, times: 1 });
     await page.goto('/');
     await expectOnlyRoute(page, '/login');
     if (shows) await expect(toast(page)).toHaveText(shows);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { OPERATIONS } from '../../src/network/operations';
 import { addScenario, expectOnlyRoute, lastCode, loadingOverlay, pastWelcome, requestCount, resetMock, setBotCheck, toast, topScreen } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -92,7 +93,7 @@ test('cancelling the fallback check sends nothing and leaves the code button rea
   await page.getByRole('button', { name: 'CANCEL RECAPTCHA' }).click();
   await expect(page.getByTestId('recaptcha-v2')).toBeHidden();
   await expect(s.getByTestId('code-button')).toHaveText('Get code');
-  expect(await requestCount('/api/v2.0/auth/sendNonce2')).toBe(1);
+  expect(await requestCount(OPERATIONS.sendVerification.path)).toBe(1);
 });
 
 test('Sign in with Apple through its page in a popup', async ({ page }) => {
@@ -119,7 +120,7 @@ test('a wrong code shows the service message and keeps the screen', async ({ pag
 test('a "2220" answer to log-in shows its message instead of ending silently', async ({ page }) => {
   await openSignIn(page);
   const code = await requestCode(page, 'fresh@solvo.test');
-  await addScenario({ path: '/api/v2.0/auth/emailSignIn3', kind: 'code', code: '2220', message: 'Please complete the verification', times: 1 });
+  await addScenario({ path: OPERATIONS.newLogin.path, kind: 'code', code: '2220', message: 'Please complete the verification', times: 1 });
   await agreeAndSubmit(page, code);
   await expect(toast(page)).toHaveText('Please complete the verification');
   await expect(loadingOverlay(page)).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { OPERATIONS } from '../../src/network/operations';
 
 const api = process.env.E2E_API_URL!;
 const REGION_TEXT = '非常抱歉，我们的服务暂时未在中国大陆、美国、古巴、伊朗、朝鲜、克里米亚、马来西亚、叙利亚、孟加拉国和玻利维亚开放。';
@@ -44,7 +45,7 @@ test('a corrupt stored record starts on sign-in, not broken', async ({ page }) =
 });
 
 test('the region dialog shows once, ignores a tap outside and closes with back', async ({ page, request }) => {
-  await request.post(`${api}/__control/scenario`, { data: { path: '/api/v2.0/common/ipCheck', kind: 'http429' } });
+  await request.post(`${api}/__control/scenario`, { data: { path: OPERATIONS.healthCheck.path, kind: 'http429' } });
   await page.goto('/');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(REGION_TEXT);

@@ -121,3 +121,49 @@ test('language switched to Arabic: the success notice over the screens', async (
   await page.waitForTimeout(150);
   await page.screenshot({ path: `${dir}/success-ar.png` });
 });
+
+test('agreement page', async ({ page }) => {
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'User Services Agreement' }).click();
+  await expect(page.frameLocator('iframe[title="User Services Agreement"]').locator('body')).toContainText(/\S/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/agreement.png` });
+});
+
+test('shared pieces', async ({ page, request }) => {
+  const reply = await request.get('/src/devpages/screens.html?open=pieces');
+  test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/src/devpages/screens.html?open=pieces');
+  const top = page.locator('.solvo-nav-entry').last();
+  await expect(top.getByText('Your team has no friends！')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/pieces-empty.png` });
+  // Pull down to refresh, then scroll to the end to load the next page.
+  const list = top.locator('ion-content');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + 150, box.y + y);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `${dir}/pieces-pulling.png` });
+  await page.mouse.up();
+  await expect(top.getByText('Member 20', { exact: true })).toBeAttached();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${dir}/pieces-list.png` });
+  await top.getByText('Member 20', { exact: true }).scrollIntoViewIfNeeded();
+  await list.evaluate(async (el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => el.scrollToBottom(0));
+  await expect(top.getByText('Member 40', { exact: true })).toBeAttached();
+  await top.getByRole('button', { name: 'sheet' }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${dir}/pieces-sheet.png` });
+  await page.getByRole('button', { name: 'close' }).click();
+  await top.getByRole('button', { name: 'dialog' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/pieces-dialog.png` });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await top.getByRole('button', { name: 'form' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/pieces-form.png` });
+});

@@ -35,7 +35,7 @@ const AGE_TITLES = ['0-18', '18-24', '25-30', '30-40', '41-50', '50+'];
 export class GuideChooseController implements Controller {
   selectedIndex = -1;
   readonly ageList: GuideChoiceModel[] = AGE_TITLES.map((title) => new GuideChoiceModel(title));
-  readonly sexList: GuideChoiceModel[] = ['login.txt24', 'login.txt25', 'login.txt26'].map((key) => new GuideChoiceModel(t(key)));
+  readonly sexList: GuideChoiceModel[] = (['login.txt24', 'login.txt25', 'login.txt26'] as const).map((key) => new GuideChoiceModel(t(key)));
   /** Set once the page has moved on, so a second tap cannot store or send twice. */
   private movedOn = false;
   /** Set when the page is gone, e.g. replaced by sign-in while an answer was being stored. */

@@ -6,6 +6,7 @@ import { navigator, pageOf } from '../../application/navigator';
 import { registry } from '../../application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { routes } from '../../application/routes';
+import { API } from '../../network/api';
 import { installFakeFetch, json } from '../../network/fakeFetch.testutil';
 import { SolvoRequest } from '../../network/solvoRequest';
 import { initTexts } from '../../translation';
@@ -38,14 +39,14 @@ function fakeService(h: Harness, update: UpdateReply) {
     const body = req.method === 'GET' ? Object.fromEntries(u.searchParams) : (req.body as Record<string, unknown>);
     const storedAtSend = { sex: h.stored[SEX_KEY], age: h.stored[AGE_KEY], status: h.stored[STATUS_KEY] };
     sent.push({ method: req.method, path: u.pathname, body, storedAtSend });
-    if (u.pathname === '/api/v2.0/users/updateUserInfo') {
+    if (u.pathname === API.updateUserInfo.path) {
       if (update === 'refused') return json({ code: 1, message: 'not now' });
       if (update === 'signed-out') return json({ code: -5, message: 'signed out' });
       if (typeof body['age'] === 'string') record['age'] = Number(body['age']);
       if (typeof body['sex'] === 'string') record['sex'] = Number(body['sex']);
       return json({ code: 0, data: null });
     }
-    if (u.pathname === '/api/v2.0/users/userInfo') {
+    if (u.pathname === API.getUserInfo.path) {
       if (update === 'record-fails') return new Response('<html>busy</html>', { status: 500 });
       return json({ code: 0, data: record });
     }
@@ -188,7 +189,7 @@ describe('onboarding questions', () => {
       expect(screen.getByText('How young are you?')).toBeTruthy();
     }
 
-    const updates = service.sent.filter((s) => s.path === '/api/v2.0/users/updateUserInfo');
+    const updates = service.sent.filter((s) => s.path === API.updateUserInfo.path);
     if (c.posted === undefined) {
       expect(service.sent).toEqual([]);
     } else {
@@ -205,11 +206,11 @@ describe('onboarding questions', () => {
     if (c.endsOn === ROUTE_LOGIN) {
       expect(UserManager.instance.isLogin).toBe(false);
       expect(h.stored['UserInfoLocalKey']).toBeUndefined();
-      expect(service.sent.map((s) => s.path)).toEqual(['/api/v2.0/users/updateUserInfo']);
+      expect(service.sent.map((s) => s.path)).toEqual([API.updateUserInfo.path]);
     }
     if (c.endsOn === ROUTE_HOME) {
       // The record was fetched again after the update, whatever its outcome.
-      expect(service.sent.at(-1)?.path).toBe('/api/v2.0/users/userInfo');
+      expect(service.sent.at(-1)?.path).toBe(API.getUserInfo.path);
       const stored = JSON.parse(h.stored['UserInfoLocalKey'] ?? '{}') as Record<string, unknown>;
       expect({ sex: stored['sex'], age: stored['age'] }).toEqual(
         c.update === 'refused' || c.update === 'record-fails' ? { sex: -2, age: -2 } : { sex: Number(c.posted?.sex), age: Number(c.posted?.age) },

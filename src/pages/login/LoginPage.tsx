@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Application } from '../../application/application';
 import { navigator, pageOf } from '../../application/navigator';
 import { useController } from '../../application/registry';
-import { t, textDir } from '../../translation';
+import { t, textDir, type TextKey } from '../../translation';
 import { Log } from '../../utils/log';
 import { SolvoCache } from '../../utils/solvoCache';
 import { ScreenUtils, SolvoCommon, SolvoTextSize } from '../../utils/solvoCommon';
@@ -25,7 +25,7 @@ export interface LoginPageProps {
   type?: LoginPageType;
 }
 
-function openDocument(titleKey: string, name: 'agreement' | 'privacy_policy'): void {
+function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): void {
   const lang = Application.instance.currentLocalLangStr;
   void navigator.push(pageOf(PrivateProtocolWebViewPage, { title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
@@ -156,7 +156,7 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
   const inviteLabel = `${t('index.txt3')}(${t('login.txt33')})`;
   const modeLabel = isRegister ? t('login.txt9') : t('login.txt31');
   const mainLabel = isRegister ? t('login.txt31') : t('login.txt9');
-  const [agree, agreement, and, privacy] = ['login.txt5', 'login.txt6', 'login.txt7', 'login.txt8'].map((k) => t(k)) as [string, string, string, string];
+  const [agree, agreement, and, privacy] = (['login.txt5', 'login.txt6', 'login.txt7', 'login.txt8'] as const).map((k) => t(k)) as [string, string, string, string];
   return (
     <div className="login-page" style={{ '--r': r } as CSSProperties} data-mode={type}>
       <div className="login-scroll" onPointerDown={blurOutsideFields}>

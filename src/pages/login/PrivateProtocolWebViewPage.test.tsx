@@ -43,7 +43,7 @@ describe('agreement page', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox');
     expect(frame.getAttribute('srcdoc')).toContain('target="_blank"');
     expect(frame.getAttribute('srcdoc')).toContain('https://solvo.example/terms');
-    expect(screen.getByText('User Services Agreement', { selector: '.protocol-title' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'User Services Agreement' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(navigator.entries).toHaveLength(1);
   });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigator } from '../../application/navigator';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Log } from '../../utils/log';
-import { textDir } from '../../translation';
 import './privateProtocol.css';
 
 export interface PrivateProtocolWebViewPageProps {
@@ -64,16 +63,7 @@ export function PrivateProtocolWebViewPage({ title, assetPath }: PrivateProtocol
   }, [assetPath]);
 
   return (
-    <div className="protocol-page">
-      <div className="protocol-bar">
-        <button type="button" className="protocol-back" aria-label="back" onClick={() => navigator.pop()}>
-          <img src="assets/images/left.png" alt="" width={20} height={20} />
-        </button>
-        <div className="protocol-title" dir={textDir(title)}>
-          {title}
-        </div>
-        <div className="protocol-bar-end" />
-      </div>
+    <ScreenFrame title={title} body="fill" className="protocol-page">
       {doc ? (
         <iframe
           className="protocol-frame"
@@ -87,7 +77,7 @@ export function PrivateProtocolWebViewPage({ title, assetPath }: PrivateProtocol
       ) : (
         <div className="protocol-frame" data-testid="protocol-frame" data-src={assetPath} />
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,12 +1,13 @@
+import { JsonReader } from '@/network/json';
 import { action, makeObservable, observable } from 'mobx';
 import { navigator, pageOf } from '../../application/navigator';
 import type { Controller } from '../../application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME } from '../../application/routeNames';
 import { config } from '../../config';
-import { API } from '../../network/api';
+import { API, type ApiBody } from '../../network/api';
 import { isNonEmptyMap, type BaseResponseModel } from '../../network/baseResponseModel';
 import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
-import { SolvoRequest, type RequestBody } from '../../network/solvoRequest';
+import { SolvoRequest } from '../../network/solvoRequest';
 import { platform } from '../../platform';
 import { t } from '../../translation';
 import { GuideUtils } from '../../utils/guideUtils';
@@ -37,9 +38,8 @@ function errorText(e: unknown): string {
 
 /** The bearer token of a sign-in reply's data, or nothing when there is no usable one. */
 function accessTokenOf(data: unknown): string | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const token = (data as Record<string, unknown>)['access_token'];
-  return typeof token === 'string' && token.trim() !== '' ? token : undefined;
+  const token = JsonReader.lenient('sign-in reply', data).text('access_token');
+  return token !== undefined && token.trim() !== '' ? token : undefined;
 }
 
 /** The sign-in flow: code requests with the bot check, log-in, registration, Apple, and what follows success. */
@@ -87,7 +87,7 @@ export class LoginController implements Controller {
           resolve();
           return;
         }
-        const params: RequestBody = { ...body, token: text, type: 'android', vtype: 'enterprise' };
+        const params: ApiBody<'sendVerification'> = { ...body, token: text, type: 'android', vtype: 'enterprise' };
         void API.sendVerification(params).then((reply) => {
           if (reply.code === '0') callback(true, false);
           else if (reply.code === '2220') callback(false, true);
@@ -128,11 +128,11 @@ export class LoginController implements Controller {
       );
   }
 
-  async loginCommon(body: RequestBody, callback: SignInCallback): Promise<void> {
+  async loginCommon(body: ApiBody<'newLogin'>, callback: SignInCallback): Promise<void> {
     await this.signInRequest(() => API.newLogin(body), callback, true);
   }
 
-  async registerCommon(body: RequestBody, callback: SignInCallback): Promise<void> {
+  async registerCommon(body: ApiBody<'newEmailRegister'>, callback: SignInCallback): Promise<void> {
     await this.signInRequest(() => API.newEmailRegister(body), callback, false);
   }
 
@@ -162,9 +162,9 @@ export class LoginController implements Controller {
     const sex = GuideUtils.sex;
     if (age !== -2 && sex !== -2 && !GuideUtils.guideStatus) {
       const record = UserManager.instance.userInfoModel;
-      const body: Record<string, string> = {};
-      if (record?.age === undefined || record.age === -2) body['age'] = String(age);
-      if (record?.sex === undefined || record.sex === -2) body['sex'] = String(sex);
+      const body: ApiBody<'updateUserInfo'> = {};
+      if (record?.age === undefined || record.age === -2) body.age = String(age);
+      if (record?.sex === undefined || record.sex === -2) body.sex = String(sex);
       if (Object.keys(body).length > 0) {
         await new Promise<void>((resolve) => {
           // Settles on the callback, or on a failure that would otherwise leave the overlay up.

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { API } from '../../network/api';
-import { t } from '../../translation';
+import { API, type ApiBody } from '../../network/api';
+import { t, type TextKey } from '../../translation';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { showToast } from '../../utils/overlay/toast';
 import { SolvoCache } from '../../utils/solvoCache';
@@ -13,7 +13,7 @@ export const FIELD_MAX_LENGTH = 60;
 const EMAIL_PATTERN = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 /** The e-mail check, first failure only: empty, pattern, length. Gives the text key of the failure. */
-export function emailProblem(email: string): string | undefined {
+export function emailProblem(email: string): TextKey | undefined {
   if (email === '') return 'login.txt12';
   if (!EMAIL_PATTERN.test(email)) return 'login.txt13';
   if (email.length > FIELD_MAX_LENGTH) return 'login.txt14';
@@ -92,7 +92,7 @@ export class LoginPageState {
     if (!this.isValidEmail()) return;
     const email = this.email;
     void SolvoCache.setLlastLoginEmail(email);
-    const body = { token, email, locale: UserManager.instance.locale, type: 'android', vtype: 'v2' };
+    const body: ApiBody<'sendVerification'> = { token, email, locale: UserManager.instance.locale, type: 'android', vtype: 'v2' };
     this.nonceCodeController.reStartTimer();
     const reply = await API.sendVerification(body);
     if (reply.code === '0') return;

@@ -1,5 +1,6 @@
 import { startApp } from '../../../tests/unit/harness';
 import { navigator, pageOf } from '../../application/navigator';
+import { API } from '../../network/api';
 import { installFakeFetch, json, type SeenRequest } from '../../network/fakeFetch.testutil';
 import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
 import { SolvoRequest } from '../../network/solvoRequest';
@@ -43,13 +44,13 @@ export class FakeService {
 }
 
 export const PATH = {
-  sendCode: '/api/v2.0/auth/sendNonce2',
-  login: '/api/v2.0/auth/emailSignIn3',
-  register: '/api/v2.0/auth/emailRegister',
-  apple: '/api/v2.0/auth/appleLogin',
-  userInfo: '/api/v2.0/users/userInfo',
-  updateUserInfo: '/api/v2.0/users/updateUserInfo',
-  ipCheck: '/api/v2.0/common/ipCheck',
+  sendCode: API.sendVerification.path,
+  login: API.newLogin.path,
+  register: API.newEmailRegister.path,
+  apple: API.apple_login.path,
+  userInfo: API.getUserInfo.path,
+  updateUserInfo: API.updateUserInfo.path,
+  ipCheck: API.healthCheck.path,
 } as const;
 
 export const Stub = () => null;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/network/json';
 import { config } from '../../config';
 
 export type AppleScope = 'email' | 'fullName';
@@ -65,7 +66,7 @@ export function jwtClaims(token: string): Record<string, unknown> | undefined {
     const bin = atob(padded);
     const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
     const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : undefined;
+    return isRecord(json) ? json : undefined;
   } catch {
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { isRecord } from '@/network/json';
 import { Log } from '../../utils/log';
 import type { KeyValueBackend } from '../preferences/preferences';
 import { pushMessageOf, type MessagingCapability, type PushMessage } from './messaging';
@@ -70,7 +71,7 @@ export function localMessaging(options: LocalMessagingOptions): LocalMessaging {
   }
 
   function onControlEvent(kind: string, raw: unknown): void {
-    const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    const r = isRecord(raw) ? raw : {};
     if (kind === 'refresh-token' || kind === 'token') {
       const given = r['token'];
       self.refreshToken(typeof given === 'string' && given ? given : undefined).catch(tokenError);
@@ -97,7 +98,7 @@ export function localMessaging(options: LocalMessagingOptions): LocalMessaging {
       } catch {
         return;
       }
-      const kind = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>)['kind'] : undefined;
+      const kind = isRecord(raw) ? raw['kind'] : undefined;
       onControlEvent(typeof kind === 'string' ? kind : type, raw);
     };
     for (const type of ['message', 'refresh-token', 'token']) stream.addEventListener(type, handle(type));

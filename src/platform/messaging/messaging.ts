@@ -1,3 +1,5 @@
+import { isRecord } from '@/network/json';
+
 // Push messaging: permission, the device token and incoming messages.
 // Shaped after the Capacitor Firebase Messaging plugin so it can back this on Android.
 
@@ -40,20 +42,19 @@ function text(value: unknown): string | undefined {
 
 /** A message as delivered by a transport; anything unexpected is dropped, never thrown. */
 export function pushMessageOf(raw: unknown): PushMessage | undefined {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return undefined;
+  const r = raw;
   const message: PushMessage = {};
   const id = text(r['messageId']) ?? text(r['id']);
   if (id !== undefined) message.messageId = id;
   const n = r['notification'];
-  if (n !== null && typeof n === 'object' && !Array.isArray(n)) {
-    const nn = n as Record<string, unknown>;
-    message.notification = { title: text(nn['title']), body: text(nn['body']) };
+  if (isRecord(n)) {
+    message.notification = { title: text(n['title']), body: text(n['body']) };
   }
   const d = r['data'];
-  if (d !== null && typeof d === 'object' && !Array.isArray(d)) {
+  if (isRecord(d)) {
     const data: Record<string, string> = {};
-    for (const [k, v] of Object.entries(d as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+    for (const [k, v] of Object.entries(d)) if (typeof v === 'string') data[k] = v;
     message.data = data;
   }
   return message;

@@ -9,6 +9,14 @@ export interface SolvoDevicePlugin {
   requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   /** Lower-case hex MD5 of a file (a file:// address) in the app's external files. */
   fileMd5(options: { uri: string }): Promise<{ md5: string }>;
+  /** Whether the phone's location services are on. */
+  locationServicesEnabled(): Promise<{ enabled: boolean }>;
+  /** The system settings page for location, in the app's own task. */
+  openLocationSettings(): Promise<void>;
+  /** Whether the X and Telegram apps are installed. */
+  installedShareApps(): Promise<{ twitter: boolean; telegram: boolean }>;
+  /** X's share screen with the caption; "notInstalled" without the X app. */
+  shareToX(options: { text: string }): Promise<{ outcome: 'success' | 'notInstalled' | 'failed' }>;
 }
 
 export const SolvoDevice = registerPlugin<SolvoDevicePlugin>('SolvoDevice');

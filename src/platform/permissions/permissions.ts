@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
+import type { SteeredDevice } from '../steeredDevice/steeredDevice';
 
 export type PermissionName = 'photos' | 'manageExternalStorage' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
@@ -10,15 +11,20 @@ export interface PermissionsCapability {
   request(name: PermissionName): Promise<PermissionStatus>;
 }
 
-/** The browser needs no permission to save a picture: it downloads it. */
-export const noPermissionsNeeded: PermissionsCapability = {
-  async status() {
-    return 'granted';
-  },
-  async request() {
-    return 'granted';
-  },
-};
+/**
+ * The browser's stand-in for the picture permission: granted unless a journey steered it to be
+ * refused through the control interface; a request then ends refused too.
+ */
+export function browserPermissions(device: SteeredDevice): PermissionsCapability {
+  const ask = async (name: PermissionName, request: boolean): Promise<PermissionStatus> => {
+    const steered = await device.call<'granted' | 'denied'>('gallery', 'permission', { name, request });
+    return steered.steered && steered.value !== 'granted' ? 'denied' : 'granted';
+  };
+  return {
+    status: (name) => ask(name, false),
+    request: (name) => ask(name, true),
+  };
+}
 
 /** The phone's permissions, through the app's own plugin. */
 export const androidPermissions: PermissionsCapability = {
@@ -30,6 +36,6 @@ export const androidPermissions: PermissionsCapability = {
   },
 };
 
-export function defaultPermissions(): PermissionsCapability {
-  return Capacitor.getPlatform() === 'android' ? androidPermissions : noPermissionsNeeded;
+export function defaultPermissions(device: SteeredDevice): PermissionsCapability {
+  return Capacitor.getPlatform() === 'android' ? androidPermissions : browserPermissions(device);
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** A dialog dims the screen; a sheet rises from the bottom; a screen form covers it without dimming. */
+export type OverlayKind = 'dialog' | 'sheet' | 'screen';
 
 export interface OverlayEntry {
   id: number;

@@ -1,14 +1,7 @@
+import { JsonReader } from '@/network/json';
+
 /** The banner placements a reply can hold. */
 export type BannerPlacement = 'home' | 'leaderboard';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-}
 
 /** One banner: an image and the action link handed to the link router. */
 export class BannerItemModel {
@@ -22,8 +15,8 @@ export class BannerItemModel {
 
   /** "title", "desc" and "date" come with each item and are not kept. */
   static fromJson(json: unknown): BannerItemModel {
-    if (!isMap(json)) return new BannerItemModel();
-    return new BannerItemModel(text(json, 'imageUrl'), text(json, 'action'));
+    const r = JsonReader.lenient('banner', json);
+    return new BannerItemModel(r.text('imageUrl', ''), r.text('action', ''));
   }
 }
 
@@ -35,11 +28,10 @@ export class BannerModel {
   /** Reads the given placements in order; an absent, empty or malformed list is skipped. */
   static fromJson(json: unknown, keys: readonly string[]): BannerModel {
     const model = new BannerModel();
-    const map = isMap(json) ? json : {};
+    const r = JsonReader.lenient('banners', json);
     for (const key of keys) {
-      const value = map[key];
-      if (!Array.isArray(value) || value.length === 0) continue;
-      const items = value.map((item: unknown) => BannerItemModel.fromJson(item));
+      const items = r.list(key, BannerItemModel.fromJson);
+      if (items.length === 0) continue;
       if (key === 'leaderboard') model.leaderboardBanners = items;
       else if (key === 'home') model.homeBanners = items;
     }

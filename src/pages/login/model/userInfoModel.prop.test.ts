@@ -1,6 +1,7 @@
 import { fc, test } from '@fast-check/vitest';
 import { describe, expect } from 'vitest';
-import { UserInfoDecodeError, UserInfoModel } from './userInfoModel';
+import { DecodeError } from '@/network/json';
+import { UserInfoModel } from './userInfoModel';
 
 const finiteDouble = fc.double({ noNaN: true, noDefaultInfinity: true });
 const optionalBool = fc.option(fc.boolean(), { nil: null });
@@ -61,7 +62,7 @@ describe('UserInfoModel properties', () => {
       } catch (error) {
         thrown = error;
       }
-      if (thrown !== undefined) expect(thrown).toBeInstanceOf(UserInfoDecodeError);
+      if (thrown !== undefined) expect(thrown).toBeInstanceOf(DecodeError);
       const model = UserInfoModel.tryFromJson(json);
       expect(model === undefined).toBe(thrown !== undefined);
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RetweetModel } from './retweetModel';
-import { UserInfoDecodeError, UserInfoModel } from './userInfoModel';
+import { DecodeError } from '@/network/json';
+import { UserInfoModel } from './userInfoModel';
 
 // A reply as the service sends it, with a few values in their looser shapes
 // (numbers where the record keeps texts, a decimal given as text).
@@ -196,8 +197,8 @@ describe('UserInfoModel decode failures', () => {
     } catch (e) {
       error = e;
     }
-    expect(error).toBeInstanceOf(UserInfoDecodeError);
-    expect((error as UserInfoDecodeError).key).toBe(key);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect((error as DecodeError).key).toBe(key);
     expect(UserInfoModel.tryFromJson(json)).toBeUndefined();
   });
 
@@ -206,7 +207,7 @@ describe('UserInfoModel decode failures', () => {
   });
 
   it.each([[5], ['text'], [[]], [true]])('rejects %j as a whole record', (json) => {
-    expect(() => UserInfoModel.fromJson(json)).toThrow(UserInfoDecodeError);
+    expect(() => UserInfoModel.fromJson(json)).toThrow(DecodeError);
     expect(UserInfoModel.tryFromJson(json)).toBeUndefined();
   });
 });

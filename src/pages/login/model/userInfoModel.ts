@@ -1,133 +1,11 @@
 import Big from 'big.js';
 import { RetweetModel } from './retweetModel';
 import { NoticeItemModel } from '../../mining/model/noticeItemModel';
-import { formatDecimal, plainDecimal } from '../../../utils/numberFormat';
+import { formatDecimalOr, formatTokenAmount, plainDecimal } from '../../../utils/numberFormat';
 import { isNonEmptyMap } from '../../../network/baseResponseModel';
+import { JsonReader, textItem } from '@/network/json';
 
 const DEFAULT_AVATAR = 'QmWFMq79Sk1pLE1o6LHPwcHHQ3wArjCp9ZhS69nxx9v3fp';
-
-/** A user record whose reply or stored copy holds a value of the wrong type. */
-export class UserInfoDecodeError extends Error {
-  readonly key: string;
-
-  constructor(key: string, expected: string, cause?: unknown) {
-    // Only the key and the type go into the message: values may be private.
-    super(`user record: "${key}" expects ${expected}`, cause === undefined ? undefined : { cause });
-    this.name = 'UserInfoDecodeError';
-    this.key = key;
-  }
-}
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function typeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value;
-}
-
-// JSON has no negative zero; keep the decoded value equal to its stored copy.
-function noNegativeZero(value: number): number {
-  return value === 0 ? 0 : value;
-}
-
-const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** Reads the keys of one reply object; absent and null keys give the default. */
-class Reader {
-  constructor(private readonly json: JsonMap) {}
-
-  private raw(key: string): unknown {
-    // Own keys only: a reply must not reach into the object's prototype.
-    const value = Object.hasOwn(this.json, key) ? this.json[key] : undefined;
-    return value === null ? undefined : value;
-  }
-
-  private fail(key: string, expected: string, value: unknown): never {
-    throw new UserInfoDecodeError(key, `${expected}, got ${typeName(value)}`);
-  }
-
-  text(key: string, fallback: string): string {
-    const value = this.raw(key);
-    if (value === undefined) return fallback;
-    if (typeof value !== 'string') this.fail(key, 'a text', value);
-    return value;
-  }
-
-  /** Any value written as text: a number as JS writes it in decimal, a list or map as JSON. */
-  textOf(key: string, fallback: string): string {
-    const value = this.raw(key);
-    if (value === undefined) return fallback;
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value)) this.fail(key, 'a finite number', value);
-      return String(value);
-    }
-    if (typeof value === 'boolean') return String(value);
-    return JSON.stringify(value);
-  }
-
-  integer(key: string, fallback: number): number {
-    const value = this.raw(key);
-    if (value === undefined) return fallback;
-    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer', value);
-    return noNegativeZero(value);
-  }
-
-  bool(key: string, fallback: boolean): boolean;
-  bool(key: string, fallback: undefined): boolean | undefined;
-  bool(key: string, fallback: boolean | undefined): boolean | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return fallback;
-    if (typeof value !== 'boolean') this.fail(key, 'a bool', value);
-    return value;
-  }
-
-  /** A number or the text of one. */
-  decimal(key: string, fallback: number): number {
-    const value = this.raw(key);
-    if (value === undefined) return fallback;
-    let parsed: number;
-    if (typeof value === 'number') parsed = value;
-    else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) parsed = Number(value);
-    else return this.fail(key, 'a number', value);
-    if (!Number.isFinite(parsed)) this.fail(key, 'a finite number', value);
-    return noNegativeZero(parsed);
-  }
-
-  textList(key: string): string[] {
-    const value = this.raw(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value) || !value.every((item: unknown) => typeof item === 'string')) {
-      this.fail(key, 'a list of texts', value);
-    }
-    return [...(value as string[])];
-  }
-
-  map(key: string): JsonMap {
-    const value = this.raw(key);
-    if (value === undefined) return {};
-    if (!isMap(value)) this.fail(key, 'a map', value);
-    return value;
-  }
-
-  any(key: string, fallback: () => unknown): unknown {
-    const value = this.raw(key);
-    return value === undefined ? fallback() : value;
-  }
-
-  nested<T>(key: string, read: (value: unknown) => T): T {
-    try {
-      return read(this.raw(key));
-    } catch (error) {
-      throw new UserInfoDecodeError(key, 'a well-formed value', error);
-    }
-  }
-}
 
 /** The signed-in user's record, as the service sends it and as it is stored. */
 export class UserInfoModel {
@@ -194,13 +72,12 @@ export class UserInfoModel {
 
   /**
    * Reads a reply or a stored copy. Nothing (undefined or null) leaves every
-   * field unset. Throws a UserInfoDecodeError on a value of the wrong type.
+   * field unset. Throws a DecodeError on a value of the wrong type.
    */
   static fromJson(json: unknown): UserInfoModel {
     const m = new UserInfoModel();
     if (json === undefined || json === null) return m;
-    if (!isMap(json)) throw new UserInfoDecodeError('(record)', `a map, got ${typeName(json)}`);
-    const r = new Reader(json);
+    const r = JsonReader.of('user record', json);
     m.id = r.text('_id', '');
     m.userID = r.textOf('userID', 'null');
     m.username = r.text('username', 'unknown');
@@ -210,7 +87,7 @@ export class UserInfoModel {
     m.mobile = r.text('mobile', '');
     m.avatar = r.text('avatar', DEFAULT_AVATAR);
     m.type = r.integer('type', 0);
-    m.loginType = r.textList('loginType');
+    m.loginType = r.list('loginType', textItem);
     m.status = r.integer('status', 0);
     m.age = r.integer('age', -2);
     m.sex = r.integer('sex', -2);
@@ -235,13 +112,13 @@ export class UserInfoModel {
     m.inviteIndirect = r.integer('inviteIndirect', 0);
     m.registrationTime = r.textOf('registrationTime', '0');
     m.registrationDate = r.text('registrationDate', '');
-    m.noticeList = r.nested('noticeList', NoticeItemModel.fromJsons);
+    m.noticeList = r.list('noticeList', NoticeItemModel.fromJson);
     m.v = r.integer('__v', 0);
     m.country = r.text('country', '');
     m.noCode = r.integer('noCode', 0);
     m.followTwitterTime = r.integer('followTwitterTime', 0);
     m.twitterDate = m.followTwitterTime;
-    m.twitterVerifyed = r.bool('twitterVerifyed', undefined);
+    m.twitterVerifyed = r.bool('twitterVerifyed');
     m.twitterStatus = m.twitterVerifyed;
     m.underTeamId = r.textOf('underTeamId', '0');
     m.miningTime = r.textOf('miningTime', '0');
@@ -252,15 +129,15 @@ export class UserInfoModel {
     m.ifNeedNotice = r.bool('ifNeedNotice', false);
     m.nextFG = r.decimal('nextFG', 0);
     m.ifInviteUserReceiveBTC = r.bool('ifInviteUserReceiveBTC', false);
-    m.location = r.any('location', () => ({}));
+    m.location = r.any('location', {});
     m.subUserCount = r.integer('subUserCount', 0);
     m.miningFG = r.bool('miningFG', false);
     m.lastMiningTime = r.integer('lastMiningTime', 0);
     m.isShowBTC = r.bool('isShowBTC', false);
     m.isShowLeaderboard = r.bool('isShowLeaderboard', true);
-    m.retweetTwitter = r.nested('retweet_twitter', RetweetModel.fromJson);
-    m.retweetTelegram = r.nested('retweet_telegram', RetweetModel.fromJson);
-    m.identityMultipler = r.map('identity_multipler');
+    m.retweetTwitter = r.nested('retweet_twitter', RetweetModel.fromJson, RetweetModel.fromJson({}));
+    m.retweetTelegram = r.nested('retweet_telegram', RetweetModel.fromJson, RetweetModel.fromJson({}));
+    m.identityMultipler = r.record('identity_multipler', {});
     return m;
   }
 
@@ -358,27 +235,12 @@ export class UserInfoModel {
 
   /** The token balance, "#,##0.00", in thousands with "K" from 100000 up. */
   getFormatFG(): string {
-    const text = this.fg;
-    if (text === undefined) return '0';
-    try {
-      const amount = new Big(text);
-      if (amount.gte(100000)) return `${formatDecimal(amount.times('0.001'), 2, true)}K`;
-      if (amount.eq(0)) return '0';
-      return formatDecimal(amount, 2, true);
-    } catch {
-      return text;
-    }
+    return this.fg === undefined ? '0' : formatTokenAmount(this.fg, 100000);
   }
 
   /** The next round's amount, "#,##0.0000". */
   getFormatNextFG(): string {
-    const value = this.nextFG;
-    if (value === undefined) return '0';
-    try {
-      return formatDecimal(value, 4, true);
-    } catch {
-      return String(value);
-    }
+    return this.nextFG === undefined ? '0' : formatDecimalOr(this.nextFG, 4, true);
   }
 
   /** Team energy as a whole number, truncated, without grouping. */

@@ -7,6 +7,7 @@ import { Application } from '../../../application/application';
 import { NavHost } from '../../../application/NavHost';
 import { navigator, pageOf } from '../../../application/navigator';
 import { registry } from '../../../application/registry';
+import { API } from '../../../network/api';
 import { headerOf, installFakeFetch, json, type SeenRequest } from '../../../network/fakeFetch.testutil';
 import { SolvoRequest } from '../../../network/solvoRequest';
 import { initTexts, loadTexts, t, textState, Translation } from '../../../translation';
@@ -160,7 +161,7 @@ describe('language page', () => {
     } else {
       expect(overlays.loading.mode).toBe('success');
       // The refetch carries the new language.
-      expect(requests.map((r) => [r.url.pathname, headerOf(r, 'lang')])).toEqual([['/api/v2.0/users/userInfo', taps.at(-1) === 'Deutsch' ? 'de' : 'en']]);
+      expect(requests.map((r) => [r.url.pathname, headerOf(r, 'lang')])).toEqual([[API.getUserInfo.path, taps.at(-1) === 'Deutsch' ? 'de' : 'en']]);
     }
   });
 

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../application/navigator';
 import { useController } from '../../../application/registry';
 import { FitText } from '@/components/FitText';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { t, textDir } from '../../../translation';
 import { LanguageController, type LanguageEntry } from './languageController';
 import './language.css';
@@ -44,34 +45,22 @@ export const LanguagePage = observer(function LanguagePage() {
   };
 
   return (
-    <div className="language-page">
-      <header className="language-bar">
-        <button type="button" className="language-back" aria-label="back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
+    <ScreenFrame title={t('mine.selectlanguage')}>
+      <section className="language-card">
+        <div className="language-card-header">
+          <span className="language-card-mark" />
+          <FitText className="language-card-title" text={t('language.title')} size={13} minSize={12} />
+        </div>
+        <div className="language-list">
+          {controller.languages.map((entry) => (
+            <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
+          ))}
+        </div>
+        <button type="button" className="language-confirm" dir={textDir(t('language.txt1'))} onClick={onConfirm}>
+          {t('language.txt1')}
         </button>
-        <h1 className="language-bar-title" dir={textDir(t('mine.selectlanguage'))}>
-          {t('mine.selectlanguage')}
-        </h1>
-      </header>
-      <div className="language-scroll">
-        <section className="language-card">
-          <div className="language-card-header">
-            <span className="language-card-mark" />
-            <FitText className="language-card-title" text={t('language.title')} size={13} minSize={12} />
-          </div>
-          <div className="language-list">
-            {controller.languages.map((entry) => (
-              <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
-            ))}
-          </div>
-          <button type="button" className="language-confirm" dir={textDir(t('language.txt1'))} onClick={onConfirm}>
-            {t('language.txt1')}
-          </button>
-        </section>
-      </div>
-    </div>
+      </section>
+    </ScreenFrame>
   );
 });
 

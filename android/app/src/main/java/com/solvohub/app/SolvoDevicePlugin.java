@@ -1,7 +1,11 @@
 package com.solvohub.app;
 
 import android.Manifest;
+import android.content.ActivityNotFoundException;
+import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.location.LocationManager;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
@@ -26,7 +30,8 @@ import com.getcapacitor.annotation.PermissionCallback;
 
 /**
  * The Android build information of the user agent, the permissions a picture needs to be saved
- * to the gallery, and the checksum of a downloaded update. None is offered by the stock plugins.
+ * to the gallery, the checksum of a downloaded update, the location switch and its settings page,
+ * and sharing to X. None is offered by the stock plugins.
  */
 @CapacitorPlugin(
     name = "SolvoDevice",
@@ -38,6 +43,8 @@ import com.getcapacitor.annotation.PermissionCallback;
 public class SolvoDevicePlugin extends Plugin {
 
     private static final String MANAGE_STORAGE = "manageExternalStorage";
+    private static final String X_PACKAGE = "com.twitter.android";
+    private static final String TELEGRAM_PACKAGE = "org.telegram.messenger";
 
     @PluginMethod
     public void buildInfo(PluginCall call) {
@@ -93,6 +100,83 @@ public class SolvoDevicePlugin extends Plugin {
             call.resolve(result);
         } catch (IOException | NoSuchAlgorithmException e) {
             call.reject("checksum failed: " + e.getMessage());
+        }
+    }
+
+    @PluginMethod
+    public void locationServicesEnabled(PluginCall call) {
+        LocationManager manager = (LocationManager) getContext().getSystemService(Context.LOCATION_SERVICE);
+        boolean enabled = false;
+        if (manager != null) {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+                enabled = manager.isLocationEnabled();
+            } else {
+                enabled = manager.isProviderEnabled(LocationManager.GPS_PROVIDER)
+                    || manager.isProviderEnabled(LocationManager.NETWORK_PROVIDER);
+            }
+        }
+        JSObject result = new JSObject();
+        result.put("enabled", enabled);
+        call.resolve(result);
+    }
+
+    /** The location settings page, in the app's own task, so back returns to the app. */
+    @PluginMethod
+    public void openLocationSettings(PluginCall call) {
+        Intent intent = new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS);
+        try {
+            getActivity().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            // Some builds drop the location page: the app's own page holds its location permission.
+            try {
+                getActivity().startActivity(
+                    new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + getContext().getPackageName()))
+                );
+                call.resolve();
+            } catch (ActivityNotFoundException again) {
+                call.reject("no settings page for location");
+            }
+        }
+    }
+
+    /** Needs the packages listed under <queries> in the manifest from Android 11 on. */
+    @PluginMethod
+    public void installedShareApps(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("twitter", isInstalled(X_PACKAGE));
+        result.put("telegram", isInstalled(TELEGRAM_PACKAGE));
+        call.resolve(result);
+    }
+
+    /**
+     * The caption alone, handed to X's share screen. Android tells nothing of what the user does
+     * there: "success" means X took the text.
+     */
+    @PluginMethod
+    public void shareToX(PluginCall call) {
+        Intent intent = new Intent(Intent.ACTION_SEND);
+        intent.setType("text/plain");
+        intent.setPackage(X_PACKAGE);
+        intent.putExtra(Intent.EXTRA_TEXT, call.getString("text", ""));
+        JSObject result = new JSObject();
+        try {
+            getActivity().startActivity(intent);
+            result.put("outcome", "success");
+        } catch (ActivityNotFoundException e) {
+            result.put("outcome", "notInstalled");
+        } catch (RuntimeException e) {
+            result.put("outcome", "failed");
+        }
+        call.resolve(result);
+    }
+
+    private boolean isInstalled(String packageName) {
+        try {
+            getContext().getPackageManager().getPackageInfo(packageName, 0);
+            return true;
+        } catch (PackageManager.NameNotFoundException e) {
+            return false;
         }
     }
 

@@ -1,0 +1,70 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PagedList } from './PagedList';
+
+function setup(onRefresh: () => Promise<unknown>, onLoadMore: () => Promise<unknown> = () => Promise.resolve(), items: string[] = []) {
+  const view = render(
+    <PagedList items={items} itemKey={(s) => s} renderItem={(s) => <p>{s}</p>} onRefresh={onRefresh} onLoadMore={onLoadMore} empty={<p>No friends</p>} />,
+  );
+  const refresher = view.container.querySelector('ion-refresher') as HTMLIonRefresherElement;
+  const infinite = view.container.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+  const refreshDone = vi.spyOn(refresher, 'complete').mockResolvedValue(undefined);
+  const moreDone = vi.spyOn(infinite, 'complete').mockResolvedValue(undefined);
+  return { refresher, infinite, refreshDone, moreDone };
+}
+
+const deferred = () => {
+  let settle!: { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+};
+
+describe('PagedList', () => {
+  it('shows the rows, or the empty view when there are none', () => {
+    const { rerender } = render(
+      <PagedList items={[]} itemKey={(s: string) => s} renderItem={(s) => <p>{s}</p>} onRefresh={async () => {}} onLoadMore={async () => {}} empty={<p>No friends</p>} />,
+    );
+    expect(screen.getByText('No friends')).toBeTruthy();
+    rerender(
+      <PagedList items={['Ann', 'Bo']} itemKey={(s: string) => s} renderItem={(s) => <p>{s}</p>} onRefresh={async () => {}} onLoadMore={async () => {}} empty={<p>No friends</p>} />,
+    );
+    expect(screen.queryByText('No friends')).toBeNull();
+    expect(screen.getAllByText(/Ann|Bo/).map((e) => e.textContent)).toEqual(['Ann', 'Bo']);
+  });
+
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve(true)],
+    ['fails', (d: ReturnType<typeof deferred>) => d.resolve(false)],
+    ['throws', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+  ])('ends the refresh indicator when the load %s, and only then', async (_n, end) => {
+    const load = deferred();
+    const { refresher, refreshDone } = setup(() => load.promise);
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    await act(() => Promise.resolve());
+    expect(refreshDone).not.toHaveBeenCalled();
+    await act(async () => end(load));
+    await waitFor(() => expect(refreshDone).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve(true)],
+    ['throws', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+  ])('ends the load-more indicator when the page %s', async (_n, end) => {
+    const load = deferred();
+    const more = vi.fn(() => load.promise);
+    const { infinite, moreDone } = setup(async () => {}, more, ['Ann']);
+    act(() => void infinite.dispatchEvent(new CustomEvent('ionInfinite')));
+    expect(more).toHaveBeenCalledOnce();
+    await act(async () => end(load));
+    await waitFor(() => expect(moreDone).toHaveBeenCalledOnce());
+  });
+
+  it('holds load-more while a refresh runs', async () => {
+    const load = deferred();
+    const { refresher, infinite } = setup(() => load.promise);
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    expect(infinite.disabled).toBe(true);
+    await act(async () => load.resolve(true));
+    await waitFor(() => expect(infinite.disabled).toBe(false));
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import './ionElements';
+import './pagedList.css';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Reloads the first page; the indicator ends when it settles, whatever the outcome. */
+  onRefresh: () => Promise<unknown>;
+  /** Loads the next page; the indicator ends when it settles, whatever the outcome. */
+  onLoadMore: () => Promise<unknown>;
+  /** Drawn instead of the rows while there are none; pull and load-more work on it too. */
+  empty: ReactNode;
+  /** Starts one refresh after the first frame, as a list that loads each time it is shown. */
+  refreshOnShow?: boolean;
+  className?: string;
+}
+
+/** A pull-to-refresh list that loads more at its end; there is no end-of-list state. */
+export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore, empty, refreshOnShow, className }: PagedListProps<T>) {
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  // The load-more waits while a refresh runs: a page of the list being replaced is never asked for.
+  const [refreshing, setRefreshing] = useState(false);
+  const handlers = useRef({ onRefresh, onLoadMore });
+  handlers.current = { onRefresh, onLoadMore };
+
+  useEffect(() => {
+    const pull = refresher.current;
+    const end = infinite.current;
+    if (!pull || !end) return;
+    const refresh = () => {
+      setRefreshing(true);
+      void settle(handlers.current.onRefresh).then(() => {
+        setRefreshing(false);
+        void pull.complete();
+      });
+    };
+    const more = () => void settle(handlers.current.onLoadMore).then(() => void end.complete());
+    pull.addEventListener('ionRefresh', refresh);
+    end.addEventListener('ionInfinite', more);
+    return () => {
+      pull.removeEventListener('ionRefresh', refresh);
+      end.removeEventListener('ionInfinite', more);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!refreshOnShow) return;
+    const frame = requestAnimationFrame(() => void settle(handlers.current.onRefresh));
+    return () => cancelAnimationFrame(frame);
+  }, [refreshOnShow]);
+
+  return (
+    <ion-content class={`paged-list ${className ?? ''}`}>
+      <ion-refresher slot="fixed" ref={refresher}>
+        <ion-refresher-content />
+      </ion-refresher>
+      {items.length === 0 ? (
+        <div className="paged-list-empty">{empty}</div>
+      ) : (
+        items.map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>)
+      )}
+      <ion-infinite-scroll ref={infinite} threshold="60px" disabled={refreshing}>
+        <ion-infinite-scroll-content loading-spinner="circular" />
+      </ion-infinite-scroll>
+    </ion-content>
+  );
+}
+
+/** Runs the load and waits for it, a throw included: the indicator must end on every outcome. */
+async function settle(load: () => Promise<unknown>): Promise<void> {
+  try {
+    await load();
+  } catch {
+    // The load reports its own failure; the list only needs it to be over.
+  }
+}
