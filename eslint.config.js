@@ -30,5 +30,30 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '**/pages/*'], message: 'Shared widgets and the image cache never import screens.' }] }],
     },
   },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testutil.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/application/*', '**/application/*'], message: 'Platform capabilities never import the application: start-up hands them what they need.' },
+            { group: ['@/utils/userManager', '**/utils/userManager'], message: 'Platform capabilities never import the user store: start-up hands them what they need.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/network/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testutil.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/application/*', '**/application/*'], message: 'The request layer never navigates: it reports through the session that start-up sets.' }] },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], extends: [js.configs.recommended], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );

@@ -3,14 +3,15 @@ import { App } from './App';
 import { Application } from './application/application';
 import { handleBack } from './application/back';
 import { navigator } from './application/navigator';
+import { connectRequestLayer } from './application/requestSession';
 import { preloadRoute, routes } from './application/routes';
 import { SolvoHealthCheck } from './network/solvoHealthCheck';
 import { SolvoAppUpdate } from '@/update/solvoAppUpdate';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
-import { createAnalyticsRouteObserver } from './platform/analytics/routeObserver';
+import { createAnalyticsRouteObserver } from './application/routeObserver';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
-import { startCrashReporter } from './platform/crash/crashReporter';
+import { setKnownSecrets, startCrashReporter } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
 import { FireBaseManager } from './utils/firebaseManager';
 import { Log } from './utils/log';
@@ -31,6 +32,8 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 async function main(): Promise<void> {
   const app = Application.instance;
   performance.mark('solvo:main');
+  connectRequestLayer();
+  setKnownSecrets(() => [UserManager.instance.token]);
   // Reading the stored preferences takes a round trip on the web; it runs beside the first steps.
   const preferencesReading = PreferenceStore.open(platform().preferences);
   // The miners map draws with the web view itself: there is no native map renderer to prepare.

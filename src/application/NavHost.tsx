@@ -19,20 +19,24 @@ export function useNavEntry(): NavEntry | undefined {
  */
 export function useRouteVisibility(listener?: (visible: boolean) => void): boolean {
   const entry = useNavEntry();
-  const [visible, setVisible] = useState(() => (entry ? navigator.isVisible(entry) : true));
+  return useObservedVisibility(() => (entry ? navigator.isVisible(entry) : true), listener, entry);
+}
+
+/**
+ * Follows an observable visibility: its value now, and `listener` hears it at once and at every
+ * change. `source` names what `read` depends on beyond observables; a new one subscribes afresh.
+ */
+export function useObservedVisibility(read: () => boolean, listener: ((visible: boolean) => void) | undefined, ...source: unknown[]): boolean {
+  const [visible, setVisible] = useState(read);
   useEffect(() => {
-    if (!entry) return;
-    listener?.(navigator.isVisible(entry));
-    return reaction(
-      () => navigator.isVisible(entry),
-      (v) => {
-        setVisible(v);
-        listener?.(v);
-      },
-    );
-    // The listener is read when visibility changes; re-subscribing on each render would refire it.
+    listener?.(read());
+    return reaction(read, (v) => {
+      setVisible(v);
+      listener?.(v);
+    });
+    // The listener and the reader are read when visibility changes; re-subscribing on each render would refire them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry]);
+  }, source);
   return visible;
 }
 

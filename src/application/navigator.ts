@@ -11,10 +11,13 @@ export interface PageSpec {
   props: Record<string, unknown>;
   /** Set for the named routes only. */
   name?: string;
+  /** The screen's stable name, for screen views; set by its page factory. */
+  screenName?: string;
 }
 
+/** A page object for a component at hand (tests, development pages); screens go through their page factories. */
 export function pageOf<P extends object>(component: ComponentType<P>, props: P, name?: string): PageSpec {
-  return { component, props: props as Record<string, unknown>, name };
+  return { component, props: props as Record<string, unknown>, name, screenName: component.displayName };
 }
 
 export interface NavEntry {

@@ -1,37 +1,31 @@
-import { lazy, type ComponentType } from 'react';
-import { pageOf, type PageSpec } from './navigator';
+import { guideChoosePage, guideWelcomePage } from '@/pages/guide/pages';
+import { loginPage } from '@/pages/login/pages';
+import { homePage } from '@/tabbar/pages';
+import type { PageSpec } from './navigator';
+import type { PageFactory } from './pageFactory';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME } from './routeNames';
 
+interface NamedRoute {
+  page: () => PageSpec;
+  preload: () => Promise<void>;
+}
+
+function named<P extends object>(name: string, factory: PageFactory<P>, props: NoInfer<P>): NamedRoute {
+  return { page: () => ({ ...factory(props), name }), preload: factory.preload };
+}
+
 // Every screen is its own chunk: only the first route's code is on the start-up path.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen = ComponentType<any>;
-const loaders: Record<string, () => Promise<{ default: Screen }>> = {
-  [ROUTE_HOME]: () => import('../tabbar/HomePage'),
-  [ROUTE_LOGIN]: () => import('../pages/login/LoginPage'),
-  [ROUTE_GUIDE]: () => import('../pages/guide/GuideChoosePage'),
-  [ROUTE_WELCOME]: () => import('../pages/guide/GuideWelcomePage'),
+const table: Record<string, NamedRoute> = {
+  [ROUTE_HOME]: named(ROUTE_HOME, homePage, {}),
+  [ROUTE_LOGIN]: named(ROUTE_LOGIN, loginPage, { type: 'commonlogin' }),
+  [ROUTE_GUIDE]: named(ROUTE_GUIDE, guideChoosePage, { type: 'sex' }),
+  [ROUTE_WELCOME]: named(ROUTE_WELCOME, guideWelcomePage, {}),
 };
-const lazyScreens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazy(load)]));
-// A screen loaded ahead is drawn at once: a lazy one would show its fallback for a frame first.
-const loadedScreens: Record<string, Screen> = {};
 
 /** Loads a route's screen before it is drawn. */
 export async function preloadRoute(name: string): Promise<void> {
-  const load = loaders[name];
-  if (!load || loadedScreens[name]) return;
-  try {
-    loadedScreens[name] = (await load()).default;
-  } catch {
-    // Drawn through its lazy twin, which reports the failure where it shows.
-  }
+  await table[name]?.preload();
 }
 
-const screen = (name: string): Screen => loadedScreens[name] ?? lazyScreens[name]!;
-
 /** The four named routes. */
-export const routes: Record<string, () => PageSpec> = {
-  [ROUTE_HOME]: () => pageOf(screen(ROUTE_HOME), {}, ROUTE_HOME),
-  [ROUTE_LOGIN]: () => pageOf(screen(ROUTE_LOGIN), { type: 'commonlogin' }, ROUTE_LOGIN),
-  [ROUTE_GUIDE]: () => pageOf(screen(ROUTE_GUIDE), { type: 'sex' }, ROUTE_GUIDE),
-  [ROUTE_WELCOME]: () => pageOf(screen(ROUTE_WELCOME), {}, ROUTE_WELCOME),
-};
+export const routes: Record<string, () => PageSpec> = Object.fromEntries(Object.entries(table).map(([name, route]) => [name, route.page]));

@@ -70,3 +70,5 @@ export function SharedPiecesPage() {
     </ScreenFrame>
   );
 }
+
+export default SharedPiecesPage;

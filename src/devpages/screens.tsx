@@ -1,23 +1,80 @@
-// Development-only page: the app's own navigation and overlays with a chosen stack, for
-// screens that no built screen opens yet.
-//   ?open=language&times=2   the sign-in screen with the language page pushed over it (twice)
-//   ?open=pieces             the shared sheet, dialog, form, screen frame and paged list
+// Development-only page: the app's own navigation and overlays with any screen pushed over
+// sign-in by its page factory's name, so a screen can be looked at before its way in is built.
+//   ?screen=LanguagePage                      the language page over the sign-in screen
+//   ?screen=LanguagePage&times=2              pushed twice
+//   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)
+//   ?screen=SharedPiecesPage                  the shared sheet, dialog, form, screen frame and paged list
+// With no known screen named, the page lists the names it knows.
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
 import { Application } from '../application/application';
 import { handleBack } from '../application/back';
-import { navigator, pageOf } from '../application/navigator';
+import { navigator } from '../application/navigator';
+import { screen, type PageFactory } from '../application/pageFactory';
+import { connectRequestLayer } from '../application/requestSession';
 import { routes } from '../application/routes';
-import { LanguagePage } from '../pages/profile/language/LanguagePage';
-import { SharedPiecesPage } from './SharedPiecesPage';
 import { platform } from '../platform';
 import { initTexts, loadTexts } from '../translation';
 import { PreferenceStore } from '../utils/prefs';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { UserManager } from '../utils/userManager';
 
+type AnyFactory = PageFactory<Record<string, unknown>>;
+
+function isFactory(value: unknown): value is AnyFactory {
+  return typeof value === 'function' && typeof (value as Partial<AnyFactory>).screenName === 'string';
+}
+
+/** Every feature's page factories by screen name; each screen's code still loads only when it is opened. */
+function factories(): Map<string, AnyFactory> {
+  const modules = import.meta.glob<Record<string, unknown>>(['../pages/**/pages.ts', '../tabbar/pages.ts'], { eager: true });
+  const found = new Map<string, AnyFactory>([['SharedPiecesPage', screen('SharedPiecesPage', () => import('./SharedPiecesPage'))]]);
+  for (const module of Object.values(modules)) for (const value of Object.values(module)) if (isFactory(value)) found.set(value.screenName, value);
+  return found;
+}
+
+/** The props named by `args`: a JSON object, else nothing. */
+function argsOf(text: string | null): Record<string, unknown> | undefined {
+  if (text === null || text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function Problem({ text, names }: { text: string; names: string[] }) {
+  return (
+    <main style={{ padding: 16, fontFamily: 'sans-serif' }}>
+      <p role="alert">{text}</p>
+      <ul>
+        {names.map((name) => (
+          <li key={name}>
+            <a href={`?screen=${name}`}>{name}</a>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
 async function show(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const query = new URLSearchParams(location.search);
+  const known = factories();
+  const name = query.get('screen') ?? '';
+  const factory = known.get(name);
+  const props = argsOf(query.get('args'));
+  if (!factory || !props) {
+    const text = !factory ? `No screen named "${name}". Known screens:` : `"args" must be a JSON object, not ${query.get('args') ?? ''}.`;
+    createRoot(root).render(<Problem text={text} names={[...known.keys()].sort()} />);
+    return;
+  }
+
   const app = Application.instance;
+  connectRequestLayer();
   await SolvoCommon.instance.initDeviceInfo();
   app.prefs = await PreferenceStore.open(platform().preferences);
   await UserManager.instance.loadSecrets();
@@ -27,15 +84,11 @@ async function show(): Promise<void> {
   initTexts(locale, locale);
   navigator.setRoutes(routes);
   navigator.replaceAll('/login');
-  const query = new URLSearchParams(location.search);
-  if (query.get('open') === 'language') {
-    const times = Math.min(5, Math.max(1, Number(query.get('times') ?? 1)));
-    for (let i = 0; i < times; i++) void navigator.push(pageOf(LanguagePage, {}));
-  }
-  if (query.get('open') === 'pieces') void navigator.push(pageOf(SharedPiecesPage, {}));
+  await factory.preload();
+  const times = Math.min(5, Math.max(1, Number(query.get('times') ?? 1) || 1));
+  for (let i = 0; i < times; i++) void navigator.push(factory(props));
   platform().app.onBack(handleBack);
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<App />);
+  createRoot(root).render(<App />);
 }
 
 void show();

@@ -1,17 +1,11 @@
-import { Application } from '../application/application';
-import { navigator } from '../application/navigator';
-import { ROUTE_LOGIN } from '../application/routeNames';
 import { config } from '../config';
 import { t } from '../translation';
 import { Log, redact } from '../utils/log';
 import { SolvoLoading } from '../utils/overlay/loading';
-import { overlays } from '../utils/overlay/overlayStore';
 import { showToast } from '../utils/overlay/toast';
 import { SolvoCommon } from '../utils/solvoCommon';
-import { UserManager } from '../utils/userManager';
 import { BaseResponseModel } from './baseResponseModel';
 import { isRecord } from './json';
-import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from './solvoHealthCheck';
 import {
   baseHeaders,
   buildRealTimeHeader,
@@ -37,6 +31,38 @@ export interface RawReply {
 }
 
 export type FetchImpl = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * What the request layer learns from the app around it and tells it: the session's values and
+ * the client-wide refusals. Start-up sets it; the layer itself never navigates.
+ */
+export interface RequestSession {
+  /** The bearer token in force; empty when signed out. */
+  token(): string;
+  /** The language code sent to the service. */
+  language(): string;
+  /** A "-5" reply to a request sent with `sentToken`: that sign-in is no longer valid. */
+  onSignInInvalid(sentToken: string): void;
+  /** A "-6" reply: the service does not serve this region. */
+  onRegionRefused(): void;
+  /** An HTTP 429 reply, which the client also takes as "-6". */
+  onAddressRefused(): void;
+}
+
+/** Before start-up connects the app: signed out, English, refusals heard by no one. */
+const detachedSession: RequestSession = {
+  token: () => '',
+  language: () => 'en',
+  onSignInInvalid: () => {},
+  onRegionRefused: () => {},
+  onAddressRefused: () => {},
+};
+let session: RequestSession = detachedSession;
+
+/** Connects the request layer to the app's session (start-up, and the test harness). */
+export function setRequestSession(next: RequestSession): void {
+  session = next;
+}
 
 /** The HTTP client's options, fixed when it is created. */
 export interface ApiClient {
@@ -74,6 +100,15 @@ function queryString(params: RequestBody): string {
   return parts.join('&');
 }
 
+/** Tells the app of a refusal; what the app does about it cannot turn the reply into a throw. */
+function report(what: string, tell: () => void): void {
+  try {
+    tell();
+  } catch (e) {
+    Log.e(`${what} could not be handled`, e instanceof Error ? e.name : 'error');
+  }
+}
+
 /** The only road to the service. Every outcome completes as a reply envelope; nothing throws. */
 export class SolvoRequest {
   private static _solvoRequest: SolvoRequest | undefined;
@@ -107,17 +142,11 @@ export class SolvoRequest {
 
   private headerValues(): { lang: string; country: string; token: string; userAgent: string } {
     return {
-      lang: this.currentLocalStr,
+      lang: session.language(),
       country: INTERFACE_REGION,
-      token: UserManager.instance.token,
+      token: session.token(),
       userAgent: SolvoCommon.instance.userAgent,
     };
-  }
-
-  /** The language code for the service: Hindi is sent as "in". */
-  get currentLocalStr(): string {
-    const code = Application.instance.currentLocalStr;
-    return code === 'hi' ? 'in' : code;
   }
 
   /** A copy of the body with the two base parameters set (they win over the caller's keys). */
@@ -165,7 +194,7 @@ export class SolvoRequest {
   private async send(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<BaseResponseModel> {
     const showErrorToast = options.showErrorToast ?? true;
     // Whose request this is: a late refusal of an earlier sign-in must not sign out the next one.
-    const sentToken = UserManager.instance.token;
+    const sentToken = session.token();
     let reply: RawReply;
     try {
       const params = this.baseParams(options.body, await this.appVersion());
@@ -217,13 +246,9 @@ export class SolvoRequest {
   }
 
   /** Turns a reply into the envelope, with the client-wide reactions to sign-in and region refusals. */
-  dealWithResponse(reply: RawReply, showErrorToast = true, path = '', sentToken?: string): BaseResponseModel {
+  dealWithResponse(reply: RawReply, showErrorToast = true, path = '', sentToken = session.token()): BaseResponseModel {
     if (reply.status === 429) {
-      try {
-        if (navigator.exists) SolvoHealthCheck.showForbiddenIPAddressDialog();
-      } catch (e) {
-        Log.e('region notice could not be shown', e instanceof Error ? e.name : 'error');
-      }
+      report('region notice', () => session.onAddressRefused());
       return new BaseResponseModel('-6');
     }
     try {
@@ -233,8 +258,8 @@ export class SolvoRequest {
       const model = BaseResponseModel.fromJson(json);
       if (config.logging) Log.d(`envelope ${path} code=${model.code ?? ''}`, redact({ result: model.result, error: model.error }));
       if (model.code === '0') return model;
-      if (model.code === '-5') this.onSignInInvalid(sentToken);
-      else if (model.code === '-6') this.onRegionRefused();
+      if (model.code === '-5') report('sign-in refusal', () => session.onSignInInvalid(sentToken));
+      else if (model.code === '-6') report('region refusal', () => session.onRegionRefused());
       const code = model.code === '2220' || model.code === '-9' ? model.code : '-1000';
       // The region text is the one toast a "-6" leaves: the message would replace it at once.
       if (code === '-1000' && showErrorToast && model.error && model.code !== '-6') showToast(model.error);
@@ -247,29 +272,5 @@ export class SolvoRequest {
       if (SolvoLoading.isShowing) SolvoLoading.dismiss();
       return new BaseResponseModel('-1000', undefined, t('login.txt29'));
     }
-  }
-
-  private onSignInInvalid(sentToken: string | undefined): void {
-    const user = UserManager.instance;
-    if (sentToken !== undefined && user.isLogin && user.token !== sentToken) return;
-    if (UserManager.instance.isLogin || (navigator.exists && navigator.currentRouteName !== ROUTE_LOGIN)) this.signOutToLogin();
-  }
-
-  private onRegionRefused(): void {
-    if (UserManager.instance.isLogin || (navigator.exists && navigator.currentRouteName !== ROUTE_LOGIN)) this.signOutToLogin();
-    showToast(REGION_NOT_SERVED_TEXT);
-  }
-
-  /**
-   * Signs out and resets the whole stack to sign-in, so no signed-in screen (or its controller)
-   * stays below it, and closes the dialogs and sheets those screens opened (an update
-   * dialog or download under way stays).
-   */
-  private signOutToLogin(): void {
-    UserManager.instance.signOut();
-    if (!navigator.exists) return;
-    if (navigator.entries.length === 1 && navigator.currentRouteName === ROUTE_LOGIN) return;
-    overlays.closeScreenOverlays();
-    navigator.replaceAll(ROUTE_LOGIN);
   }
 }

@@ -28,6 +28,7 @@ beforeEach(async () => {
   registry.deleteAll();
   navigator.entries = [];
   probe.reset();
+  HomePageController.resetForTests();
   initTexts('en', 'en');
   render(<NavHost />);
   act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
@@ -77,6 +78,33 @@ describe('home shell', () => {
     expect(registry.find(HomePageController)).toBeUndefined();
     expect(probe.closed).toEqual([1, 1, 1, 1]);
     expect(clear).toHaveBeenCalledOnce();
+  });
+
+  it('a tab chosen from outside shows as a tap would; chosen with no shell up, the next shell opens on it', () => {
+    const first = [...probe.instances];
+    act(() => HomePageController.selectTab(3));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Profile');
+    expect(probe.instances[3]).not.toBe(first[3]);
+
+    act(() => navigator.replaceAll(pageOf(() => <div>sign-in</div>, {}, '/login')));
+    HomePageController.selectTab(2);
+    act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Reinforcement');
+    act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Mining');
+  });
+
+  it('a tab counts as visible only while it is the one shown and the shell is on top', () => {
+    expect(probe.visible).toEqual([true, false, false, false]);
+    tap(2);
+    expect(probe.visible).toEqual([false, false, true, false]);
+    act(() => void navigator.push(pageOf(() => <div>over</div>, {})));
+    expect(probe.visible).toEqual([false, false, false, false]);
+    act(() => void navigator.pop());
+    expect(probe.visible).toEqual([false, false, true, false]);
+    act(() => navigator.setAppActive(false));
+    expect(probe.visible).toEqual([false, false, false, false]);
+    act(() => navigator.setAppActive(true));
   });
 
   it('starts one banner load when it opens', () => {

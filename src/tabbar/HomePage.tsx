@@ -1,22 +1,12 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../application/registry';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { t, textDir } from '../translation';
 import { HomePageController } from './homePageController';
-import { homeTabs, REINFORCEMENT_TAB } from './tabs';
+import { TabPlaceContext, type TabPlace } from './tabVisibility';
+import { homeTabs } from './tabs';
 import './home.css';
-
-let lastKey = 0;
-/** A tab page identity never used before: a page given one is built afresh. */
-function newTabKey(): number {
-  return ++lastKey;
-}
-
-interface HomeState {
-  currentIndex: number;
-  tabKeys: number[];
-}
 
 /**
  * The four-tab home shell. Every tab page stays mounted and only the current one shows;
@@ -25,23 +15,15 @@ interface HomeState {
  * deleted when the shell closes.
  */
 export const HomePage = observer(function HomePage() {
-  useController(HomePageController, () => new HomePageController());
-  const [{ currentIndex, tabKeys }, setState] = useState<HomeState>(() => ({
-    currentIndex: 0,
-    tabKeys: homeTabs.map(() => newTabKey()),
-  }));
+  const controller = useController(HomePageController, () => new HomePageController());
+  const { currentIndex, tabKeys } = controller;
+  const places = useMemo<TabPlace[]>(() => homeTabs.map((_tab, index) => ({ index, shell: controller })), [controller]);
 
   useEffect(() => {
     const banners = BannerDataManager.instance;
     banners.loadData().catch(() => {});
     return () => banners.clearCallback();
   }, []);
-
-  const onTabChanged = (i: number) =>
-    setState((s) => ({
-      currentIndex: i,
-      tabKeys: i === REINFORCEMENT_TAB ? s.tabKeys : s.tabKeys.map((k, j) => (j === i ? newTabKey() : k)),
-    }));
 
   return (
     <div className="home-shell">
@@ -59,9 +41,11 @@ export const HomePage = observer(function HomePage() {
               aria-hidden={hidden || undefined}
               inert={hidden || undefined}
             >
-              <Suspense fallback={null}>
-                <Page key={tabKeys[i]} />
-              </Suspense>
+              <TabPlaceContext.Provider value={places[i]}>
+                <Suspense fallback={null}>
+                  <Page key={tabKeys[i]} />
+                </Suspense>
+              </TabPlaceContext.Provider>
             </div>
           );
         })}
@@ -78,7 +62,7 @@ export const HomePage = observer(function HomePage() {
               aria-selected={selected}
               aria-controls={`home-tab-panel-${i}`}
               className={`home-tab${selected ? ' home-tab-selected' : ''}`}
-              onClick={() => onTabChanged(i)}
+              onClick={() => controller.onTabChanged(i)}
             >
               <img src={selected ? tab.selectedIcon : tab.icon} alt="" width={24} height={24} draggable={false} />
               <span className="home-tab-label" dir={textDir(t(tab.label))}>

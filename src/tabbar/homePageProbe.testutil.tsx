@@ -2,17 +2,20 @@ import { useEffect, useState } from 'react';
 import { useController } from '../application/registry';
 import type { HomeTab } from './tabs';
 import type { TextKey } from '../translation';
+import { useTabVisible } from './tabVisibility';
 
-/** What the probe tab pages saw: mounts, live instance ids, controller closes. */
+/** What the probe tab pages saw: mounts, live instance ids, controller closes, their tab's visibility. */
 export const homePageProbe = {
   mounts: [0, 0, 0, 0],
   instances: [0, 0, 0, 0],
   closed: [0, 0, 0, 0],
+  visible: [false, false, false, false],
   controllerTypes: [] as Array<new () => { onClose(): void }>,
   reset() {
     this.mounts = [0, 0, 0, 0];
     this.instances = [0, 0, 0, 0];
     this.closed = [0, 0, 0, 0];
+    this.visible = [false, false, false, false];
   },
 };
 
@@ -28,6 +31,7 @@ function probeTab(index: number, label: TextKey): HomeTab {
   function Page() {
     useController(TabController, () => new TabController());
     const [id] = useState(() => ++nextInstance);
+    useTabVisible((v) => (homePageProbe.visible[index] = v));
     useEffect(() => {
       homePageProbe.mounts[index]! += 1;
       homePageProbe.instances[index] = id;

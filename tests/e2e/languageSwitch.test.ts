@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { apiUrl, resetMock, seedPreferences, topScreen } from './fixtures';
 
-const PAGE = '/src/devpages/screens.html?open=language&times=2';
+const PAGE = '/src/devpages/screens.html?screen=LanguagePage&times=2';
 
 test.beforeEach(async ({ page, request }) => {
   const reply = await request.get(PAGE);

@@ -81,10 +81,10 @@ test('welcome', async ({ page }) => {
 });
 
 test('language page', async ({ page, request }) => {
-  const reply = await request.get('/src/devpages/screens.html?open=language&times=1');
+  const reply = await request.get('/src/devpages/screens.html?screen=LanguagePage');
   test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
   await pastWelcome(page, { LanguageLocale: 'en' });
-  await page.goto('/src/devpages/screens.html?open=language&times=1');
+  await page.goto('/src/devpages/screens.html?screen=LanguagePage');
   await expect(page.getByText('Choose a language')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/language.png` });
@@ -132,10 +132,10 @@ test('agreement page', async ({ page }) => {
 });
 
 test('shared pieces', async ({ page, request }) => {
-  const reply = await request.get('/src/devpages/screens.html?open=pieces');
+  const reply = await request.get('/src/devpages/screens.html?screen=SharedPiecesPage');
   test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
   await pastWelcome(page, { LanguageLocale: 'en' });
-  await page.goto('/src/devpages/screens.html?open=pieces');
+  await page.goto('/src/devpages/screens.html?screen=SharedPiecesPage');
   const top = page.locator('.solvo-nav-entry').last();
   await expect(top.getByText('Your team has no friends！')).toBeVisible();
   await page.waitForTimeout(400);

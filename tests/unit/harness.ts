@@ -1,5 +1,6 @@
 import { Application } from '../../src/application/application';
 import { navigator } from '../../src/application/navigator';
+import { connectRequestLayer } from '../../src/application/requestSession';
 import { registry } from '../../src/application/registry';
 import { resetPlatform, setPlatform } from '../../src/platform';
 import type { DeviceCapability } from '../../src/platform/device/device';
@@ -38,6 +39,7 @@ export async function startApp(
   Application.resetForTests();
   UserManager.resetForTests();
   Application.instance.prefs = await PreferenceStore.open(backend);
+  connectRequestLayer();
   await UserManager.instance.loadSecrets();
   return { stored: backend.data };
 }

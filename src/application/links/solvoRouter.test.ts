@@ -7,7 +7,6 @@ import { UserInfoModel } from '@/pages/login/model/userInfoModel';
 import { setPlatform } from '@/platform';
 import type { LinksCapability } from '@/platform/links/links';
 import { UserManager } from '@/utils/userManager';
-import { LanguagePage } from '@/pages/profile/language/LanguagePage';
 import { SolvoRouter, SolvoRouterType } from './solvoRouter';
 
 const Screen = () => null;
@@ -94,7 +93,7 @@ describe('go', () => {
     navigator.replaceAll('/home');
     SolvoRouter.go('SOLVO://LocalLang');
     expect(navigator.entries).toHaveLength(2);
-    expect(navigator.top?.page.component).toBe(LanguagePage);
+    expect(navigator.top?.page.screenName).toBe('LanguagePage');
     expect(navigator.entries[0]?.page.name).toBe('/home');
   });
 

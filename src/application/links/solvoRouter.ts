@@ -1,10 +1,9 @@
-import { navigator, pageOf } from '../navigator';
-import { ROUTE_LOGIN } from '../routeNames';
+import { navigator } from '../navigator';
+import { signOutToLogin } from '../signOut';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
-import { UserManager } from '@/utils/userManager';
-import { LanguagePage } from '@/pages/profile/language/LanguagePage';
+import { languagePage } from '@/pages/profile/pages';
 
 /** The kind of an in-app action link. */
 export enum SolvoRouterType {
@@ -35,15 +34,12 @@ function parse(link: string | null | undefined): URL | undefined {
  */
 const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
-  login: () => {
-    UserManager.instance.signOut();
-    navigator.replaceAll(ROUTE_LOGIN);
-  },
+  login: signOutToLogin,
   leaderboard: undefined,
   invite: undefined,
   usebox: undefined,
   identity: undefined,
-  locallang: () => void navigator.push(pageOf(LanguagePage, {})),
+  locallang: () => void navigator.push(languagePage({})),
   socialmedia: undefined,
   kyc_page: undefined,
   claim_wallet_page: undefined,

@@ -53,6 +53,3 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
 });
 
 export default GuideChoosePage;
-
-// Screen views are recorded by this name; a release build minifies function names.
-GuideChoosePage.displayName = 'GuideChoosePage';

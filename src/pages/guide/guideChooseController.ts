@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { navigator, pageOf } from '../../application/navigator';
+import { navigator } from '../../application/navigator';
 import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { API } from '../../network/api';
@@ -9,8 +9,7 @@ import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { UserManager } from '../../utils/userManager';
 import { UserInfoModel } from '../login/model/userInfoModel';
-// The page and its controller refer to each other only inside functions, so the cycle is safe.
-import { GuideChoosePage } from './GuideChoosePage';
+import { guideChoosePage } from './pages';
 
 /** The two onboarding questions, in the order they are asked. */
 export const GuideChoiceType = { sex: 'sex', age: 'age' } as const;
@@ -85,7 +84,7 @@ export class GuideChooseController implements Controller {
     if (this.type === GuideChoiceType.sex) {
       await GuideUtils.setSex(answer).catch(() => {});
       if (this.closed) return;
-      navigator.replaceAll(pageOf(GuideChoosePage, { type: GuideChoiceType.age }));
+      navigator.replaceAll(guideChoosePage({ type: GuideChoiceType.age }));
       return;
     }
     await GuideUtils.setAge(answer).catch(() => {});

@@ -4,8 +4,8 @@ import { NavHost } from '../../application/NavHost';
 import { navigator, pageOf } from '../../application/navigator';
 import { LoginPage } from './LoginPage';
 import { LoginPageType } from './loginPageType';
+import { loginPage } from './pages';
 import { PATH, settle, startSignIn } from './loginTestKit.testutil';
-import { PrivateProtocolWebViewPage } from './PrivateProtocolWebViewPage';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { overlays } from '../../utils/overlay/overlayStore';
 import { setTextLocale } from '../../translation';
@@ -18,6 +18,8 @@ afterEach(() => {
 
 async function open(prefs: Record<string, string> = {}) {
   const kit = await startSignIn(prefs);
+  // As at start-up: the first screen's code is loaded, so the register screen draws at once.
+  await loginPage.preload();
   navigator.replaceAll(pageOf(LoginPage, { type: LoginPageType.commonlogin }, '/login'));
   render(<NavHost />);
   await act(settle);
@@ -86,7 +88,7 @@ describe('sign-in screen', () => {
     const s = top();
     const buttons = s.getAllByRole('button').filter((b) => b.classList.contains('login-agree-link'));
     fireEvent.click(link === 'Privacy Policy' ? buttons[1]! : buttons[0]!);
-    expect(navigator.top?.page.component).toBe(PrivateProtocolWebViewPage);
+    expect(navigator.top?.page.screenName).toBe('PrivateProtocolWebViewPage');
     expect(navigator.top?.page.props['assetPath']).toBe(path);
   });
 

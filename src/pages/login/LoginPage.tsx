@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Application } from '../../application/application';
-import { navigator, pageOf } from '../../application/navigator';
+import { navigator } from '../../application/navigator';
 import { useController } from '../../application/registry';
 import { t, textDir, type TextKey } from '../../translation';
 import { Log } from '../../utils/log';
@@ -11,7 +11,7 @@ import { LoginController } from './loginController';
 import { FIELD_MAX_LENGTH, LoginPageState } from './loginPageState';
 import { LoginPageType } from './loginPageType';
 import { NonceCodeController } from './nonceCodeController';
-import { PrivateProtocolWebViewPage } from './PrivateProtocolWebViewPage';
+import { loginPage, privateProtocolWebViewPage } from './pages';
 import { RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
 import { RecaptchaV2Wdiget } from './recaptcha/RecaptchaV2Wdiget';
 import { VerifyCodeCountdownButton } from './VerifyCodeCountdownButton';
@@ -27,7 +27,7 @@ export interface LoginPageProps {
 
 function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): void {
   const lang = Application.instance.currentLocalLangStr;
-  void navigator.push(pageOf(PrivateProtocolWebViewPage, { title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
+  void navigator.push(privateProtocolWebViewPage({ title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
 
 const endsInBlank = (text: string) => /\s$/.test(text);
@@ -198,7 +198,7 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
               dir={textDir(modeLabel)}
               onClick={() => {
                 if (isRegister) navigator.pop();
-                else void navigator.push(pageOf(LoginPage, { type: LoginPageType.register }));
+                else void navigator.push(loginPage({ type: LoginPageType.register }));
               }}
             >
               {modeLabel}
@@ -260,6 +260,3 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
 });
 
 export default LoginPage;
-
-// Screen views are recorded by this name; a release build minifies function names.
-LoginPage.displayName = 'LoginPage';

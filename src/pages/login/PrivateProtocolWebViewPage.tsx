@@ -82,6 +82,3 @@ export function PrivateProtocolWebViewPage({ title, assetPath }: PrivateProtocol
 }
 
 export default PrivateProtocolWebViewPage;
-
-// Screen views are recorded by this name; a release build minifies function names.
-PrivateProtocolWebViewPage.displayName = 'PrivateProtocolWebViewPage';

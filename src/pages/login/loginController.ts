@@ -1,6 +1,6 @@
 import { JsonReader } from '@/network/json';
 import { action, makeObservable, observable } from 'mobx';
-import { navigator, pageOf } from '../../application/navigator';
+import { navigator } from '../../application/navigator';
 import type { Controller } from '../../application/registry';
 import { ROUTE_GUIDE, ROUTE_HOME } from '../../application/routeNames';
 import { config } from '../../config';
@@ -17,8 +17,8 @@ import { showToast } from '../../utils/overlay/toast';
 import { UserLoginType } from '../../utils/userLoginType';
 import { UserManager } from '../../utils/userManager';
 import { UserInfoModel } from './model/userInfoModel';
-import { LoginPage } from './LoginPage';
 import { LoginPageType } from './loginPageType';
+import { loginPage } from './pages';
 import { showRegisterOfferDialog } from './registerOfferDialog';
 
 export const RECAPTCHA_ENTERPRISE_TIMEOUT_MS = 10000;
@@ -138,7 +138,7 @@ export class LoginController implements Controller {
 
   /** Offers registration when the service declines a log-in. */
   routeToRegister(message: string): void {
-    showRegisterOfferDialog(message, () => void navigator.push(pageOf(LoginPage, { type: LoginPageType.register })));
+    showRegisterOfferDialog(message, () => void navigator.push(loginPage({ type: LoginPageType.register })));
   }
 
   /** After a sign-in reply: keep the token and fetch the record, or end the attempt. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../index';
 import { localCrash } from './crash';
 import { CrashBoundary } from './CrashBoundary';
-import { resetCrashReporterForTests, startCrashReporter, type SentryModules } from './crashReporter';
+import { resetCrashReporterForTests, setKnownSecrets, startCrashReporter, type SentryModules } from './crashReporter';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 afterEach(() => {
@@ -85,6 +85,17 @@ describe('the crash reporter', () => {
     const beforeSend = options['beforeSend'] as (e: object) => { user?: unknown };
     expect(beforeSend({ user: { id: '1', email: 'a@b.co' } }).user).toEqual({ id: '1' });
     expect(captureException).toHaveBeenCalledWith(failure);
+  });
+
+  it('the secrets start-up names are filtered from every event, as they are at the moment of sending', async () => {
+    let token = '';
+    setKnownSecrets(() => [token]);
+    const init = vi.fn();
+    const modules = { capacitor: { init }, react: { init: vi.fn(), browserTracingIntegration: () => ({}) } } as unknown as SentryModules;
+    await startCrashReporter(() => {}, 'https://key@sentry.example/1', async () => modules);
+    const beforeSend = (init.mock.calls[0] as unknown as [{ beforeSend: (e: object) => object }])[0].beforeSend;
+    token = 'bearer-of-the-day-123';
+    expect(JSON.stringify(beforeSend({ message: 'session bearer-of-the-day-123 expired' }))).not.toContain('bearer-of-the-day-123');
   });
 
   it('the app still runs when Sentry cannot be loaded', async () => {

@@ -1,6 +1,5 @@
 import { config } from '../../config';
 import { Log } from '../../utils/log';
-import { UserManager } from '../../utils/userManager';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 type SentryReact = typeof import('@sentry/react');
@@ -18,11 +17,16 @@ export function crashReporter(): Pick<SentryReact, 'captureException'> | undefin
   return sentry;
 }
 
-/** Values that must never leave the device even inside a free text. */
-function knownSecrets(): string[] {
+let secretsSource: () => readonly string[] = () => [];
+
+/** Values that must never leave the device even inside a free text (start-up names the bearer token). */
+export function setKnownSecrets(source: () => readonly string[]): void {
+  secretsSource = source;
+}
+
+function knownSecrets(): readonly string[] {
   try {
-    const token = UserManager.instance.token;
-    return token ? [token] : [];
+    return secretsSource().filter((s) => s !== '');
   } catch {
     return [];
   }
@@ -87,4 +91,5 @@ function runGuarded(runApp: () => unknown): void {
 /** Tests start without a reporter. */
 export function resetCrashReporterForTests(): void {
   sentry = undefined;
+  secretsSource = () => [];
 }

@@ -65,6 +65,3 @@ export const LanguagePage = observer(function LanguagePage() {
 });
 
 export default LanguagePage;
-
-// Screen views are recorded by this name; a release build minifies function names.
-LanguagePage.displayName = 'LanguagePage';

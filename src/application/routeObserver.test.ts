@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigator, pageOf } from '../../application/navigator';
-import { resetPlatform, setPlatform } from '../index';
-import { localAnalytics } from './analytics';
+import { resetPlatform, setPlatform } from '@/platform';
+import { localAnalytics } from '@/platform/analytics/analytics';
+import { navigator, pageOf } from './navigator';
 import { createAnalyticsRouteObserver } from './routeObserver';
 
 function SettingsPage() {

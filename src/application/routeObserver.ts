@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
-import { navigator, type NavEntry } from '../../application/navigator';
-import { platform } from '../index';
+import { platform } from '@/platform';
+import { navigator, type NavEntry } from './navigator';
 
 /** The route's name, else the screen's own stable name; a screen without either records nothing. */
 function screenName(entry: NavEntry): string {
   const page = entry.page;
-  return page.name ?? page.component.displayName ?? '';
+  return page.name ?? page.screenName ?? '';
 }
 
 /**

@@ -1,0 +1,3 @@
+import { screen } from '@/application/pageFactory';
+
+export const languagePage = screen('LanguagePage', () => import('./language/LanguagePage'));
