@@ -102,7 +102,7 @@ test('fallback bot check over sign-in', async ({ page }) => {
 });
 
 test('language switched to Arabic: the success notice over the screens', async ({ page, request }) => {
-  const PAGE = '/src/devpages/screens.html?open=language&times=1';
+  const PAGE = '/src/devpages/screens.html?screen=LanguagePage';
   const reply = await request.get(PAGE);
   test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
   const session = await request.post(`${apiUrl()}/__control/session`, { data: { email: 'miner@solvo.test' } });
