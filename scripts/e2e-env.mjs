@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { appBuildEnv, bin, freePort, root, startProcess } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
 
-export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig } = {}) {
+export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig, buildEnv = {} } = {}) {
   const apiPort = await freePort();
   const downloadPort = await freePort();
   const appPort = await freePort();
@@ -17,7 +17,7 @@ export async function startE2eEnvironment({ mode = 'development', quiet = true, 
   const configArgs = viteConfig ? ['--config', viteConfig] : [];
   const build = spawnSync(bin('vite'), ['build', ...configArgs, '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
-    env: { ...process.env, ...appBuildEnv({ apiUrl, downloadUrl }) },
+    env: { ...process.env, ...appBuildEnv({ apiUrl, downloadUrl }), ...buildEnv },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('the app did not build');

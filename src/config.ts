@@ -10,6 +10,15 @@ function text(name: string, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+const isRelease = env['MODE'] === 'production';
+
+/** A whole number of milliseconds within [min, max] that development builds may set; releases keep the fallback. */
+function developmentMs(name: string, fallback: number, min: number, max: number): number {
+  if (isRelease) return fallback;
+  const value = Number(text(name));
+  return Number.isInteger(value) && value >= min && value <= max ? value : fallback;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -58,10 +67,15 @@ export const config = {
     projectId: text('VITE_FIREBASE_PROJECT_ID'),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
   },
+  /**
+   * Time allowed to read a reply's body once its headers came. Replies are small JSON; a body
+   * still incomplete after this long has stalled. Journeys may shorten it in development builds.
+   */
+  replyBodyTimeoutMs: developmentMs('VITE_REPLY_BODY_TIMEOUT_MS', 10_000, 500, 60_000),
   /** Development builds log; release builds print nothing. */
-  logging: env['MODE'] !== 'production',
+  logging: !isRelease,
   /** Local stand-ins of outside services are only reachable in development builds. */
-  localServices: env['MODE'] !== 'production' || text('VITE_LOCAL_SERVICES') === 'true',
+  localServices: !isRelease || text('VITE_LOCAL_SERVICES') === 'true',
 } as const;
 
 export type Config = typeof config;

@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
+import { startApp } from '../../tests/unit/kit';
 import { config } from '@/config';
 import { setPlatform } from '@/platform';
 import { DownloadTaskStatus, type DownloadCallback, type DownloaderCapability, type DownloadRequest } from '@/platform/downloader/downloader';
 import { DOWNLOADER_PORT_NAME, isPortRegistered } from '@/platform/downloader/port';
 import type { InstallerCapability } from '@/platform/installer/installer';
-import { initTexts } from '@/translation';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoUpdateWidget } from './solvoUpdateWidget';
@@ -93,8 +92,6 @@ const progressText = () => screen.queryByTestId('update-progress')?.textContent;
 
 beforeEach(async () => {
   await startApp({}, { appVersion: async () => '1.2.0' });
-  initTexts('en', 'en');
-  SolvoUpdateWidget.resetForTests();
   render(<OverlayHost />);
 });
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useEntryOnScreen } from '../../application/NavHost';
 import { useController } from '../../application/registry';
 import { t, textDir } from '../../translation';
 import { ScreenUtils } from '../../utils/solvoCommon';
@@ -9,13 +10,20 @@ import './guide.css';
 /** One onboarding question: gender first, then age range. */
 export const GuideChoosePage = observer(function GuideChoosePage({ type }: { type: GuideChoiceType }) {
   const controller = useController(GuideChooseController, () => new GuideChooseController(type), guideControllerTag(type));
+  // Until the question is on screen, a tap belongs to the page before it (a double tap).
+  const onScreen = useEntryOnScreen();
   const isSex = type === GuideChoiceType.sex;
   const dotIndex = isSex ? 0 : 1;
   const title = t(isSex ? 'login.txt27' : 'login.txt28');
   return (
-    <div className="guide-choose" data-guide-type={type} style={{ '--r': ScreenUtils.resolution } as CSSProperties}>
+    <div className="guide-choose" data-guide-type={type} inert={!onScreen || undefined} style={{ '--r': ScreenUtils.resolution } as CSSProperties}>
       <div className="guide-choose-top">
-        <button type="button" className="guide-skip" dir={textDir(t('login.txt23'))} onClick={() => controller.skip()}>
+        <button
+          type="button"
+          className={`guide-skip${controller.skipped ? ' guide-skip-pressed' : ''}`}
+          dir={textDir(t('login.txt23'))}
+          onClick={() => onScreen && controller.skip()}
+        >
           {t('login.txt23')}
         </button>
       </div>
@@ -32,7 +40,7 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
               className={`guide-option${option.isSelected ? ' guide-option-selected' : ''}`}
               aria-pressed={option.isSelected}
               dir={textDir(option.title)}
-              onClick={() => controller.choose(i)}
+              onClick={() => onScreen && controller.choose(i)}
             >
               {option.title}
             </button>
