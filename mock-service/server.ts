@@ -50,6 +50,7 @@ export class MockService {
   ) {
     this.downloadHost = new DownloadHost(
       () => this.downloadUrl,
+      () => this.apiUrl,
       () => this.state.download,
       () => this.state.release,
     );

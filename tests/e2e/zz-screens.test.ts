@@ -122,6 +122,16 @@ test('language switched to Arabic: the success notice over the screens', async (
   await page.screenshot({ path: `${dir}/success-ar.png` });
 });
 
+test('a failed bot check over sign-in', async ({ page }) => {
+  await setBotCheck('fail');
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/');
+  await page.getByPlaceholder('Please input your email').fill('fresh@solvo.test');
+  await page.getByTestId('code-button').click();
+  await expect(page.locator('.solvo-toast')).toBeVisible();
+  await page.screenshot({ path: `${dir}/bot-check-failed.png` });
+});
+
 test('agreement page', async ({ page }) => {
   await pastWelcome(page, { LanguageLocale: 'en' });
   await page.goto('/');
