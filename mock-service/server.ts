@@ -51,6 +51,7 @@ export class MockService {
   ) {
     this.downloadHost = new DownloadHost(
       () => this.downloadUrl,
+      () => this.apiUrl,
       () => this.state.download,
       () => this.state.release,
     );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { textDir } from '@/translation';
 import { FitText } from './FitText';
 import './cardDialog.css';
 
@@ -32,7 +33,7 @@ function Button({ button, close }: { button: CardButton; close: () => void }) {
     else close();
   };
   return (
-    <button type="button" className={`card-dialog-button card-dialog-${tone}`} aria-disabled={disabled || undefined} onClick={onClick}>
+    <button type="button" className={`card-dialog-button card-dialog-${tone}`} dir={textDir(label)} aria-disabled={disabled || undefined} onClick={onClick}>
       {fit && typeof label === 'string' ? <FitText className="card-dialog-fit" text={label} size={16} minSize={12} /> : label}
     </button>
   );
@@ -47,7 +48,9 @@ export function CardDialog({ title, children, buttons, closeIcon, close }: CardD
           <img src="assets/index/index26.png" alt="" width={12} height={12} />
         </button>
       ) : null}
-      {title !== undefined && title !== null ? <div className="card-dialog-title">{title}</div> : null}
+      {title !== undefined && title !== null ? <div className="card-dialog-title" dir={textDir(title)}>
+          {title}
+        </div> : null}
       <div className="card-dialog-body">{children}</div>
       {buttons ? (
         <div className="card-dialog-buttons">

@@ -40,7 +40,7 @@ function fakeDownloader(initialFiles: Record<string, Uint8Array> = {}) {
     async cancel(id) {
       calls.push(`cancel ${id}`);
     },
-    async externalStorageDirectory() {
+    async packageDirectory() {
       return '/ext';
     },
     async exists(path) {
@@ -125,13 +125,20 @@ describe('the update dialog', () => {
     expect(screen.getByTestId('update-dialog').textContent).toContain('नया');
   });
 
-  it('without a package address opens the page outside and downloads nothing', async () => {
+  it.each([
+    ['https://store.example/app', true],
+    ['http://store.example/app', true],
+    ['market://details?id=com.solvohub.app', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+  ])('without a package address opens the page %s outside (%s) and downloads nothing', async (appUrl, opened) => {
     const fake = fakeDownloader();
     const open = vi.fn(async () => {});
     setPlatform({ downloader: fake.downloader, links: { canOpen: async () => true, open } });
-    await act(() => SolvoUpdateWidget.instance.showUpdate(entry({ lastest_version: '1.3.0', app_url: 'https://store.example/app' })));
+    await act(() => SolvoUpdateWidget.instance.showUpdate(entry({ lastest_version: '1.3.0', app_url: appUrl })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
-    expect(open).toHaveBeenCalledWith('https://store.example/app');
+    if (opened) expect(open).toHaveBeenCalledWith(appUrl);
+    else expect(open).not.toHaveBeenCalled();
     expect(fake.calls).toEqual([]);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });

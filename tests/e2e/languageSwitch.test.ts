@@ -41,3 +41,13 @@ test('switching to German and back redraws the screens beneath at once, without 
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LanguageLocale'))).toBe('en');
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
 });
+
+test('the test page finds the images that the screens name', async ({ page }) => {
+  await page.goto(PAGE);
+  await expect(topScreen(page).getByText('Choose a language')).toBeVisible();
+  const images = page.locator('img');
+  await expect(images.first()).toBeAttached();
+  await expect
+    .poll(() => images.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).map((img) => img.getAttribute('src'))))
+    .toEqual([]);
+});

@@ -6,7 +6,11 @@ import { Log } from '@/utils/log';
 import { kycPage } from '@/pages/kyc/pages';
 import { leaderBoardPage } from '@/pages/leaderboard/pages';
 import { languagePage } from '@/pages/profile/pages';
+<<<<<<< HEAD
 import { walletPage } from '@/pages/wallet/pages';
+=======
+import { isWebAddress } from '@/utils/webAddress';
+>>>>>>> main
 
 /** The kind of an in-app action link. */
 export enum SolvoRouterType {
@@ -76,7 +80,7 @@ export const SolvoRouter = {
     const scheme = uri.protocol.replace(/:$/, '');
     if (scheme.startsWith(APP_SCHEME)) return SolvoRouterType.native;
     // Only real web addresses leave the app.
-    if (scheme === 'http' || scheme === 'https') return SolvoRouterType.http;
+    if (isWebAddress(uri.href)) return SolvoRouterType.http;
     return SolvoRouterType.none;
   },
 

@@ -28,7 +28,8 @@ export const APPLE_REDIRECT_PATH = '/api/v2.0/auth/appfeedback';
 /** Shown when the service declines a sign-in without saying why. */
 const DECLINED_TEXT = 'login error';
 
-export type BotCheckCallback = (ok: boolean, text: string) => void;
+/** `started` is false when the check client could not even start (no script, no SDK, no network). */
+export type BotCheckCallback = (ok: boolean, text: string, started?: boolean) => void;
 export type CodeRequestCallback = (isSuccess: boolean, isV2: boolean) => void;
 export type SignInCallback = (reply: BaseResponseModel, success: boolean) => void;
 
@@ -83,7 +84,9 @@ export class LoginController implements Controller {
   private async sendCodeAfterBotCheck(body: { email: string; locale: string }, callback: CodeRequestCallback): Promise<void> {
     const check = await this.botCheck();
     if (!check.ok) {
-      Log.d('bot check did not pass', check.text === '' ? '' : 'with a reason');
+      Log.d(check.started ? 'bot check did not pass' : 'bot check could not start', check.text === '' ? '' : 'with a reason');
+      // No code goes out: the user must know, or the screen just sits there.
+      showToast(t(check.started ? 'login.txt22' : 'login.txt29'));
       callback(false, false);
       return;
     }
@@ -99,21 +102,21 @@ export class LoginController implements Controller {
   }
 
   recaptchaEnterpriseToken(callback: BotCheckCallback): void {
-    void this.botCheck().then(({ ok, text }) => callback(ok, text));
+    void this.botCheck().then(({ ok, text, started }) => callback(ok, text, started));
   }
 
   initECaptchaEnterpriseClient(callback: BotCheckCallback): void {
     void this.botCheckClient().then(({ ok, text }) => callback(ok, text));
   }
 
-  /** The client, then a token: ok with the token, or not with the reason. Never rejects. */
-  private async botCheck(): Promise<{ ok: boolean; text: string }> {
+  /** The client, then a token: ok with the token, or not with the reason and whether the client started. Never rejects. */
+  private async botCheck(): Promise<{ ok: boolean; text: string; started: boolean }> {
     const client = await this.botCheckClient();
-    if (!client.ok) return client;
+    if (!client.ok) return { ...client, started: false };
     try {
-      return { ok: true, text: await platform().recaptchaEnterprise.execute(RECAPTCHA_ACTION) };
+      return { ok: true, text: await platform().recaptchaEnterprise.execute(RECAPTCHA_ACTION), started: true };
     } catch (e) {
-      return { ok: false, text: errorText(e) };
+      return { ok: false, text: errorText(e), started: true };
     }
   }
 

@@ -112,13 +112,16 @@ describe('code request', () => {
     expect(ticks).toEqual([60]);
   });
 
-  it('a failed bot check stops the countdown silently and sends no code request', async () => {
+  it.each([
+    ['cannot start', { starts: false, ok: true }, 'Network abnormality, please try again'],
+    ['fails', { starts: true, ok: false }, 'Failed to send verification code'],
+  ])('a bot check that %s says so, stops the countdown and sends no code request', async (_name, check, text) => {
     await ready();
-    kit.botCheck.ok = false;
+    Object.assign(kit.botCheck, check);
     screen.setEmail('amy@solvo.test');
     await screen.codeRequest(start);
     expect(screen.nonceCodeController.isStopped).toBe(true);
-    expect(toast()).toBeUndefined();
+    expect(toast()).toBe(text);
     expect(kit.service.requests(PATH.sendCode)).toHaveLength(0);
   });
 

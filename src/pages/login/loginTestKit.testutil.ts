@@ -7,15 +7,15 @@ import type { RecaptchaEnterpriseCapability } from '../../platform/recaptchaEnte
 export interface Kit {
   service: FakeService;
   stored: Record<string, string>;
-  botCheck: { ok: boolean; executed: number };
+  botCheck: { starts: boolean; ok: boolean; executed: number };
 }
 
 /** A started app on the sign-in route, with a stand-in service, bot check and Apple sign-in. */
 export async function startSignIn(prefs: Record<string, string> = {}, apple?: AppleSignInCapability): Promise<Kit> {
   const h = await startApp({ LanguageLocale: 'en', WELCOME_STATUS_VALUE: 'true', ...prefs });
-  const botCheck = { ok: true, executed: 0 };
+  const botCheck = { starts: true, ok: true, executed: 0 };
   const recaptcha: RecaptchaEnterpriseCapability = {
-    init: async () => true,
+    init: async () => botCheck.starts,
     execute: async () => {
       botCheck.executed += 1;
       if (!botCheck.ok) throw new Error('no token');
