@@ -6,11 +6,8 @@ import { Log } from '@/utils/log';
 import { kycPage } from '@/pages/kyc/pages';
 import { leaderBoardPage } from '@/pages/leaderboard/pages';
 import { languagePage } from '@/pages/profile/pages';
-<<<<<<< HEAD
 import { walletPage } from '@/pages/wallet/pages';
-=======
 import { isWebAddress } from '@/utils/webAddress';
->>>>>>> main
 
 /** The kind of an in-app action link. */
 export enum SolvoRouterType {
