@@ -4,6 +4,7 @@
 //   ?screen=LanguagePage&times=2              pushed twice
 //   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)
 //   ?screen=SharedPiecesPage                  the shared sheet, dialog, form, screen frame and paged list
+// A signed-in visitor's banners load as the home shell would load them.
 // With no known screen named, the page lists the names it knows.
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
@@ -13,6 +14,7 @@ import { navigator } from '../application/navigator';
 import { screen, type PageFactory } from '../application/pageFactory';
 import { connectRequestLayer } from '../application/requestSession';
 import { routes } from '../application/routes';
+import { BannerDataManager } from '../pages/leaderboard/bannerDataManager';
 import { platform } from '../platform';
 import { initTexts, loadTexts } from '../translation';
 import { PreferenceStore } from '../utils/prefs';
@@ -84,6 +86,8 @@ async function show(): Promise<void> {
   initTexts(locale, locale);
   navigator.setRoutes(routes);
   navigator.replaceAll('/login');
+  // As the home shell does for the screens opened over it (the leaderboard's banners).
+  if (UserManager.instance.isLogin) void BannerDataManager.instance.loadData();
   await factory.preload();
   const times = Math.min(5, Math.max(1, Number(query.get('times') ?? 1) || 1));
   for (let i = 0; i < times; i++) void navigator.push(factory(props));
