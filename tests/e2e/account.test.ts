@@ -114,6 +114,7 @@ test('submits and changes the KYC UID', async ({ page }) => {
   const kyc = topScreen(page);
   await expect(kyc.getByText('Step 1: Download BingX APP and complete  BingX KYC')).toBeVisible();
   await expect(kyc.getByRole('heading', { name: 'Solvo Hub KYC Phase 1' })).toBeVisible();
+  await expect(kyc.locator('.kyc-header .solvo-image')).toHaveAttribute('data-state', 'loaded');
   await shot(page, 'kyc-open');
 
   await kyc.getByPlaceholder('Please enter').fill('   ');
@@ -170,7 +171,8 @@ test('both leaderboards show the own row, and a banner opens its screen', async 
   await board.getByRole('tab', { name: 'Active Mining' }).click();
   await expect(board.getByRole('tab', { name: 'Active Mining' })).toHaveAttribute('aria-selected', 'true');
   const mining = board.getByRole('tabpanel', { name: 'Active Mining' });
-  await expect(mining.getByText('Team Mined SOLVO')).toBeInViewport();
+  await expect(mining).toBeInViewport({ ratio: 1 });
+  await expect(mining.getByText('Team Mined SOLVO')).toBeVisible();
   await expect(mining.locator('[data-own]')).toContainText('58');
   await expect(mining.locator('[data-own]')).toContainText('48.21K');
   await shot(page, 'leaderboard-mining');
