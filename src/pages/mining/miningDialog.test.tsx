@@ -90,7 +90,7 @@ describe('the location check over the steerable location capability', () => {
   function steer(answers: Answers): string[] {
     const calls: string[] = [];
     const device: SteeredDevice = {
-      async call<T>(capability: string, op: string) {
+      async call<T>(_capability: string, op: string) {
         calls.push(op);
         return op in answers ? { steered: true, value: answers[op as keyof Answers] as T } : { steered: false };
       },
