@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { navigator } from '@/application/navigator';
 import type { Controller } from '@/application/registry';
+import { platform } from '@/platform';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { readList } from '@/network/json';
@@ -12,7 +14,8 @@ import { UserManager } from '@/utils/userManager';
 import { EnergyBoxModel } from './model/energyBoxModel';
 import { EnergySeedModel } from './model/energySeedModel';
 import { JoinedEnergyModel, type JoinedMemberItemModel } from './model/joinedEnergyModel';
-import { confirmKickOut } from './reinforcementDialogs';
+import { boxUsagePage, energyExchangePage, exchangePage, reinforceInstructionPage } from './pages';
+import { confirmCancel, confirmKickOut, confirmStart } from './reinforcementDialogs';
 import { ReinforcementTimer } from './reinforcementTimer';
 
 /** The operations the reinforcement screen calls; tests hand in their own. */
@@ -174,7 +177,47 @@ export class ReinforcementPageController implements Controller {
     this.timer.stopEnergyBoxTimer();
   }
 
+  // ----- what the controls open -----
+
+  /** The initiate screen for a seed; seeds and joined exchanges are fetched again however it closes. */
+  async openInitiate(seed: EnergySeedModel): Promise<void> {
+    await navigator.push(energyExchangePage({ ballId: seed.id }), 'bottom');
+    this.refreshSeedList();
+  }
+
+  openParticipate(seed: EnergySeedModel): void {
+    void navigator.push(exchangePage({ seed }), 'bottom');
+  }
+
+  openBoxUsage(): void {
+    void navigator.push(boxUsagePage({}), 'bottom');
+  }
+
+  openInstructions(): void {
+    void navigator.push(reinforceInstructionPage({ type: this.tabIndex }), 'bottom');
+  }
+
+  /** Puts an exchange or box code on the clipboard; an empty code does nothing. */
+  async copyCode(code: string | undefined): Promise<void> {
+    if (!code) return;
+    try {
+      await platform().clipboard.writeText(code);
+    } catch (e) {
+      Log.d('code not copied', String(e));
+      return;
+    }
+    showToast(t('invite.successful'));
+  }
+
   // ----- actions on an exchange -----
+
+  askToStart(exchange: JoinedEnergyModel): void {
+    confirmStart(() => void this.startExchange(exchange.id));
+  }
+
+  askToCancel(exchange: JoinedEnergyModel): void {
+    confirmCancel(() => void this.cancelExchange(exchange.id));
+  }
 
   startExchange(id: string): Promise<void> {
     return this.act(
