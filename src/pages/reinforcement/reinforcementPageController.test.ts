@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../tests/unit/harness';
+import { startApp } from '../../../tests/unit/kit';
 import { BaseResponseModel } from '@/network/baseResponseModel';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { UserManager } from '@/utils/userManager';
@@ -87,6 +87,7 @@ describe('creation and polling', () => {
     ['the route comes back on the box tab', (c) => (c.selectTab(BOX_TAB), c.onVisibilityChanged(false), c.onVisibilityChanged(true)), ['energyBoxList'], ['energyBoxList', 'energyBoxList']],
     ['the app goes to the background on the box tab', (c) => (c.selectTab(BOX_TAB), c.onVisibilityChanged(false)), ['energyBoxList'], []],
     ['the screen is disposed', (c) => c.onClose(), [], []],
+    ['a visible event after disposal', (c) => (c.onClose(), c.onVisibilityChanged(true)), [], []],
   ])('%s', async (_name, event, atOnce, ticks) => {
     controller.onInit();
     const before = service.calls.length;

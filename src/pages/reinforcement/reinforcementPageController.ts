@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
 import { navigator } from '@/application/navigator';
 import type { Controller } from '@/application/registry';
 import { platform } from '@/platform';
@@ -59,6 +60,7 @@ export class ReinforcementPageController implements Controller {
   /** Start, cancel or removal under way: a second tap sends nothing. */
   private acting = false;
   private readonly timer = ReinforcementTimer.instance;
+  readonly lifetime = new Lifetime();
 
   constructor(private readonly api: ReinforcementApi = API) {
     makeObservable<ReinforcementPageController, 'setForce' | 'setTab'>(this, {
@@ -73,14 +75,19 @@ export class ReinforcementPageController implements Controller {
   }
 
   onInit(): void {
+    // The process-wide timers stop with this controller.
+    this.lifetime.add(() => {
+      this.stopTimer();
+      this.stopEnergyBoxTimer();
+    });
     this.setForce();
     this.refreshSeedList();
     this.startTimerForJoinedEnergyBallList();
   }
 
+  /** The screen is gone: both timers stop, and nothing starts them again through this controller. */
   onClose(): void {
-    this.stopTimer();
-    this.stopEnergyBoxTimer();
+    this.lifetime.dispose();
   }
 
   // ----- what the screen reports -----
@@ -162,10 +169,12 @@ export class ReinforcementPageController implements Controller {
   // ----- timers -----
 
   startTimerForJoinedEnergyBallList(): void {
+    if (this.lifetime.disposed) return;
     this.timer.startEnergySeedTimer(() => this.getJoinedEnergyBallList());
   }
 
   startTimerForEnergyBoxList(): void {
+    if (this.lifetime.disposed) return;
     this.timer.startEnergyBoxTimer(() => this.getBoxList());
   }
 
