@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CardButton } from '@/components/CardDialog';
 import { FitText } from '@/components/FitText';
-import { t } from '@/translation';
+import { t, textDir } from '@/translation';
 import { showCardDialog } from '@/utils/overlay/forms';
 
 // The confirmations before an exchange is started, cancelled or a participant removed. Every
@@ -25,7 +25,11 @@ function closing(label: ReactNode, tone: CardButton['tone'], run?: () => void): 
 }
 
 function content(text: string): ReactNode {
-  return <div className="reinforcement-dialog-text">{text}</div>;
+  return (
+    <div className="reinforcement-dialog-text" dir={textDir(text)}>
+      {text}
+    </div>
+  );
 }
 
 /** Confirming on the right. */
