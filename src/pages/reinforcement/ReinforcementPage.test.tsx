@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeService, settle, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
-import { startScreen } from '../../../tests/unit/screenKit';
-import { navigator } from '@/application/navigator';
+import { Labelled, startScreen } from '../../../tests/unit/screenKit';
+import { navigator, pageOf } from '@/application/navigator';
 import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
+import { HomePageController } from '@/tabbar/homePageController';
+import { TabPlaceContext } from '@/tabbar/tabVisibility';
+import { REINFORCEMENT_TAB } from '@/tabbar/tabs';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { ReinforcementPage } from './ReinforcementPage';
 import { ReinforcementTimer } from './reinforcementTimer';
@@ -140,5 +143,54 @@ describe('box tab', () => {
   it('before any usable reply both pages are empty, with no placeholder', async () => {
     await open({ [API.energySeedList.path]: { code: 1, message: 'no' }, [API.joinedEnergyBallList.path]: { code: 0, data: 'x' } });
     expect(screen.getByRole('tabpanel', { name: 'Energy seed' }).textContent).toBe('');
+  });
+});
+
+describe('which timer runs', () => {
+  const shell = { current: undefined as HomePageController | undefined };
+  function InShell() {
+    const place = { index: REINFORCEMENT_TAB, shell: shell.current! };
+    return (
+      <TabPlaceContext.Provider value={place}>
+        <ReinforcementPage />
+      </TabPlaceContext.Provider>
+    );
+  }
+
+  it('only while the tab shows, its screen is on top and the app in the foreground', async () => {
+    await startApp();
+    await signIn({ userID: '42', age: 3, sex: 1 });
+    ReinforcementTimer.resetForTests();
+    fakeService({ [API.joinedEnergyBallList.path]: { code: 0, data: JOINED } });
+    shell.current = new HomePageController();
+    shell.current.onTabChanged(REINFORCEMENT_TAB);
+    await startScreen(InShell, {});
+    const { seedTimer, boxTimer } = ReinforcementTimer.instance;
+    const running = () => [seedTimer.isRunning, boxTimer.isRunning];
+    expect(running()).toEqual([true, false]);
+
+    act(() => shell.current!.onTabChanged(0));
+    expect(running()).toEqual([false, false]);
+    act(() => shell.current!.onTabChanged(REINFORCEMENT_TAB));
+    expect(running()).toEqual([true, false]);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Energy Box' }));
+    expect(running()).toEqual([false, true]);
+    act(() => navigator.setAppActive(false));
+    expect(running()).toEqual([false, false]);
+    act(() => navigator.setAppActive(true));
+    expect(running()).toEqual([false, true]);
+
+    // A dialog over it changes nothing; a pushed screen stops it.
+    fireEvent.click(screen.getByRole('tab', { name: 'Energy seed' }));
+    await act(() => settle());
+    fireEvent.click(screen.getAllByRole('button', { name: 'Cancel exchange' })[0]!);
+    expect(overlays.entries).toHaveLength(1);
+    expect(running()).toEqual([true, false]);
+    act(() => overlays.closeAll());
+    act(() => void navigator.push(pageOf(Labelled, { label: 'over' })));
+    expect(running()).toEqual([false, false]);
+    act(() => void navigator.pop());
+    expect(running()).toEqual([true, false]);
   });
 });
