@@ -7,6 +7,7 @@ import { kycPage } from '@/pages/kyc/pages';
 import { leaderBoardPage } from '@/pages/leaderboard/pages';
 import { languagePage } from '@/pages/profile/pages';
 import { walletPage } from '@/pages/wallet/pages';
+import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
 
 /** The kind of an in-app action link. */
@@ -41,7 +42,7 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   login: signOutToLogin,
   leaderboard: () => void navigator.push(leaderBoardPage({})),
   invite: undefined,
-  usebox: undefined,
+  usebox: () => void navigator.push(boxUsagePage({})),
   identity: undefined,
   locallang: () => void navigator.push(languagePage({})),
   socialmedia: undefined,
