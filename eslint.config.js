@@ -22,6 +22,20 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
+  // The build writes in each setting read by name; the whole object would carry every
+  // setting, the signing key too, under its name into the bundle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']:not(MemberExpression > MemberExpression.object)",
+          message: 'Read each build setting as import.meta.env.NAME (in src/config.ts).',
+        },
+      ],
+    },
+  },
   // Imports run one way: screens use the shared layers, never the reverse.
   {
     files: ['src/components/**/*.{ts,tsx}', 'src/imageCache/**/*.{ts,tsx}'],

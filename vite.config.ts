@@ -1,13 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyMeta, releaseSettingsCheck } from './build-config/appBuildPlugins.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), releaseSettingsCheck(), contentSecurityPolicyMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // A release ships no source maps (they would go into the phone's package as they are).
+    sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 900,
     // Development builds (the browser tests) also carry the test pages.
     ...(mode === 'development' && {

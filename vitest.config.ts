@@ -11,12 +11,10 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts', 'build-config/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: [/@stencil\/react-output-target/, /@lit\/react/, /@ionic\/react/] } },
     testTimeout: 15000,
-    // fast-check needs iterator helpers, which Node 20 has behind a flag.
-    execArgv: ['--harmony-iterator-helpers'],
     env: {
       VITE_API_BASE_URL: 'http://api.test',
       VITE_DOWNLOAD_HOST_URL: 'http://download.test',

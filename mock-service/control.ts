@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DeviceSteeringError } from './devices';
 import { BodyTooLargeError, CORS_HEADERS, readBody, sendJson } from './http';
+import { userRecord } from './operations';
 import { ScenarioError, parseScenario } from './scenarios';
 import type { MockService } from './server';
 import type { BotCheckMode } from './state';
@@ -117,13 +118,14 @@ export async function handleControl(service: MockService, req: IncomingMessage, 
         service.scenarios.clear();
         return sendJson(res, 200, { ok: true });
 
-      // A signed-in session for a seeded user, so a test can start signed in.
+      // A signed-in session for a seeded user, so a test can start signed in: the token and the
+      // record as the user-record operation would give it.
       case 'POST /__control/session': {
         const body = (await jsonBody(req)) as { email?: unknown } | undefined;
         const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
         const account = state.accountByEmail(email);
         if (!account) throw new ControlError(404, 'no user with this e-mail');
-        return sendJson(res, 200, { token: state.issueToken(account), userID: account.userID });
+        return sendJson(res, 200, { token: state.issueToken(account), userID: account.userID, record: userRecord(state, account) });
       }
 
       case 'GET /__control/codes': {

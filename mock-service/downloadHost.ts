@@ -1,4 +1,4 @@
-// The static download host: release description, update package, bot-check page, banner images.
+// The static download host: release description, update package, bot-check page and script, banner images.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,6 +11,8 @@ import { makeRng } from './world';
 export const DOWNLOAD_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'download-host');
 export const PACKAGE_PATH = '/SolvoHub.apk';
 export const RELEASE_PATH = '/release.json';
+/** The stand-in of the bot-check client script (the app's VITE_RECAPTCHA_SCRIPT_URL in development). */
+export const BOT_CHECK_SCRIPT_PATH = '/recaptcha/enterprise.js';
 const PACKAGE_BYTES = 2 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -22,6 +24,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webp': 'image/webp',
   '.txt': 'text/plain; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
   '.apk': 'application/vnd.android.package-archive',
 };
 
@@ -50,6 +53,7 @@ export class DownloadHost {
 
   constructor(
     private readonly downloadUrl: () => string,
+    private readonly apiUrl: () => string,
     private readonly settings: () => DownloadSettings,
     private readonly release: () => unknown,
   ) {}
@@ -68,6 +72,12 @@ export class DownloadHost {
     }
     if (path === RELEASE_PATH) {
       sendText(res, 200, CONTENT_TYPES['.json']!, JSON.stringify(this.releaseDescription(), null, 2));
+      return;
+    }
+    if (path === BOT_CHECK_SCRIPT_PATH) {
+      // The script asks the mock's control interface whether a check passes.
+      const script = readFileSync(join(DOWNLOAD_ROOT, BOT_CHECK_SCRIPT_PATH), 'utf8').replace('{{apiUrl}}', this.apiUrl());
+      sendText(res, 200, CONTENT_TYPES['.js']!, script);
       return;
     }
     if (path === PACKAGE_PATH) {

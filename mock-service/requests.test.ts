@@ -124,6 +124,22 @@ describe('scenarios', () => {
     await expect(request).rejects.toThrow();
   });
 
+  it('stalls a reply after its headers and the start of its body', async () => {
+    await t.control('POST', '/__control/scenario', { path: BANNER, kind: 'stall', times: 1 });
+    const controller = new AbortController();
+    const res = await fetch(`${t.service.apiUrl}${BANNER}`, { signal: controller.signal });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('{"code":0,"data":{"');
+    // Nothing more comes: the next read is still open when the caller gives up.
+    const next = reader.read();
+    const outcome = await Promise.race([next.then(() => 'more'), new Promise((r) => setTimeout(() => r('still open'), 300))]);
+    expect(outcome).toBe('still open');
+    controller.abort();
+    await expect(next).rejects.toThrow();
+  });
+
   it('delays a reply and still checks the request', async () => {
     await t.control('POST', '/__control/scenario', { path: USER_INFO, kind: 'delay', ms: 150 });
     const started = Date.now();

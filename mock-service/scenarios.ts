@@ -1,6 +1,6 @@
 // Faults that tests switch on for a path: refusals, broken replies, slow or lost connections.
 
-export const SCENARIO_KINDS = ['http429', 'code', 'html500', 'notjson', 'hang', 'drop', 'delay'] as const;
+export const SCENARIO_KINDS = ['http429', 'code', 'html500', 'notjson', 'hang', 'stall', 'drop', 'delay'] as const;
 export type ScenarioKind = (typeof SCENARIO_KINDS)[number];
 
 export interface Scenario {

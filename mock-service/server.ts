@@ -5,7 +5,7 @@ import { APPLE_AUTHORIZE_PATH, APPLE_DECIDE_PATH, APPLE_FEEDBACK_PATH, handleAut
 import { handleControl } from './control';
 import { SteeredDevices } from './devices';
 import { DownloadHost } from './downloadHost';
-import { BodyTooLargeError, answerPreflight, firstHeader, readBody, sendJson, sendText } from './http';
+import { BodyTooLargeError, CORS_HEADERS, answerPreflight, firstHeader, readBody, sendJson, sendText } from './http';
 import { buildOperations, type Operation } from './operations';
 import { Refusal, type Params } from './params';
 import { Scenarios, defaultMessage, type Scenario } from './scenarios';
@@ -50,6 +50,7 @@ export class MockService {
   ) {
     this.downloadHost = new DownloadHost(
       () => this.downloadUrl,
+      () => this.apiUrl,
       () => this.state.download,
       () => this.state.release,
     );
@@ -105,6 +106,11 @@ export class MockService {
     this.downloadHost.handle(req, res, url.pathname);
   }
 
+  private hold(res: ServerResponse): void {
+    this.held.add(res);
+    res.on('close', () => this.held.delete(res));
+  }
+
   /** Plays a scenario; true when it has answered (or dropped) the request. */
   private async applyScenario(scenario: Scenario, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     switch (scenario.kind) {
@@ -126,8 +132,13 @@ export class MockService {
         return true;
       case 'hang':
         // Held until the client gives up or the service closes.
-        this.held.add(res);
-        res.on('close', () => this.held.delete(res));
+        this.hold(res);
+        return true;
+      case 'stall':
+        // The headers and the start of a reply, then nothing: the body never ends.
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.write('{"code":0,"data":{"');
+        this.hold(res);
         return true;
       case 'drop':
         req.socket.destroy();

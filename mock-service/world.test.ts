@@ -249,6 +249,14 @@ describe('banners and the download host', () => {
     expect((await fetch(`${t.service.downloadUrl}/..%2Fserver.ts`)).status).toBe(404);
     expect((await fetch(`${t.service.downloadUrl}/%2e%2e/%2e%2e/package.json`)).status).toBe(404);
   });
+
+  it('serves the bot-check script stand-in, which asks the control interface of this mock', async () => {
+    const reply = await fetch(`${t.service.downloadUrl}/recaptcha/enterprise.js?render=key`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const script = await reply.text();
+    expect(script).toContain(`'${t.service.apiUrl}/__control/botcheck'`);
+    expect(script).not.toContain('{{');
+  });
 });
 
 describe('push and devices', () => {

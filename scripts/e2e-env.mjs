@@ -3,10 +3,16 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 import { appBuildEnv, bin, freePort, root, startProcess } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
 
-export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig } = {}) {
+/** A production build against the mock (the benchmarks): the development settings, marked as a local build. */
+function localRelease(mode) {
+  return mode === 'production' ? { ...loadEnv('development', root, 'VITE_'), VITE_LOCAL_SERVICES: 'true' } : {};
+}
+
+export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig, buildEnv = {} } = {}) {
   const apiPort = await freePort();
   const downloadPort = await freePort();
   const appPort = await freePort();
@@ -17,7 +23,7 @@ export async function startE2eEnvironment({ mode = 'development', quiet = true, 
   const configArgs = viteConfig ? ['--config', viteConfig] : [];
   const build = spawnSync(bin('vite'), ['build', ...configArgs, '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
-    env: { ...process.env, ...appBuildEnv({ apiUrl, downloadUrl }) },
+    env: { ...process.env, ...localRelease(mode), ...appBuildEnv({ apiUrl, downloadUrl }), ...buildEnv },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('the app did not build');

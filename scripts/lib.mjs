@@ -106,5 +106,6 @@ export function appBuildEnv({ apiUrl, downloadUrl }) {
     VITE_API_BASE_URL: apiUrl,
     VITE_DOWNLOAD_HOST_URL: downloadUrl,
     VITE_APPLE_AUTHORIZE_URL: `${apiUrl}/apple/auth/authorize`,
+    VITE_RECAPTCHA_SCRIPT_URL: `${downloadUrl}/recaptcha/enterprise.js`,
   };
 }

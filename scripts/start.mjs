@@ -25,7 +25,7 @@ console.log(`
     Open the app:      http://127.0.0.1:${appPort}/   (a phone-sized window, e.g. 390×844, looks best)
     Mock service:      ${apiUrl}   (control interface: ${apiUrl}/__control/state)
     Download host:     ${downloadUrl}
-  The e-mailed sign-in code is printed above as "[mail] code for <email>: <code>";
+  The e-mailed sign-in codes appear below as "[mail] code for <email>: <code>";
   seeded users: miner@solvo.test (answered onboarding), fresh@solvo.test (new).
   Press Ctrl+C to stop.
 `);

@@ -36,7 +36,7 @@ describe('build settings', () => {
   });
 
   it('.env.example lists every setting the client reads', () => {
-    const read = [...readFileSync(join(root, 'src/config.ts'), 'utf8').matchAll(/text\('(VITE_[A-Z0-9_]+)'/g)].map((m) => m[1]);
+    const read = [...readFileSync(join(root, 'src/config.ts'), 'utf8').matchAll(/import\.meta\.env\.(VITE_[A-Z0-9_]+)/g)].map((m) => m[1]);
     const listed = Object.keys(settingsOf('.env.example').written);
     expect(read.filter((name) => !listed.includes(name!))).toEqual([]);
   });

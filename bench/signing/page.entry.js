@@ -1,15 +1,12 @@
 // Browser side of the signing bench: the real request layer over in-memory preferences.
 import { API } from '../../src/network/api';
 import { SolvoRequest } from '../../src/network/solvoRequest';
-import { initTexts } from '../../src/translation';
 import { SolvoCommon, buildUserAgent } from '../../src/utils/solvoCommon';
 import { UserManager } from '../../src/utils/userManager';
-import { startApp } from '../../tests/unit/harness';
+import { startApp } from '../../tests/unit/kit';
 
 async function setUp() {
   await startApp({ LanguageLocale: 'en' });
-  initTexts('en', 'en');
-  SolvoCommon.instance.version = '1.2.0';
   SolvoCommon.instance.userAgent = buildUserAgent({
     model: 'Pixel 8', release: '14', sdkInt: 34, supportedAbis: ['arm64-v8a'], isPhysicalDevice: true,
     fingerprint: 'google/shiba/shiba:14/AP1A/1:user/release-keys', hardware: 'shiba', id: 'AP1A', device: 'shiba',

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useState } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { isBlockingLoading, overlays } from '../utils/overlay/overlayStore';
@@ -7,6 +7,7 @@ import { navigator, type NavEntry } from './navigator';
 import './nav.css';
 
 const EntryContext = createContext<NavEntry | undefined>(undefined);
+const EntryElementContext = createContext<RefObject<HTMLDivElement | null> | undefined>(undefined);
 
 /** The navigation entry a screen is drawn in. */
 export function useNavEntry(): NavEntry | undefined {
@@ -40,10 +41,41 @@ export function useObservedVisibility(read: () => boolean, listener: ((visible: 
   return visible;
 }
 
+/**
+ * True once the screen is on screen: its entry transition has ended and it has been painted.
+ * A tap that comes earlier was aimed at the screen it replaced.
+ */
+export function useEntryOnScreen(): boolean {
+  const element = useContext(EntryElementContext);
+  const [onScreen, setOnScreen] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let frame = 0;
+    // Read after the commit, so a running slide-in is listed; a cancelled one counts as ended.
+    const transitions = element?.current?.getAnimations?.() ?? [];
+    void Promise.allSettled(transitions.map((a) => a.finished)).then(() => {
+      if (!live) return;
+      // The first frame runs before the next paint, the second after it.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (live) setOnScreen(true);
+        });
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [element]);
+  return onScreen;
+}
+
 const Entry = observer(function Entry({ entry, covered, held, first }: { entry: NavEntry; covered: boolean; held: boolean; first: boolean }) {
   const Page = entry.page.component;
+  const element = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={element}
       className={`solvo-nav-entry${first ? '' : ` solvo-enter-${entry.transition}`}${covered ? ' solvo-covered' : ''}`}
       data-route={entry.page.name ?? ''}
       aria-hidden={covered || undefined}
@@ -52,11 +84,13 @@ const Entry = observer(function Entry({ entry, covered, held, first }: { entry: 
       inert={covered || held || undefined}
     >
       <EntryContext.Provider value={entry}>
-        <ControllerScopeContext.Provider value={entry.scope}>
-          <Suspense fallback={<div className="solvo-nav-loading" />}>
-            <Page {...entry.page.props} />
-          </Suspense>
-        </ControllerScopeContext.Provider>
+        <EntryElementContext.Provider value={element}>
+          <ControllerScopeContext.Provider value={entry.scope}>
+            <Suspense fallback={<div className="solvo-nav-loading" />}>
+              <Page {...entry.page.props} />
+            </Suspense>
+          </ControllerScopeContext.Provider>
+        </EntryElementContext.Provider>
       </EntryContext.Provider>
     </div>
   );

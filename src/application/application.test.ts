@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
+import { startApp } from '../../tests/unit/kit';
 import { loadLocal } from '../pages/profile/language/supportLanguages';
 import { Application } from './application';
 

@@ -35,7 +35,7 @@ export class Application {
   set currentLocale(locale: string) {
     this._currentLocale = locale;
     const code = languageCodeOf(locale) || locale;
-    void this.prefs.setString(PREF_LANGUAGE_LOCALE, code).catch(() => {});
+    void this.prefs.setString(PREF_LANGUAGE_LOCALE, code);
   }
 
   /** Changes the current locale in memory only; the caller stores the language code. */

@@ -1,10 +1,14 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-/** What a controller may do at the moments of its life. */
+/**
+ * What a controller may do at the moments of its life. Its timers, reactions and listeners
+ * go into its `lifetime` (a `Lifetime`), which the registry disposes right after `onClose`.
+ */
 export interface Controller {
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
+  readonly lifetime?: { dispose(): void };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -67,7 +71,11 @@ export const registry = {
     const reg = byTag?.get(tag);
     if (!reg) return;
     byTag?.delete(tag);
-    reg.instance.onClose?.();
+    try {
+      reg.instance.onClose?.();
+    } finally {
+      reg.instance.lifetime?.dispose();
+    }
   },
 
   /** Every registration, for tests. */

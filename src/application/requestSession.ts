@@ -28,8 +28,6 @@ export function connectRequestLayer(): void {
       if (sessionToEnd()) signOutToLogin();
       showToast(REGION_NOT_SERVED_TEXT);
     },
-    onAddressRefused: () => {
-      if (navigator.exists) SolvoHealthCheck.showForbiddenIPAddressDialog();
-    },
+    onAddressRefused: () => navigator.exists && SolvoHealthCheck.showForbiddenIPAddressDialog(),
   });
 }

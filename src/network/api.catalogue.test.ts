@@ -1,15 +1,12 @@
 import { beforeEach, expect, it } from 'vitest';
 import { buildOperations } from '../../mock-service/operations';
-import { startApp } from '../../tests/unit/harness';
+import { installFakeFetch, json, startApp } from '../../tests/unit/kit';
 import { API, type ApiOperation } from './api';
 import type { BaseResponseModel } from './baseResponseModel';
-import { installFakeFetch, json } from './fakeFetch.testutil';
-import { SolvoRequest } from './solvoRequest';
 import { overlays } from '../utils/overlay/overlayStore';
 
 beforeEach(async () => {
   await startApp();
-  SolvoRequest.resetForTests();
 });
 
 // The client's catalogue and the local service must name the same operations: a wrong path or

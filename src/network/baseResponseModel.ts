@@ -16,6 +16,8 @@ function codeText(value: unknown): string {
 export class BaseResponseModel {
   /** The service refused this region ("-6"): the region notice is already on screen. */
   regionRefused = false;
+  /** The request layer has put a notice on screen for this reply (a toast or the region dialog). */
+  noticeShown = false;
 
   constructor(
     public code?: string,
@@ -25,6 +27,11 @@ export class BaseResponseModel {
 
   get succeed(): boolean {
     return this.code === '0';
+  }
+
+  /** What a caller still has to show for this failure: nothing when a notice is up, else the error or `fallback`. */
+  unshownError(fallback: string): string | undefined {
+    return this.noticeShown ? undefined : this.error || fallback;
   }
 
   /** Throws on a field of the wrong type; the request layer turns that into "-1000". */

@@ -1,6 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { buildRealTimeHeader, formatNonceTime, nonceSource, randomNonce, signedText, signWith } from './signing';
+import { buildRealTimeHeader, formatNonceTime, nonceSource, randomNonce, RecentNonces, secureRandomFill, signedText, signWith } from './signing';
 
 const md5hex = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 const hmacHex = (key: string, s: string) => createHmac('sha256', key).update(s, 'utf8').digest('hex');
@@ -52,6 +52,49 @@ describe('nonce', () => {
   it('differs between calls with the real random source', () => {
     const seen = new Set(Array.from({ length: 200 }, () => randomNonce()));
     expect(seen.size).toBe(200);
+  });
+});
+
+describe('nonce repeats', () => {
+  const frozen = () => MAY_1_MS * 1000 + 456;
+  /** A random source that gives each draw its own bytes, in order (the rest of a batch zeros). */
+  function draws(...batches: number[][]) {
+    const queue = [...batches];
+    return (buf: Uint8Array) => {
+      const batch = queue.shift() ?? [];
+      for (let i = 0; i < buf.length; i++) buf[i] = batch[i] ?? 0;
+    };
+  }
+
+  it('never hands out the same nonce twice in a long run of back-to-back draws at a frozen clock', () => {
+    const recent = new RecentNonces();
+    const count = 50_000;
+    const seen = new Set<string>();
+    for (let i = 0; i < count; i++) seen.add(randomNonce(secureRandomFill, frozen, recent));
+    // One draw in 32 has no random digits at all: without the check, thousands would repeat.
+    expect(seen.size).toBe(count);
+  });
+
+  it('draws a repeat again, by the same derivation', () => {
+    const recent = new RecentNonces();
+    const fill = draws([0], [0], [1, 7]);
+    expect(randomNonce(fill, frozen, recent)).toBe(md5hex('-2024-05-01 08:09:10.123456Z'));
+    // The second draw has no digits either, so it is drawn once more.
+    expect(randomNonce(fill, frozen, recent)).toBe(md5hex('7-2024-05-01 08:09:10.123456Z'));
+  });
+
+  it('lets a nonce recur once ten minutes have passed, and not before', () => {
+    const recent = new RecentNonces();
+    expect(recent.claim('a', 0)).toBe(true);
+    expect(recent.claim('a', 10 * 60 * 1_000_000 - 1)).toBe(false);
+    expect(recent.claim('a', 10 * 60 * 1_000_000 + 1)).toBe(true);
+  });
+
+  it('gives up on a random source that keeps repeating instead of looping', () => {
+    const recent = new RecentNonces();
+    const zeros = (buf: Uint8Array) => buf.fill(0);
+    randomNonce(zeros, frozen, recent);
+    expect(() => randomNonce(zeros, frozen, recent)).toThrow();
   });
 });
 

@@ -68,9 +68,44 @@ export function nonceSource(fill: RandomFill, epochMicros: number): string {
   return `${digits}-${formatNonceTime(epochMicros)}`;
 }
 
-/** A fresh nonce: MD5 of the source text, 32 lower-case hex digits. */
-export function randomNonce(fill: RandomFill = secureRandomFill, clock: MicrosClock = systemClock): string {
-  return bytesToHex(md5(utf8ToBytes(nonceSource(fill, clock()))));
+/** A service that refuses replays keeps nonces at least as long as it takes a time stamp: 5 minutes either way. */
+const RECENT_NONCE_MICROS = 10 * 60 * 1_000_000;
+/** Draws past this many repeats in a row mean the random source is broken, not unlucky (each repeats with p < 1/16). */
+const MAX_REDRAWS = 64;
+
+/**
+ * The nonces handed out in the last ten minutes of this run. The clock moves in steps of up to
+ * 100 µs and one draw in 32 carries no random digits, so back-to-back draws can repeat.
+ */
+export class RecentNonces {
+  // Insertion order is time order, unless the clock moved back (then entries just stay longer).
+  private readonly seen = new Map<string, number>();
+
+  /** Records the nonce drawn at `micros`; false when it was handed out recently. */
+  claim(nonce: string, micros: number): boolean {
+    for (const [old, at] of this.seen) {
+      if (at > micros - RECENT_NONCE_MICROS) break;
+      this.seen.delete(old);
+    }
+    if (this.seen.has(nonce)) return false;
+    this.seen.set(nonce, micros);
+    return true;
+  }
+}
+
+const runNonces = new RecentNonces();
+
+/**
+ * A fresh nonce: MD5 of the source text, 32 lower-case hex digits; drawn again while it
+ * equals one handed out recently. Throws when the random source keeps repeating.
+ */
+export function randomNonce(fill: RandomFill = secureRandomFill, clock: MicrosClock = systemClock, recent: RecentNonces = runNonces): string {
+  const micros = clock();
+  for (let draw = 0; draw <= MAX_REDRAWS; draw++) {
+    const nonce = bytesToHex(md5(utf8ToBytes(nonceSource(fill, micros))));
+    if (recent.claim(nonce, micros)) return nonce;
+  }
+  throw new Error('the random source repeats itself');
 }
 
 /** The signed text: one "key=value" line per entry, keys in code-unit order. */

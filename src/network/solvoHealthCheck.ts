@@ -14,11 +14,12 @@ export const SolvoHealthCheck = {
     await API.healthCheck();
   },
 
-  /** The region dialog, at most once per process. */
-  showForbiddenIPAddressDialog(): void {
-    if (regionDialogShown) return;
+  /** The region dialog, at most once per process; true when it was shown now. */
+  showForbiddenIPAddressDialog(): boolean {
+    if (regionDialogShown) return false;
     regionDialogShown = true;
     showSolvoCustomDialog(REGION_NOT_SERVED_TEXT);
+    return true;
   },
 
   /** Tests start a fresh run. */

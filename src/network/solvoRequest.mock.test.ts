@@ -2,16 +2,13 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
-import { navigator, pageOf } from '../application/navigator';
+import { startApp } from '../../tests/unit/kit';
+import { navigator } from '../application/navigator';
 import { config } from '../config';
-import { initTexts } from '../translation';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
-import { SolvoCommon } from '../utils/solvoCommon';
 import { UserManager } from '../utils/userManager';
 import { API } from './api';
-import { SolvoHealthCheck } from './solvoHealthCheck';
 import { SolvoRequest } from './solvoRequest';
 
 // The whole layer against the local mock service, which checks signatures, time stamps,
@@ -27,7 +24,6 @@ const serverFile = resolve(__dirname, '../../mock-service/server.ts');
 // The mock must sign with the key the client signs with; without one configured there is nothing to check.
 const runnable = existsSync(serverFile) && config.requestSigningKey !== '';
 
-const Stub = () => null;
 let mock: RunningMock;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -62,14 +58,8 @@ describe.runIf(runnable)('against the mock service', () => {
   beforeEach(async () => {
     await control('/__control/reset', {});
     await startApp({ LanguageLocale: 'en' });
-    initTexts('en', 'en');
-    SolvoRequest.resetForTests();
-    SolvoHealthCheck.resetForTests();
-    SolvoCommon.instance.version = '1.2.0';
     // The configured base stays the only base; the transport carries it to the mock's port.
     SolvoRequest.instance.fetchImpl = (url, init) => fetch(mock.apiUrl + url.slice(config.apiBaseUrl.length), init);
-    navigator.setRoutes({ '/login': () => pageOf(Stub, {}, '/login'), '/home': () => pageOf(Stub, {}, '/home') });
-    navigator.entries = [];
     navigator.replaceAll('/home');
   });
 

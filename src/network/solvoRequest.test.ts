@@ -1,21 +1,18 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
 import { navigator, pageOf } from '../application/navigator';
 import { registry } from '../application/registry';
 import { config } from '../config';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
-import { initTexts } from '../translation';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { UserManager } from '../utils/userManager';
 import { API } from './api';
-import { headerOf, installFakeFetch, json, type SeenRequest } from './fakeFetch.testutil';
+import { headerOf, installFakeFetch, json, signIn as kitSignIn, startApp, Stub, type SeenRequest } from '../../tests/unit/kit';
 import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from './solvoHealthCheck';
 import { SolvoRequest } from './solvoRequest';
 
-const Stub = () => null;
 const NETWORK_TEXT = 'Network abnormality, please try again';
 
 class HomeController {
@@ -27,23 +24,10 @@ class HomeController {
 
 async function fresh(prefs: Record<string, string> = { LanguageLocale: 'en' }) {
   await startApp(prefs);
-  initTexts('en', 'en');
-  SolvoRequest.resetForTests();
-  SolvoHealthCheck.resetForTests();
-  SolvoCommon.instance.version = '1.2.0';
   SolvoCommon.instance.userAgent = 'solvo-hub Pixel 8 version 14';
-  navigator.setRoutes({
-    '/login': () => pageOf(Stub, {}, '/login'),
-    '/home': () => pageOf(Stub, {}, '/home'),
-  });
-  overlays.hideToast(overlays.toast?.id ?? 0);
-  SolvoLoading.dismiss();
 }
 
-async function signIn() {
-  UserManager.instance.setToken('secret-bearer');
-  await UserManager.instance.setUserInfo(UserInfoModel.fromJson({ userID: '42', age: 3, sex: 1 }));
-}
+const signIn = () => kitSignIn(undefined, 'secret-bearer');
 
 type Stack = 'none' | 'login-only' | 'home' | 'login-over-home';
 
@@ -215,6 +199,8 @@ describe('reply envelope', () => {
     if (c.signedOut !== undefined) expect(UserManager.instance.isLogin).toBe(!c.signedOut);
     if (c.routes) expect(routeNames()).toEqual(c.routes);
     expect(overlays.entries.some((e) => e.kind === 'dialog')).toBe(c.dialog ?? false);
+    // Callers add a message of their own only when the layer showed none.
+    expect(res.noticeShown).toBe(c.toast !== undefined || c.dialog === true);
     if (c.overlayShowing) expect(SolvoLoading.isShowing).toBe(false);
     if (c.routes?.[0] === '/login' && c.stack === 'home') {
       // The signed-in screens' controllers went with them.
@@ -272,10 +258,10 @@ describe('reply envelope', () => {
 
     showStack('home');
     await SolvoHealthCheck.check();
-    await API.mining();
+    expect((await API.mining()).noticeShown).toBe(false);
     expect(overlays.entries).toHaveLength(1);
     overlays.closeAll();
-    await API.mining();
+    expect((await API.mining()).noticeShown).toBe(false);
     expect(overlays.entries).toHaveLength(0);
   });
 });
@@ -292,6 +278,7 @@ describe('transport failures', () => {
     const res = await call(API.mining.path, { showErrorToast: toasts });
     expect(res.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
     expect(toastText()).toBe(toast);
+    expect(res.noticeShown).toBe(toast !== undefined);
   });
 
   it('a body that breaks off after the headers is a transport failure', async () => {
@@ -342,29 +329,68 @@ describe('transport failures', () => {
     expect(settled).toBe('-1000');
   });
 
-  it('gives a slow body all the time it needs once the headers came', async () => {
+  /** A reply whose headers come at once and whose body starts, then waits for `finish`. */
+  function stallingReply() {
+    const sent: { finish: (text: string) => void; signal?: AbortSignal } = { finish: () => {} };
+    installFakeFetch((req) => {
+      sent.signal = req.signal;
+      return new Response(
+        new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"code":0,'));
+            sent.finish = (text) => {
+              c.enqueue(new TextEncoder().encode(text));
+              c.close();
+            };
+          },
+        }),
+      );
+    });
+    return sent;
+  }
+
+  it.each([
+    ['POST', () => API.receiveHourFG(), NETWORK_TEXT],
+    ['GET', () => API.getUserInfo(), undefined],
+  ] as const)('a %s whose body stalls after the headers gives up 10 seconds later, as a transport failure', async (_method, send, toast) => {
     vi.useFakeTimers();
-    let push: (text: string) => void = () => {};
-    installFakeFetch(
-      () =>
-        new Response(
-          new ReadableStream({
-            start(c) {
-              push = (text) => {
-                c.enqueue(new TextEncoder().encode(text));
-                c.close();
-              };
-            },
-          }),
-        ),
-    );
-    let res: { code?: string } | undefined;
-    void API.getUserInfo().then((r) => (res = r));
-    await vi.advanceTimersByTimeAsync(60_000);
+    const reply = stallingReply();
+    SolvoLoading.showBlocking();
+    let res: { toJson(): unknown } | undefined;
+    void send().then((r) => (res = r));
+    await vi.advanceTimersByTimeAsync(config.replyBodyTimeoutMs - 1);
     expect(res).toBeUndefined();
-    push('{"code":0,"data":{}}');
-    await vi.advanceTimersByTimeAsync(0);
+    expect(reply.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply.signal?.aborted).toBe(true);
+    expect(res?.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
+    expect(toastText()).toBe(toast);
+    // The caller's usual handling of "-1000" closes its overlay; the layer leaves it to the caller.
+    expect(SolvoLoading.isShowing).toBe(true);
+  });
+
+  it('reads a slow body that ends within the bound', async () => {
+    vi.useFakeTimers();
+    const reply = stallingReply();
+    let res: { code?: string; result?: unknown } | undefined;
+    void API.getUserInfo().then((r) => (res = r));
+    await vi.advanceTimersByTimeAsync(config.replyBodyTimeoutMs - 100);
+    reply.finish('"data":{"userID":"7"}}');
     await vi.waitFor(() => expect(res?.code).toBe('0'));
+    expect(res?.result).toEqual({ userID: '7' });
+  });
+});
+
+describe('nonces', () => {
+  it('a random source that keeps repeating sends no replay: the request fails as a transport failure', async () => {
+    const seen = installFakeFetch(() => json({ code: 0, data: {} }));
+    SolvoRequest.instance.randomFill = (buf) => buf.fill(0);
+    SolvoRequest.instance.clock = () => Date.UTC(2024, 4, 1) * 1000;
+    expect((await API.healthCheck()).code).toBe('0');
+    const again = await API.receiveHourFG();
+    expect(again.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
+    expect(toastText()).toBe(NETWORK_TEXT);
+    expect(seen).toHaveLength(1);
   });
 });
 
@@ -376,7 +402,7 @@ describe('client', () => {
     SolvoRequest.instance.refreshRequest();
     const after = SolvoRequest.instance.apiClient;
     expect(after).not.toBe(before);
-    expect(after).toMatchObject({ baseUrl: config.apiBaseUrl, connectTimeoutMs: 10_000 });
+    expect(after).toMatchObject({ baseUrl: config.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
     expect(after.headers['authorization']).toBe('Bearer secret-bearer');
     expect(Object.keys(after.headers)).not.toContain('nonce');
   });

@@ -45,8 +45,8 @@ export interface RequestSession {
   onSignInInvalid(sentToken: string): void;
   /** A "-6" reply: the service does not serve this region. */
   onRegionRefused(): void;
-  /** An HTTP 429 reply, which the client also takes as "-6". */
-  onAddressRefused(): void;
+  /** An HTTP 429 reply, which the client also takes as "-6"; true when a notice showed. */
+  onAddressRefused(): boolean;
 }
 
 /** Before start-up connects the app: signed out, English, refusals heard by no one. */
@@ -55,7 +55,7 @@ const detachedSession: RequestSession = {
   language: () => 'en',
   onSignInInvalid: () => {},
   onRegionRefused: () => {},
-  onAddressRefused: () => {},
+  onAddressRefused: () => false,
 };
 let session: RequestSession = detachedSession;
 
@@ -67,8 +67,10 @@ export function setRequestSession(next: RequestSession): void {
 /** The HTTP client's options, fixed when it is created. */
 export interface ApiClient {
   readonly baseUrl: string;
-  /** Time allowed until the reply's headers arrive; reading the body has no limit. */
+  /** Time allowed until the reply's headers arrive. */
   readonly connectTimeoutMs: number;
+  /** Time allowed to read the body once the headers came; together the whole exchange is bounded. */
+  readonly receiveTimeoutMs: number;
   /** The default header set; every request overwrites each of these. */
   readonly headers: Readonly<Record<string, string>>;
 }
@@ -77,10 +79,30 @@ const CONNECT_TIMEOUT_MS = 10_000;
 /** The only interface locale is en_US, so the navigator's region is always this one. */
 const INTERFACE_REGION = 'us';
 
-class ConnectTimeoutError extends Error {
-  constructor() {
-    super('no reply headers within the connect time-out');
-    this.name = 'ConnectTimeoutError';
+class TransportTimeoutError extends Error {
+  constructor(stage: 'headers' | 'body') {
+    super(stage === 'headers' ? 'no reply headers within the connect time-out' : 'the reply body did not end within the receive time-out');
+    this.name = stage === 'headers' ? 'ConnectTimeoutError' : 'ReceiveTimeoutError';
+  }
+}
+
+/**
+ * Settles as `work` does, or rejects when `ms` pass first, aborting `controller` so the
+ * transport lets go. Raced as well as aborted: a native fetch bridge may not honour the signal.
+ */
+async function within<T>(work: Promise<T>, ms: number, controller: AbortController, stage: 'headers' | 'body'): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new TransportTimeoutError(stage);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -137,7 +159,12 @@ export class SolvoRequest {
   }
 
   private createClient(): ApiClient {
-    return { baseUrl: config.apiBaseUrl, connectTimeoutMs: CONNECT_TIMEOUT_MS, headers: baseHeaders(this.headerValues()) };
+    return {
+      baseUrl: config.apiBaseUrl,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: config.replyBodyTimeoutMs,
+      headers: baseHeaders(this.headerValues()),
+    };
   }
 
   private headerValues(): { lang: string; country: string; token: string; userAgent: string } {
@@ -211,45 +238,43 @@ export class SolvoRequest {
         body = JSON.stringify(params);
       }
       if (config.logging) Log.d(`${method} ${base}`, redact(params));
-      reply = await this.transport(url, { method, headers: Object.entries(headers), body }, client.connectTimeoutMs);
+      reply = await this.transport(url, { method, headers: Object.entries(headers), body }, client);
     } catch (e) {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
-      if (method === 'POST' && showErrorToast) showToast(t('login.txt29'));
-      return new BaseResponseModel('-1000');
+      const failed = new BaseResponseModel('-1000');
+      if (method === 'POST' && showErrorToast) {
+        showToast(t('login.txt29'));
+        failed.noticeShown = true;
+      }
+      return failed;
     }
     return this.dealWithResponse(reply, showErrorToast, path, sentToken);
   }
 
-  /** Sends; rejects on a transport failure. A 429 reply's body is not read. */
-  private async transport(url: string, init: RequestInit, connectTimeoutMs: number): Promise<RawReply> {
+  /**
+   * Sends; rejects on a transport failure, including headers that do not come in time and a
+   * body that stalls after them. A 429 reply's body is not read.
+   */
+  private async transport(url: string, init: RequestInit, client: ApiClient): Promise<RawReply> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: a native fetch bridge may not honour the signal.
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        const error = new ConnectTimeoutError();
-        controller.abort(error);
-        reject(error);
-      }, connectTimeoutMs);
-    });
-    let res: Response;
-    try {
-      res = await Promise.race([this.fetchImpl(url, { ...init, signal: controller.signal }), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const res = await within(this.fetchImpl(url, { ...init, signal: controller.signal }), client.connectTimeoutMs, controller, 'headers');
     if (res.status === 429) {
       res.body?.cancel().catch(() => {});
       return { status: 429, body: '' };
     }
-    return { status: res.status, body: await res.text() };
+    return { status: res.status, body: await within(res.text(), client.receiveTimeoutMs, controller, 'body') };
   }
 
   /** Turns a reply into the envelope, with the client-wide reactions to sign-in and region refusals. */
   dealWithResponse(reply: RawReply, showErrorToast = true, path = '', sentToken = session.token()): BaseResponseModel {
     if (reply.status === 429) {
-      report('region notice', () => session.onAddressRefused());
-      return new BaseResponseModel('-6');
+      const refused = new BaseResponseModel('-6');
+      try {
+        refused.noticeShown = session.onAddressRefused();
+      } catch (e) {
+        Log.e('region notice could not be shown', e instanceof Error ? e.name : 'error');
+      }
+      return refused;
     }
     try {
       const json: unknown = JSON.parse(reply.body);
@@ -261,10 +286,12 @@ export class SolvoRequest {
       if (model.code === '-5') report('sign-in refusal', () => session.onSignInInvalid(sentToken));
       else if (model.code === '-6') report('region refusal', () => session.onRegionRefused());
       const code = model.code === '2220' || model.code === '-9' ? model.code : '-1000';
-      // The region text is the one toast a "-6" leaves: the message would replace it at once.
-      if (code === '-1000' && showErrorToast && model.error && model.code !== '-6') showToast(model.error);
       const envelope = new BaseResponseModel(code, undefined, model.error);
       envelope.regionRefused = model.code === '-6';
+      // The region text is the one toast a "-6" leaves: the message would replace it at once.
+      const toastsMessage = code === '-1000' && showErrorToast && !!model.error && !envelope.regionRefused;
+      if (toastsMessage) showToast(model.error ?? '');
+      envelope.noticeShown = toastsMessage || envelope.regionRefused;
       return envelope;
     } catch (e) {
       // Only the error's name: a parser message quotes the body, which may hold anything.

@@ -1,13 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
-import { NavHost } from '../application/NavHost';
+import { fakeService, startApp } from '../../tests/unit/kit';
+import { startScreen } from '../../tests/unit/screenKit';
 import { navigator, pageOf } from '../application/navigator';
 import { registry } from '../application/registry';
-import { installFakeFetch, json } from '../network/fakeFetch.testutil';
-import { SolvoRequest } from '../network/solvoRequest';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
-import { initTexts } from '../translation';
 import { HomePage } from './HomePage';
 import { homePageProbe as probe } from './homePageProbe.testutil';
 import { HomePageController } from './homePageController';
@@ -23,15 +20,9 @@ const tap = (i: number) => fireEvent.click(screen.getByRole('tab', { name: names
 
 beforeEach(async () => {
   await startApp();
-  SolvoRequest.resetForTests();
-  installFakeFetch(() => json({ code: 0, data: {} }));
-  registry.deleteAll();
-  navigator.entries = [];
+  fakeService({}, { otherwise: { code: 0, data: {} } });
   probe.reset();
-  HomePageController.resetForTests();
-  initTexts('en', 'en');
-  render(<NavHost />);
-  act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
+  await startScreen(HomePage, {}, { route: '/home', overlays: false, rounds: 0 });
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
+import { startApp } from '../../tests/unit/kit';
 import { config } from '@/config';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoAppUpdate } from './solvoAppUpdate';
@@ -15,7 +15,6 @@ function serveRelease(body: unknown, status = 200): ReturnType<typeof vi.fn> {
 
 beforeEach(async () => {
   await startApp({}, { appVersion: async () => '1.2.0' });
-  SolvoUpdateWidget.resetForTests();
 });
 
 afterEach(() => {

@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
+import { startApp } from '../../tests/unit/kit';
 import { config } from '@/config';
 import { setPlatform } from '@/platform';
 import { DownloadTaskStatus, type DownloadCallback, type DownloaderCapability, type DownloadRequest } from '@/platform/downloader/downloader';
 import { DOWNLOADER_PORT_NAME, isPortRegistered } from '@/platform/downloader/port';
 import type { InstallerCapability } from '@/platform/installer/installer';
-import { initTexts } from '@/translation';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoUpdateWidget } from './solvoUpdateWidget';
@@ -41,7 +40,7 @@ function fakeDownloader(initialFiles: Record<string, Uint8Array> = {}) {
     async cancel(id) {
       calls.push(`cancel ${id}`);
     },
-    async externalStorageDirectory() {
+    async packageDirectory() {
       return '/ext';
     },
     async exists(path) {
@@ -93,8 +92,6 @@ const progressText = () => screen.queryByTestId('update-progress')?.textContent;
 
 beforeEach(async () => {
   await startApp({}, { appVersion: async () => '1.2.0' });
-  initTexts('en', 'en');
-  SolvoUpdateWidget.resetForTests();
   render(<OverlayHost />);
 });
 
@@ -128,13 +125,20 @@ describe('the update dialog', () => {
     expect(screen.getByTestId('update-dialog').textContent).toContain('नया');
   });
 
-  it('without a package address opens the page outside and downloads nothing', async () => {
+  it.each([
+    ['https://store.example/app', true],
+    ['http://store.example/app', true],
+    ['market://details?id=com.solvohub.app', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+  ])('without a package address opens the page %s outside (%s) and downloads nothing', async (appUrl, opened) => {
     const fake = fakeDownloader();
     const open = vi.fn(async () => {});
     setPlatform({ downloader: fake.downloader, links: { canOpen: async () => true, open } });
-    await act(() => SolvoUpdateWidget.instance.showUpdate(entry({ lastest_version: '1.3.0', app_url: 'https://store.example/app' })));
+    await act(() => SolvoUpdateWidget.instance.showUpdate(entry({ lastest_version: '1.3.0', app_url: appUrl })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
-    expect(open).toHaveBeenCalledWith('https://store.example/app');
+    if (opened) expect(open).toHaveBeenCalledWith(appUrl);
+    else expect(open).not.toHaveBeenCalled();
     expect(fake.calls).toEqual([]);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });

@@ -7,6 +7,7 @@ import { t } from '@/translation';
 import { Log } from '@/utils/log';
 import { overlays, type OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast } from '@/utils/overlay/toast';
+import { isWebAddress } from '@/utils/webAddress';
 import { BadVersionError, SolvoAppUpdate } from './solvoAppUpdate';
 import { ProgressDialogView, UpdateDialog } from './UpdateDialogs';
 import type { UpdatePlatformInfoModel } from './updatePlatformModel';
@@ -102,6 +103,11 @@ export class SolvoUpdateWidget {
 
   private async openOutside(url: string | undefined): Promise<void> {
     if (!url) return;
+    // The description comes from outside: only a web address is opened, never an app scheme.
+    if (!isWebAddress(url)) {
+      Log.e('update page refused: not an http or https address');
+      return;
+    }
     try {
       const links = platform().links;
       if (await links.canOpen(url)) await links.open(url);
@@ -136,9 +142,9 @@ export class SolvoUpdateWidget {
       const downloader = platform().downloader;
       let dir = '';
       try {
-        dir = await downloader.externalStorageDirectory();
+        dir = await downloader.packageDirectory();
       } catch (e) {
-        Log.d('no external storage directory', String(e));
+        Log.d('no package directory', String(e));
       }
       this.packagePath = joinPath(dir, this.fileName);
       if (await downloader.exists(this.packagePath)) await downloader.deleteFile(this.packagePath);

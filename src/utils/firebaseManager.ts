@@ -2,12 +2,9 @@ import { config } from '../config';
 import { platform } from '../platform';
 import type { FirebaseAppOptions } from '../platform/crash/crash';
 import type { MessagingCapability, PushMessage } from '../platform/messaging/messaging';
+import { errorText } from './errorText';
 import { Log } from './log';
 import { UserManager } from './userManager';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Firebase set-up: crash reporting of framework errors, then push messaging after the first frame. */
 export class FireBaseManager {

@@ -7,7 +7,7 @@ export const GuideUtils = {
   get welcomeStatus(): boolean {
     return Application.instance.prefs.getBool(PREF_WELCOME_STATUS) === true;
   },
-  setWelcomePageStatus(): Promise<void> {
+  setWelcomePageStatus(): Promise<boolean> {
     return Application.instance.prefs.setBool(PREF_WELCOME_STATUS, true);
   },
   /** True when the record holds both answers and neither is -2. */

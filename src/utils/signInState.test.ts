@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startApp } from '../../tests/unit/harness';
+import { settle, startApp } from '../../tests/unit/kit';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
 import { GuideUtils } from './guideUtils';
 import { SolvoCache } from './solvoCache';
 import { UserLoginType } from './userLoginType';
 import { UserManager } from './userManager';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('sign-in state in the preferences', () => {
   it('stores token, login type and record under their keys and removes them at sign-out', async () => {
@@ -64,9 +63,8 @@ describe('sign-in state in the preferences', () => {
     const { Application } = await import('../application/application');
     const prefs = Application.instance.prefs;
     const original = prefs.setString.bind(prefs);
-    prefs.setString = async () => {
-      throw new Error('disk full');
-    };
+    // The platform refused the write (the store logs it and gives false).
+    prefs.setString = async () => false;
     let finished = false;
     await UserManager.instance.setUserInfo(UserInfoModel.tryFromJson({ userID: '1' })!, () => (finished = true));
     prefs.setString = original;

@@ -5,7 +5,7 @@ export const SolvoCache = {
   get lastLoginEmail(): string {
     return Application.instance.prefs.getString(PREF_LAST_LOGIN_EMAIL) ?? '';
   },
-  setLlastLoginEmail(email: string): Promise<void> {
-    return Application.instance.prefs.setString(PREF_LAST_LOGIN_EMAIL, email).catch(() => {});
+  setLlastLoginEmail(email: string): Promise<boolean> {
+    return Application.instance.prefs.setString(PREF_LAST_LOGIN_EMAIL, email);
   },
 };

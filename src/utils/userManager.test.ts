@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type Harness } from '../../tests/unit/harness';
+import { fakeService, json, settle, signIn, startApp, type Harness, type Route } from '../../tests/unit/kit';
 import { API } from '../network/api';
-import { installFakeFetch, json, type SeenRequest } from '../network/fakeFetch.testutil';
-import { SolvoRequest } from '../network/solvoRequest';
-import { UserInfoModel } from '../pages/login/model/userInfoModel';
-import { initTexts } from '../translation';
 import { ChatManager } from './chatManager';
 import { UserManager, type PushTokenSource } from './userManager';
 
@@ -14,28 +10,13 @@ const REGISTER = API.registDeviceId.path;
 
 let h: Harness;
 const um = () => UserManager.instance;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function fresh(prefs: Record<string, string> = {}) {
   h = await startApp({ LanguageLocale: 'en', ...prefs });
-  initTexts('en', 'en');
-  SolvoRequest.resetForTests();
-  UserManager.setPushTokenSource(undefined);
-}
-
-async function signIn(record: Record<string, unknown> = { userID: '42', age: 3, sex: 1 }) {
-  um().setToken('tk');
-  await um().setUserInfo(UserInfoModel.fromJson(record));
 }
 
 /** Replies per path; a request to any other path fails the test. */
-function service(routes: Record<string, (req: SeenRequest) => Response | Promise<Response>>): SeenRequest[] {
-  return installFakeFetch((req) => {
-    const route = routes[req.url.pathname];
-    if (!route) throw new Error(`unexpected request ${req.url.pathname}`);
-    return route(req);
-  });
-}
+const service = (routes: Record<string, Route>) => fakeService(routes, { strict: true }).seen;
 
 beforeEach(() => fresh());
 
@@ -155,7 +136,10 @@ describe('updatePostUserInfo', () => {
     });
     const callback = vi.fn();
     await um().updatePostUserInfo(callback, { username: 'after' });
-    expect(callback).toHaveBeenCalledExactlyOnceWith(outcome);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0]?.[0]).toBe(outcome);
+    // A refusal comes with its reply, so the caller knows whether a notice is up already.
+    expect(callback.mock.calls[0]?.[1]?.code).toBe(outcome ? undefined : '-1000');
     expect(seen).toHaveLength(requests);
   });
 

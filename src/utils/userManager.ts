@@ -2,8 +2,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Application } from '../application/application';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
 import { API, type ApiBody } from '../network/api';
+import type { BaseResponseModel } from '../network/baseResponseModel';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
+import { errorText } from './errorText';
 import { GuideUtils } from './guideUtils';
 import { languageCodeOf } from './locale';
 import { Log } from './log';
@@ -131,11 +133,7 @@ export class UserManager {
       this.record = model;
       this.recordVersion++;
     })();
-    try {
-      await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
-    } catch (e) {
-      Log.e('user record could not be stored', String(e));
-    }
+    await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
     finish?.();
   }
 
@@ -147,7 +145,7 @@ export class UserManager {
 
   setLoginType(type: UserLoginType): void {
     this._loginType = type;
-    void this.prefs.setInt(PREF_LOGIN_TYPE, type).catch(() => {});
+    void this.prefs.setInt(PREF_LOGIN_TYPE, type);
   }
 
   get isLogin(): boolean {
@@ -197,9 +195,10 @@ export class UserManager {
 
   /**
    * Sends profile changes, with the onboarding answers the service does not have yet.
-   * The callback gets whether the service took the change, after the record was refetched.
+   * The callback gets whether the service took the change, after the record was refetched,
+   * and the refusing reply when it did not.
    */
-  async updatePostUserInfo(callback?: (succeeded: boolean) => void, body?: ApiBody<'updateUserInfo'>): Promise<void> {
+  async updatePostUserInfo(callback?: (succeeded: boolean, refusal?: BaseResponseModel) => void, body?: ApiBody<'updateUserInfo'>): Promise<void> {
     const params: ApiBody<'updateUserInfo'> = { ...(body ?? {}) };
     const r = this.userInfoModel;
     if (!GuideUtils.guideStatus && (!r || r.age === undefined || r.sex === undefined || r.age === -2 || r.sex === -2)) {
@@ -210,7 +209,7 @@ export class UserManager {
     }
     const res = await API.updateUserInfo(params);
     if (!res.succeed) {
-      callback?.(false);
+      callback?.(false, res);
       return;
     }
     await this.updateUserInfo(() => callback?.(true));
@@ -227,7 +226,7 @@ export class UserManager {
       try {
         deviceToken = (await source()) ?? '';
       } catch (e) {
-        finish?.(e instanceof Error ? e.message : String(e), false);
+        finish?.(errorText(e), false);
         return;
       }
       if (!deviceToken) {
@@ -266,7 +265,7 @@ export class UserManager {
 
   async setNoticeId(id: string | null | undefined): Promise<void> {
     this._noticeId = id ?? undefined;
-    if (id) await this.prefs.setString(PREF_NOTICE_ID, id).catch(() => {});
+    if (id) await this.prefs.setString(PREF_NOTICE_ID, id);
     else await this.prefs.remove(PREF_NOTICE_ID);
   }
 

@@ -38,6 +38,63 @@ export async function addScenario(scenario: Record<string, unknown>): Promise<vo
   await controlOk('POST', 'scenario', scenario);
 }
 
+/** Exactly these faults from now on: the ones in force are cleared first (none: no faults). */
+export async function setScenarios(...scenarios: Array<Record<string, unknown>>): Promise<void> {
+  await controlOk('DELETE', 'scenario');
+  for (const scenario of scenarios) await addScenario(scenario);
+}
+
+/**
+ * Moves the mock's clock by `offsetMs` from real time (0 puts it back). With "mock" time
+ * stamps the app's requests are checked against the moved clock and fail until it is put
+ * back; with "real" codes and runs age while the app keeps working.
+ */
+export async function moveClock(offsetMs: number, timestamps: 'mock' | 'real' = 'mock'): Promise<void> {
+  await controlOk('POST', 'clock', { offsetMs, timestamps });
+}
+
+export interface Session {
+  token: string;
+  userID: string;
+  /** The record stored in the app, as the service gave it with the overrides applied. */
+  record: Record<string, unknown>;
+}
+
+/**
+ * Signed in as a seeded user (by default the miner, "miner@solvo.test"): a session minted by
+ * the mock, its token and record in the app's preferences with the welcome seen, as a finished
+ * sign-in leaves them. `record` overrides fields of the stored record (age, sex...), `prefs`
+ * adds preferences. They are put in place at the page's first load only, so a reload finds what
+ * the app itself wrote (a sign-out stays signed out). Call before `page.goto`.
+ */
+export async function signedIn(
+  page: Page,
+  options: { email?: string; record?: Record<string, unknown>; prefs?: Record<string, string> } = {},
+): Promise<Session> {
+  const minted = (await controlOk('POST', 'session', { email: options.email ?? 'miner@solvo.test' })) as {
+    token: string;
+    userID: string | number;
+    record: Record<string, unknown>;
+  };
+  const record = { ...minted.record, ...options.record };
+  const prefs = {
+    WELCOME_STATUS_VALUE: 'true',
+    solvo_reuqest_login_authorization: minted.token,
+    UserInfoLocalKey: JSON.stringify(record),
+    ...options.prefs,
+  };
+  await page.addInitScript((values) => {
+    try {
+      if (sessionStorage.getItem('solvo-e2e-signed-in') !== null) return;
+      sessionStorage.setItem('solvo-e2e-signed-in', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    } catch {
+      // A document without storage (about:blank) is not the app.
+    }
+  }, prefs);
+  return { token: minted.token, userID: String(minted.userID), record };
+}
+
 /** The last code e-mailed to the address, once one was sent. */
 export async function lastCode(email: string, timeoutMs = 8000): Promise<string> {
   const until = Date.now() + timeoutMs;

@@ -1,30 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, resetMock, topScreen } from './fixtures';
-
-// A signed-in miner, as the mock mints one: token, stored record, welcome seen.
-async function signedIn(page: Page): Promise<void> {
-  const res = await fetch(`${apiUrl()}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'miner@solvo.test' }),
-  });
-  if (!res.ok) throw new Error(`no session: ${res.status} ${await res.text()}`);
-  const { token, userID } = (await res.json()) as { token: string; userID: string };
-  const prefs = {
-    WELCOME_STATUS_VALUE: 'true',
-    solvo_reuqest_login_authorization: token,
-    UserInfoLocalKey: JSON.stringify({ _id: userID, userID, age: 2, sex: 1 }),
-    LanguageLocale: 'en',
-  };
-  // Only where nothing is stored yet, so a reload finds what the app itself wrote.
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) if (localStorage.getItem(`CapacitorStorage.${k}`) === null) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
+import { expect, test } from '@playwright/test';
+import { resetMock, signedIn, topScreen } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await resetMock();
-  await signedIn(page);
+  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
 });
 
 // The page is reached from the home banner strip (its third banner links "solvo://locallang")

@@ -1,7 +1,7 @@
 // The language page over the sign-in screen, on the development test page (no built screen
 // opens the language page yet): a switch redraws every screen at once, without a reload.
 import { expect, test } from '@playwright/test';
-import { apiUrl, resetMock, seedPreferences, topScreen } from './fixtures';
+import { resetMock, signedIn, topScreen } from './fixtures';
 
 const PAGE = '/src/devpages/screens.html?screen=LanguagePage&times=2';
 
@@ -10,14 +10,7 @@ test.beforeEach(async ({ page, request }) => {
   test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
   await resetMock();
   // Signed in, as anyone who reaches the language page is: its record refetch needs the session.
-  const session = await request.post(`${apiUrl()}/__control/session`, { data: { email: 'miner@solvo.test' } });
-  const { token, userID } = (await session.json()) as { token: string; userID: string };
-  await seedPreferences(page, {
-    WELCOME_STATUS_VALUE: 'true',
-    LanguageLocale: 'en',
-    solvo_reuqest_login_authorization: token,
-    UserInfoLocalKey: JSON.stringify({ _id: String(userID), userID: String(userID), age: 2, sex: 1 }),
-  });
+  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
 });
 
 test('switching to German and back redraws the screens beneath at once, without a reload', async ({ page }) => {
@@ -47,4 +40,14 @@ test('switching to German and back redraws the screens beneath at once, without 
   await expect(signIn.getByPlaceholder('Please input your email')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LanguageLocale'))).toBe('en');
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+});
+
+test('the test page finds the images that the screens name', async ({ page }) => {
+  await page.goto(PAGE);
+  await expect(topScreen(page).getByText('Choose a language')).toBeVisible();
+  const images = page.locator('img');
+  await expect(images.first()).toBeAttached();
+  await expect
+    .poll(() => images.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).map((img) => img.getAttribute('src'))))
+    .toEqual([]);
 });

@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { addScenario, apiUrl, expectOnlyRoute, lastCode, loadingOverlay, pastWelcome, resetMock, seedPreferences, toast, topScreen } from './fixtures';
+import { addScenario, expectOnlyRoute, lastCode, loadingOverlay, pastWelcome, requestCount, resetMock, setScenarios, signedIn, toast, topScreen } from './fixtures';
 
 const NETWORK_TEXT = 'Network abnormality, please try again';
 const REGION_TEXT = '非常抱歉，我们的服务暂时未在中国大陆、美国、古巴、伊朗、朝鲜、克里米亚、马来西亚、叙利亚、孟加拉国和玻利维亚开放。';
 const SIGN_IN = OPERATIONS.newLogin.path;
+const USER_INFO = OPERATIONS.getUserInfo.path;
+const UPDATE_USER_INFO = OPERATIONS.updateUserInfo.path;
+/** How long the journeys' build reads a reply body before it gives up (scripts/e2e.mjs). */
+const BODY_DEADLINE_MS = Number(process.env.E2E_REPLY_BODY_TIMEOUT_MS ?? 10_000);
 
 test.beforeEach(async () => {
   await resetMock();
@@ -24,8 +28,9 @@ async function tryLogIn(page: Page, email: string) {
 
 // Whatever the service does, sign-in ends with the overlay gone and the screen usable.
 for (const [name, scenario, message] of [
-  ['an HTML error page', { kind: 'html500' }, undefined],
-  ['a body that is not JSON', { kind: 'notjson' }, undefined],
+  // Unreadable replies say so: the request layer's network text.
+  ['an HTML error page', { kind: 'html500' }, NETWORK_TEXT],
+  ['a body that is not JSON', { kind: 'notjson' }, NETWORK_TEXT],
   // Chromium resends a request when a kept-alive connection drops: drop every try.
   ['a dropped connection', { kind: 'drop', times: 100 }, NETWORK_TEXT],
   ['a refusal with a message', { kind: 'code', code: '1001', message: 'Verification code error' }, 'Verification code error'],
@@ -38,7 +43,7 @@ for (const [name, scenario, message] of [
     if (message) await expect(toast(page)).toHaveText(message);
     await expectOnlyRoute(page, '/login');
     // Usable: the next try goes through.
-    await fetch(`${apiUrl()}/__control/scenario`, { method: 'DELETE' });
+    await setScenarios();
     const s = topScreen(page);
     await s.getByPlaceholder('Verification code').fill(code);
     await s.getByTestId('main-button').click();
@@ -61,19 +66,51 @@ test('a hung log-in reply gives up and closes the overlay', async ({ page }) => 
   await expectOnlyRoute(page, '/login');
 });
 
-async function signedInAtHome(page: Page) {
-  const res = await fetch(`${apiUrl()}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'miner@solvo.test' }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, {
-    WELCOME_STATUS_VALUE: 'true',
-    solvo_reuqest_login_authorization: token,
-    UserInfoLocalKey: JSON.stringify({ _id: 'm', userID: '100001', username: 'SolvoMiner', age: 2, sex: 1 }),
-  });
+/** The blocking overlay is up, and gone once the body's deadline has passed (with room for a loaded machine). */
+async function overlayHeldNoLongerThanTheDeadline(page: Page) {
+  await expect(loadingOverlay(page)).toBeVisible();
+  await expect(loadingOverlay(page)).toHaveCount(0, { timeout: BODY_DEADLINE_MS + 8000 });
 }
+
+// A reply whose headers come and whose body then stops.
+test('a log-in reply that stalls gives up at the deadline and the next try goes through', async ({ page }) => {
+  await pastWelcome(page);
+  await addScenario({ path: SIGN_IN, kind: 'stall', times: 1 });
+  const code = await tryLogIn(page, 'miner@solvo.test');
+  await overlayHeldNoLongerThanTheDeadline(page);
+  await expect(toast(page)).toHaveText(NETWORK_TEXT);
+  await expectOnlyRoute(page, '/login');
+  const s = topScreen(page);
+  await s.getByPlaceholder('Verification code').fill(code);
+  await s.getByTestId('main-button').click();
+  await expectOnlyRoute(page, '/home');
+});
+
+test('a record fetch after sign-in that stalls gives up at the deadline and leaves sign-in usable', async ({ page }) => {
+  await pastWelcome(page);
+  await addScenario({ path: USER_INFO, kind: 'stall', times: 1 });
+  await tryLogIn(page, 'miner@solvo.test');
+  await overlayHeldNoLongerThanTheDeadline(page);
+  await expect(toast(page)).toHaveText(NETWORK_TEXT);
+  await expectOnlyRoute(page, '/login');
+  expect(await requestCount(USER_INFO)).toBe(1);
+  // Taps reach the screen again.
+  await topScreen(page).getByText('Register', { exact: true }).click();
+  await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
+});
+
+test('an onboarding update that stalls gives up at the deadline and still ends at home', async ({ page }) => {
+  await pastWelcome(page);
+  await tryLogIn(page, 'fresh@solvo.test');
+  await expect(page.getByRole('heading', { name: 'Your gender?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Female' }).click();
+  await expect(page.getByRole('heading', { name: 'How young are you?' })).toBeVisible();
+  await addScenario({ path: UPDATE_USER_INFO, kind: 'stall', times: 1 });
+  await page.getByRole('button', { name: '41-50' }).click();
+  await overlayHeldNoLongerThanTheDeadline(page);
+  await expect(toast(page)).toHaveText(NETWORK_TEXT);
+  await expectOnlyRoute(page, '/home');
+});
 
 for (const [code, shows] of [
   ['-5', undefined],
@@ -81,7 +118,7 @@ for (const [code, shows] of [
   ['-6', REGION_TEXT],
 ] as const) {
   test(`a "${code}" reply while at home signs out to sign-in with nothing of the old user left`, async ({ page }) => {
-    await signedInAtHome(page);
+    await signedIn(page);
     await addScenario({ path: OPERATIONS.banner.path, kind: 'code', code, times: 1 });
     await page.goto('/');
     await expectOnlyRoute(page, '/login');
@@ -99,7 +136,7 @@ for (const [code, shows] of [
 }
 
 test('a 429 reply shows the region notice once per run and signs nobody out', async ({ page }) => {
-  await signedInAtHome(page);
+  await signedIn(page);
   await addScenario({ path: '*', kind: 'http429', times: 3 });
   await page.goto('/');
   const dialog = page.getByRole('dialog');

@@ -96,6 +96,22 @@ test('cancelling the fallback check sends nothing and leaves the code button rea
   expect(await requestCount(OPERATIONS.sendVerification.path)).toBe(1);
 });
 
+for (const [name, arrange, text] of [
+  ['fails', async () => setBotCheck('fail'), 'Failed to send verification code'],
+  ['cannot load its script', async (page: Page) => page.route('**/recaptcha/enterprise.js*', (r) => r.abort()), 'Network abnormality, please try again'],
+] as const) {
+  test(`a bot check that ${name} says so, sends no code request and leaves the code button ready`, async ({ page }) => {
+    await arrange(page);
+    await openSignIn(page);
+    const s = topScreen(page);
+    await s.getByPlaceholder('Please input your email').fill('fresh@solvo.test');
+    await s.getByTestId('code-button').click();
+    await expect(toast(page)).toHaveText(text);
+    await expect(s.getByTestId('code-button')).toHaveText('Get code');
+    expect(await requestCount('/api/v2.0/auth/sendNonce2')).toBe(0);
+  });
+}
+
 test('Sign in with Apple through its page in a popup', async ({ page }) => {
   await openSignIn(page);
   await topScreen(page).getByRole('checkbox').click();

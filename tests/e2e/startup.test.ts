@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
+import { addScenario, resetMock, signedIn } from './fixtures';
 
-const api = process.env.E2E_API_URL!;
 const REGION_TEXT = '非常抱歉，我们的服务暂时未在中国大陆、美国、古巴、伊朗、朝鲜、克里米亚、马来西亚、叙利亚、孟加拉国和玻利维亚开放。';
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__control/reset`);
+test.beforeEach(async () => {
+  await resetMock();
 });
 
 test('a fresh browser opens the welcome page', async ({ page }) => {
@@ -18,16 +18,8 @@ for (const [age, sex, route] of [
   [-1, -1, '/home'],
   [-2, 1, '/guide'],
 ] as const) {
-  test(`a stored sign-in with age ${age} and sex ${sex} opens ${route}`, async ({ page, request }) => {
-    const { token } = await (await request.post(`${api}/__control/session`, { data: { email: 'miner@solvo.test' } })).json();
-    await page.addInitScript(
-      ([tk, a, s]) => {
-        localStorage.setItem('CapacitorStorage.WELCOME_STATUS_VALUE', 'true');
-        localStorage.setItem('CapacitorStorage.solvo_reuqest_login_authorization', String(tk));
-        localStorage.setItem('CapacitorStorage.UserInfoLocalKey', JSON.stringify({ _id: 'r', userID: '100001', age: a, sex: s }));
-      },
-      [token, age, sex],
-    );
+  test(`a stored sign-in with age ${age} and sex ${sex} opens ${route}`, async ({ page }) => {
+    await signedIn(page, { record: { age, sex } });
     await page.goto('/');
     await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
   });
@@ -44,8 +36,8 @@ test('a corrupt stored record starts on sign-in, not broken', async ({ page }) =
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
 });
 
-test('the region dialog shows once, ignores a tap outside and closes with back', async ({ page, request }) => {
-  await request.post(`${api}/__control/scenario`, { data: { path: OPERATIONS.healthCheck.path, kind: 'http429' } });
+test('the region dialog shows once, ignores a tap outside and closes with back', async ({ page }) => {
+  await addScenario({ path: OPERATIONS.healthCheck.path, kind: 'http429' });
   await page.goto('/');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(REGION_TEXT);

@@ -45,6 +45,16 @@ test('fallback bot check over sign-in', async ({ page }) => {
   await page.screenshot({ path: `${dir}/recaptcha-v2.png` });
 });
 
+test('a failed bot check over sign-in', async ({ page }) => {
+  await setBotCheck('fail');
+  await pastWelcome(page, { LanguageLocale: 'en' });
+  await page.goto('/');
+  await page.getByPlaceholder('Please input your email').fill('fresh@solvo.test');
+  await page.getByTestId('code-button').click();
+  await expect(page.locator('.solvo-toast')).toBeVisible();
+  await page.screenshot({ path: `${dir}/bot-check-failed.png` });
+});
+
 test('agreement page', async ({ page }) => {
   await pastWelcome(page, { LanguageLocale: 'en' });
   await page.goto('/');

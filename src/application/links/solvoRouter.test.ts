@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../tests/unit/harness';
+import { settle, startApp, Stub as Screen } from '../../../tests/unit/kit';
 import { navigator, pageOf } from '../navigator';
 import { registry, type Controller } from '../registry';
 import { config } from '@/config';
@@ -9,7 +9,6 @@ import type { LinksCapability } from '@/platform/links/links';
 import { UserManager } from '@/utils/userManager';
 import { SolvoRouter, SolvoRouterType } from './solvoRouter';
 
-const Screen = () => null;
 const routes = {
   '/login': () => pageOf(Screen, {}, '/login'),
   '/home': () => pageOf(Screen, {}, '/home'),
@@ -28,7 +27,7 @@ function fakeLinks(canOpen: boolean | 'throws' = true) {
   return { links, opened };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => settle(1);
 
 beforeEach(async () => {
   await startApp();

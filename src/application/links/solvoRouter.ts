@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
 import { languagePage } from '@/pages/profile/pages';
+import { isWebAddress } from '@/utils/webAddress';
 
 /** The kind of an in-app action link. */
 export enum SolvoRouterType {
@@ -73,7 +74,7 @@ export const SolvoRouter = {
     const scheme = uri.protocol.replace(/:$/, '');
     if (scheme.startsWith(APP_SCHEME)) return SolvoRouterType.native;
     // Only real web addresses leave the app.
-    if (scheme === 'http' || scheme === 'https') return SolvoRouterType.http;
+    if (isWebAddress(uri.href)) return SolvoRouterType.http;
     return SolvoRouterType.none;
   },
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEntryOnScreen } from '../../application/NavHost';
 import { useController } from '../../application/registry';
 import { t } from '../../translation';
 import { GuideChoiceType, GuideChooseController, guideControllerTag } from './guideChooseController';
@@ -7,12 +8,14 @@ import './guide.css';
 /** One onboarding question: gender first, then age range. */
 export const GuideChoosePage = observer(function GuideChoosePage({ type }: { type: GuideChoiceType }) {
   const controller = useController(GuideChooseController, () => new GuideChooseController(type), guideControllerTag(type));
+  // Until the question is on screen, a tap belongs to the page before it (a double tap).
+  const onScreen = useEntryOnScreen();
   const isSex = type === GuideChoiceType.sex;
   const dotIndex = isSex ? 0 : 1;
   return (
-    <div className="guide-choose" data-guide-type={type}>
+    <div className="guide-choose" data-guide-type={type} inert={!onScreen || undefined}>
       <div className="guide-choose-top">
-        <button type="button" className="guide-skip" onClick={() => controller.skip()}>
+        <button type="button" className={`guide-skip${controller.skipped ? ' guide-skip-pressed' : ''}`} onClick={() => onScreen && controller.skip()}>
           {t('login.txt23')}
         </button>
       </div>
@@ -26,7 +29,7 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
               type="button"
               className={`guide-option${option.isSelected ? ' guide-option-selected' : ''}`}
               aria-pressed={option.isSelected}
-              onClick={() => controller.choose(i)}
+              onClick={() => onScreen && controller.choose(i)}
             >
               {option.title}
             </button>

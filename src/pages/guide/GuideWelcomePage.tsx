@@ -8,7 +8,7 @@ import './guide.css';
 /** Leaves the welcome page for good: the flag is set before anything else. */
 export function startJourney(): void {
   // The flag is in memory at once; a failed write only means the page shows again next start.
-  GuideUtils.setWelcomePageStatus().catch(() => {});
+  void GuideUtils.setWelcomePageStatus();
   if (UserManager.instance.isLogin) navigator.replace(GuideUtils.guideStatus ? ROUTE_HOME : ROUTE_GUIDE);
   else navigator.replace(ROUTE_LOGIN);
 }

@@ -4,9 +4,11 @@ import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { API } from '../../network/api';
 import { t } from '../../translation';
+import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../utils/guideUtils';
 import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
+import { showToast } from '../../utils/overlay/toast';
 import { UserManager } from '../../utils/userManager';
 import { UserInfoModel } from '../login/model/userInfoModel';
 import { guideChoosePage } from './pages';
@@ -30,24 +32,34 @@ export class GuideChoiceModel {
 
 const AGE_TITLES = ['0-18', '18-24', '25-30', '30-40', '41-50', '50+'];
 
+/**
+ * How long a tapped answer stays in view before the page moves on. Android's double-tap
+ * timeout (300 ms): the second tap of a double tap lands on this page, not on the next question.
+ */
+export const ANSWER_HOLD_MS = 300;
+
 /** One question page: its options, the choice, and moving on to the next step. */
 export class GuideChooseController implements Controller {
   selectedIndex = -1;
   readonly ageList: GuideChoiceModel[] = AGE_TITLES.map((title) => new GuideChoiceModel(title));
   readonly sexList: GuideChoiceModel[] = (['login.txt24', 'login.txt25', 'login.txt26'] as const).map((key) => new GuideChoiceModel(t(key)));
-  /** Set once the page has moved on, so a second tap cannot store or send twice. */
+  /** "Skip" was tapped: it shows pressed while the page moves on. */
+  skipped = false;
+  /** Set once an answer is taken, so a second tap cannot answer, store or send again. */
   private movedOn = false;
   /** Set when the page is gone, e.g. replaced by sign-in while an answer was being stored. */
   private closed = false;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly type: GuideChoiceType) {
-    makeObservable(this, { selectedIndex: observable, setSelectedIndex: action });
+    makeObservable(this, { selectedIndex: observable, skipped: observable, setSelectedIndex: action, skip: action });
   }
 
-  /** A closed page's controller answers no more taps. */
+  /** A closed page's controller answers no more taps, and an answer still in view goes nowhere. */
   onClose(): void {
     this.movedOn = true;
     this.closed = true;
+    clearTimeout(this.holdTimer);
   }
 
   get currentList(): GuideChoiceModel[] {
@@ -66,29 +78,34 @@ export class GuideChooseController implements Controller {
     if (chosen) chosen.isSelected = true;
   }
 
-  /** A tap on an option: select it and move on at once. */
+  /** A tap on an option: select it, show it, and move on. */
   choose(index: number): void {
     if (this.movedOn) return;
     this.setSelectedIndex(index);
-    void this.moveOn(index);
+    this.holdThenMoveOn(index);
   }
 
   /** A tap on "Skip": move on without an answer. */
   skip(): void {
     if (this.movedOn) return;
-    void this.moveOn(-1);
+    this.skipped = true;
+    this.holdThenMoveOn(-1);
+  }
+
+  private holdThenMoveOn(answer: number): void {
+    this.movedOn = true;
+    this.holdTimer = setTimeout(() => void this.moveOn(answer), ANSWER_HOLD_MS);
   }
 
   private async moveOn(answer: number): Promise<void> {
-    this.movedOn = true;
     if (this.type === GuideChoiceType.sex) {
-      await GuideUtils.setSex(answer).catch(() => {});
+      await GuideUtils.setSex(answer);
       if (this.closed) return;
       navigator.replaceAll(guideChoosePage({ type: GuideChoiceType.age }));
       return;
     }
-    await GuideUtils.setAge(answer).catch(() => {});
-    await GuideUtils.setGuideStatus().catch(() => {});
+    await GuideUtils.setAge(answer);
+    await GuideUtils.setGuideStatus();
     if (this.closed) return;
     await this.sendAnswers();
   }
@@ -96,27 +113,32 @@ export class GuideChooseController implements Controller {
   /** Sends the stored answers, refetches the record, and ends on the home shell (sign-in if the reply signed out). */
   private async sendAnswers(): Promise<void> {
     SolvoLoading.showBlocking();
+    // The first failure decides the message, unless the request layer has shown one: the step never ends in silence.
+    let failure: { message?: string } | undefined;
+    const fail = (message: string | undefined) => {
+      failure ??= { message };
+    };
     try {
-      await new Promise<void>((resolve) => {
-        // Settles on the callback, or on a failure that would otherwise leave the overlay up.
-        Promise.resolve(UserManager.instance.updatePostUserInfo(() => resolve())).catch((e: unknown) => {
-          Log.e('onboarding answers could not be sent', String(e));
-          resolve();
-        });
+      // A refused send still refetches the record below and ends the overlay.
+      await UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
+        if (!succeeded) fail(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
       });
       // Unless the update's reply signed the user out: a record must not outlive the sign-in.
       if (UserManager.instance.isLogin) {
         const reply = await API.getUserInfo();
         const record = reply.succeed ? UserInfoModel.fromReplyData(reply.result) : undefined;
         if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
+        else if (!record) fail(reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29')));
       }
     } catch (e) {
-      Log.e('onboarding answers could not be sent', String(e));
+      Log.e('onboarding answers could not be sent', errorText(e));
+      fail(t('login.txt29'));
     } finally {
       SolvoLoading.dismiss();
       // A reply that signed the user out has already put sign-in up; home is for signed-in users.
       if (UserManager.instance.isLogin) navigator.replaceAll(ROUTE_HOME);
       else if (navigator.currentRouteName !== ROUTE_LOGIN) navigator.replaceAll(ROUTE_LOGIN);
+      if (failure?.message) showToast(failure.message);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp } from '../../../tests/unit/harness';
+import { startApp } from '../../../tests/unit/kit';
+import { Labelled } from '../../../tests/unit/screenKit';
 import { Application } from '../../application/application';
 import { NavHost } from '../../application/NavHost';
 import { navigator, pageOf } from '../../application/navigator';
@@ -21,12 +22,11 @@ describe('welcome page', () => {
   ])('%s: the button leads to %s and the page is never shown again', async (_name, next, prefs, token) => {
     const h = await startApp(prefs);
     if (token) UserManager.instance.setToken('tk');
-    const Stub = ({ label }: { label: string }) => <div>{label}</div>;
     navigator.setRoutes({
       ...routes,
-      [ROUTE_HOME]: () => pageOf(Stub, { label: ROUTE_HOME }, ROUTE_HOME),
-      [ROUTE_LOGIN]: () => pageOf(Stub, { label: ROUTE_LOGIN }, ROUTE_LOGIN),
-      [ROUTE_GUIDE]: () => pageOf(Stub, { label: ROUTE_GUIDE }, ROUTE_GUIDE),
+      [ROUTE_HOME]: () => pageOf(Labelled, { label: ROUTE_HOME }, ROUTE_HOME),
+      [ROUTE_LOGIN]: () => pageOf(Labelled, { label: ROUTE_LOGIN }, ROUTE_LOGIN),
+      [ROUTE_GUIDE]: () => pageOf(Labelled, { label: ROUTE_GUIDE }, ROUTE_GUIDE),
     });
     render(<NavHost />);
     const first = await Application.instance.initPage();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../tests/unit/harness';
+import { startApp } from '../../../tests/unit/kit';
 import { API } from '@/network/api';
 import { BaseResponseModel } from '@/network/baseResponseModel';
 import { BannerItemModel, BannerModel } from './model/bannerModel';
@@ -10,7 +10,6 @@ const item = (n: number) => ({ imageUrl: `https://img.example/${n}.png`, action:
 
 beforeEach(async () => {
   await startApp();
-  BannerDataManager.resetForTests();
 });
 afterEach(() => vi.restoreAllMocks());
 

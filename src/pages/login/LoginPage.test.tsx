@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavHost } from '../../application/NavHost';
-import { navigator, pageOf } from '../../application/navigator';
+import { navigator } from '../../application/navigator';
 import { LoginPage } from './LoginPage';
 import { LoginPageType } from './loginPageType';
+import { PATH, settle } from '../../../tests/unit/kit';
+import { startScreen } from '../../../tests/unit/screenKit';
+import { startSignIn } from './loginTestKit.testutil';
 import { loginPage } from './pages';
-import { PATH, settle, startSignIn } from './loginTestKit.testutil';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { overlays } from '../../utils/overlay/overlayStore';
 
@@ -19,9 +20,7 @@ async function open(prefs: Record<string, string> = {}) {
   const kit = await startSignIn(prefs);
   // As at start-up: the first screen's code is loaded, so the register screen draws at once.
   await loginPage.preload();
-  navigator.replaceAll(pageOf(LoginPage, { type: LoginPageType.commonlogin }, '/login'));
-  render(<NavHost />);
-  await act(settle);
+  await startScreen(LoginPage, { type: LoginPageType.commonlogin }, { route: '/login', overlays: false });
   return kit;
 }
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator, pageOf } from '../../application/navigator';
 import { PrivateProtocolWebViewPage, withOutsideLinks } from './PrivateProtocolWebViewPage';
-import { Stub } from './loginTestKit.testutil';
+import { settle, Stub } from '../../../tests/unit/kit';
 
 afterEach(() => {
   cleanup();
@@ -34,9 +34,7 @@ describe('agreement page', () => {
     navigator.replaceAll(pageOf(Stub, {}));
     void navigator.push(pageOf(PrivateProtocolWebViewPage, { title: 'User Services Agreement', assetPath: 'assets/html/agreement_de.html' }));
     render(<PrivateProtocolWebViewPage title="User Services Agreement" assetPath="assets/html/agreement_de.html" />);
-    await act(async () => {
-      for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-    });
+    await act(() => settle(6));
     expect(fetch.mock.calls.map(([u]) => new URL(u).pathname)).toEqual(['/assets/html/agreement_de.html', '/assets/html/agreement_en.html']);
     const frame = screen.getByTitle('User Services Agreement') as HTMLIFrameElement;
     expect(frame.tagName).toBe('IFRAME');

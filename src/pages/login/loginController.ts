@@ -10,6 +10,7 @@ import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
 import { SolvoRequest } from '../../network/solvoRequest';
 import { platform } from '../../platform';
 import { t } from '../../translation';
+import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../utils/guideUtils';
 import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
@@ -27,14 +28,10 @@ export const APPLE_REDIRECT_PATH = '/api/v2.0/auth/appfeedback';
 /** Shown when the service declines a sign-in without saying why. */
 const DECLINED_TEXT = 'login error';
 
-export type BotCheckCallback = (ok: boolean, text: string) => void;
+/** `started` is false when the check client could not even start (no script, no SDK, no network). */
+export type BotCheckCallback = (ok: boolean, text: string, started?: boolean) => void;
 export type CodeRequestCallback = (isSuccess: boolean, isV2: boolean) => void;
 export type SignInCallback = (reply: BaseResponseModel, success: boolean) => void;
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 /** The bearer token of a sign-in reply's data, or nothing when there is no usable one. */
 function accessTokenOf(data: unknown): string | undefined {
@@ -79,53 +76,57 @@ export class LoginController implements Controller {
 
   /** Bot check, then the code request; the region check runs alongside and is not awaited. */
   sendVerificationCode(body: { email: string; locale: string }, callback: CodeRequestCallback): Promise<void> {
-    const done = new Promise<void>((resolve) => {
-      this.recaptchaEnterpriseToken((ok, text) => {
-        if (!ok) {
-          Log.d('bot check did not pass', text === '' ? '' : 'with a reason');
-          callback(false, false);
-          resolve();
-          return;
-        }
-        const params: ApiBody<'sendVerification'> = { ...body, token: text, type: 'android', vtype: 'enterprise' };
-        void API.sendVerification(params).then((reply) => {
-          if (reply.code === '0') callback(true, false);
-          else if (reply.code === '2220') callback(false, true);
-          else {
-            // A region refusal leaves its own notice on screen.
-            if (!reply.regionRefused) showToast(reply.error || t('login.txt22'));
-            callback(false, false);
-          }
-          resolve();
-        });
-      });
-    });
+    const done = this.sendCodeAfterBotCheck(body, callback);
     void SolvoHealthCheck.check();
     return done;
   }
 
+  private async sendCodeAfterBotCheck(body: { email: string; locale: string }, callback: CodeRequestCallback): Promise<void> {
+    const check = await this.botCheck();
+    if (!check.ok) {
+      Log.d(check.started ? 'bot check did not pass' : 'bot check could not start', check.text === '' ? '' : 'with a reason');
+      // No code goes out: the user must know, or the screen just sits there.
+      showToast(t(check.started ? 'login.txt22' : 'login.txt29'));
+      callback(false, false);
+      return;
+    }
+    const params: ApiBody<'sendVerification'> = { ...body, token: check.text, type: 'android', vtype: 'enterprise' };
+    const reply = await API.sendVerification(params);
+    if (reply.code === '0') callback(true, false);
+    else if (reply.code === '2220') callback(false, true);
+    else {
+      // A region refusal leaves its own notice on screen.
+      if (!reply.regionRefused) showToast(reply.error || t('login.txt22'));
+      callback(false, false);
+    }
+  }
+
   recaptchaEnterpriseToken(callback: BotCheckCallback): void {
-    this.initECaptchaEnterpriseClient((ready, reason) => {
-      if (!ready) {
-        callback(false, reason);
-        return;
-      }
-      platform()
-        .recaptchaEnterprise.execute(RECAPTCHA_ACTION)
-        .then(
-          (token) => callback(true, token),
-          (e: unknown) => callback(false, errorText(e)),
-        );
-    });
+    void this.botCheck().then(({ ok, text, started }) => callback(ok, text, started));
   }
 
   initECaptchaEnterpriseClient(callback: BotCheckCallback): void {
-    platform()
-      .recaptchaEnterprise.init(config.recaptchaSiteKey, RECAPTCHA_ENTERPRISE_TIMEOUT_MS)
-      .then(
-        (ok) => callback(ok, ok ? '' : 'bot check client not ready'),
-        (e: unknown) => callback(false, errorText(e)),
-      );
+    void this.botCheckClient().then(({ ok, text }) => callback(ok, text));
+  }
+
+  /** The client, then a token: ok with the token, or not with the reason and whether the client started. Never rejects. */
+  private async botCheck(): Promise<{ ok: boolean; text: string; started: boolean }> {
+    const client = await this.botCheckClient();
+    if (!client.ok) return { ...client, started: false };
+    try {
+      return { ok: true, text: await platform().recaptchaEnterprise.execute(RECAPTCHA_ACTION), started: true };
+    } catch (e) {
+      return { ok: false, text: errorText(e), started: true };
+    }
+  }
+
+  private async botCheckClient(): Promise<{ ok: boolean; text: string }> {
+    try {
+      const ok = await platform().recaptchaEnterprise.init(config.recaptchaSiteKey, RECAPTCHA_ENTERPRISE_TIMEOUT_MS);
+      return { ok, text: ok ? '' : 'bot check client not ready' };
+    } catch (e) {
+      return { ok: false, text: errorText(e) };
+    }
   }
 
   async loginCommon(body: ApiBody<'newLogin'>, callback: SignInCallback): Promise<void> {
@@ -143,11 +144,8 @@ export class LoginController implements Controller {
 
   /** After a sign-in reply: keep the token and fetch the record, or end the attempt. */
   async loginFinishAction(data: unknown, loginType: UserLoginType = this.currentLoginType): Promise<void> {
-    if (!isNonEmptyMap(data)) {
-      this.failAttempt();
-      return;
-    }
-    const token = accessTokenOf(data);
+    const token = isNonEmptyMap(data) ? accessTokenOf(data) : undefined;
+    // A success without a usable token is no sign-in, and must not end in silence.
     if (token === undefined) {
       this.failAttempt(t('login.txt29'));
       return;
@@ -166,13 +164,10 @@ export class LoginController implements Controller {
       if (record?.age === undefined || record.age === -2) body.age = String(age);
       if (record?.sex === undefined || record.sex === -2) body.sex = String(sex);
       if (Object.keys(body).length > 0) {
-        await new Promise<void>((resolve) => {
-          // Settles on the callback, or on a failure that would otherwise leave the overlay up.
-          UserManager.instance.updatePostUserInfo(() => resolve(), body).catch((e: unknown) => {
-            Log.e('onboarding answers could not be sent', String(e));
-            resolve();
-          });
-        });
+        // Settles after its callback would run, or on a failure that would otherwise leave the overlay up.
+        await UserManager.instance
+          .updatePostUserInfo(undefined, body)
+          .catch((e: unknown) => Log.e('onboarding answers could not be sent', errorText(e)));
         await this.getUserInfo(loginType);
         return;
       }
@@ -185,7 +180,8 @@ export class LoginController implements Controller {
       const reply = await API.getUserInfo();
       const record = reply.code === '0' ? UserInfoModel.fromReplyData(reply.result) : undefined;
       if (!record) {
-        this.failAttempt();
+        // Fetched without error toasts: the reason is shown here unless a notice is up already.
+        this.failAttempt(reply.code === '0' ? t('login.txt29') : reply.unshownError(t('login.txt29')));
         return;
       }
       UserManager.instance.setLoginType(loginType);
@@ -247,8 +243,8 @@ export class LoginController implements Controller {
         await this.loginFinishAction(reply.result ?? {}, UserLoginType.apple);
         return;
       }
-      // The request layer toasts refusals, except the two codes it passes through.
-      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : undefined);
+      // The request layer toasts refusals with a message, except the two codes it passes through.
+      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : reply.unshownError(t('login.txt29')));
     } catch (e) {
       this.failAttempt(errorText(e));
     }
@@ -286,8 +282,9 @@ export class LoginController implements Controller {
           callback(reply, false);
           return;
         default:
-          // The request layer has shown the service's message already.
-          this.failAttempt();
+          // The request layer has shown the service's message, if there was one; a reply that
+          // could not be read (an HTML error page) or said nothing gets the network text.
+          this.failAttempt(reply.unshownError(t('login.txt29')));
           callback(reply, false);
       }
     } catch (e) {

@@ -12,7 +12,8 @@ import { emailProblem, LoginPageState } from './loginPageState';
 import { LoginPageType } from './loginPageType';
 import { NonceCodeController } from './nonceCodeController';
 import { RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
-import { PATH, RECORD_DONE, RECORD_NEW, settle, startSignIn, Stub, toast, type Kit } from './loginTestKit.testutil';
+import { PATH, settle, Stub, toast } from '../../../tests/unit/kit';
+import { htmlErrorPage, notJson, RECORD_DONE, RECORD_NEW, startSignIn, type Kit } from './loginTestKit.testutil';
 
 let kit: Kit;
 let screen: LoginPageState;
@@ -111,13 +112,16 @@ describe('code request', () => {
     expect(ticks).toEqual([60]);
   });
 
-  it('a failed bot check stops the countdown silently and sends no code request', async () => {
+  it.each([
+    ['cannot start', { starts: false, ok: true }, 'Network abnormality, please try again'],
+    ['fails', { starts: true, ok: false }, 'Failed to send verification code'],
+  ])('a bot check that %s says so, stops the countdown and sends no code request', async (_name, check, text) => {
     await ready();
-    kit.botCheck.ok = false;
+    Object.assign(kit.botCheck, check);
     screen.setEmail('amy@solvo.test');
     await screen.codeRequest(start);
     expect(screen.nonceCodeController.isStopped).toBe(true);
-    expect(toast()).toBeUndefined();
+    expect(toast()).toBe(text);
     expect(kit.service.requests(PATH.sendCode)).toHaveLength(0);
   });
 
@@ -260,9 +264,13 @@ describe('log in and register', () => {
     ['"0" with an empty token', PATH.register, { code: 0, data: { access_token: '' } }, 'Network abnormality, please try again'],
     ['a refusal', PATH.login, { code: 1001, message: 'Incorrect verification code' }, 'Incorrect verification code'],
     ['a dead network', PATH.login, 'network-down' as const, 'Network abnormality, please try again'],
+    // Unreadable replies and refusals that say nothing get the network text, not silence.
+    ['an HTML error page to log-in', PATH.login, htmlErrorPage, 'Network abnormality, please try again'],
+    ['a body that is not JSON to register', PATH.register, notJson, 'Network abnormality, please try again'],
+    ['a refusal without a message', PATH.login, { code: 1001 }, 'Network abnormality, please try again'],
   ])('%s ends with a message, the overlay closed, no token and the screen kept', async (_n, path, reply, text) => {
     await ready();
-    kit.service.on(path, () => reply);
+    kit.service.on(path, () => (typeof reply === 'function' ? reply() : reply));
     filled();
     await (path === PATH.register ? screen.registerAction() : screen.loginAction());
     expect(toast()).toBe(text);
@@ -273,13 +281,19 @@ describe('log in and register', () => {
     expect(screen.loginController.currentLoginType).toBe(0);
   });
 
-  it('a record that cannot be fetched closes the overlay and stays on sign-in', async () => {
+  it.each([
+    ['a refusal', () => ({ code: 1, message: 'Try again later' }), 'Try again later'],
+    ['an HTML error page', htmlErrorPage, 'Network abnormality, please try again'],
+    ['a body that is not JSON', notJson, 'Network abnormality, please try again'],
+    ['"0" without a record', () => ({ code: 0, data: {} }), 'Network abnormality, please try again'],
+  ])('a record fetch answered with %s closes the overlay, says so and stays on sign-in', async (_n, reply, text) => {
     await ready();
-    kit.service.on(PATH.login, { code: 0, data: { access_token: 'tok-2' } }).on(PATH.userInfo, { code: 1, message: 'x' });
+    kit.service.on(PATH.login, { code: 0, data: { access_token: 'tok-2' } }).on(PATH.userInfo, reply);
     filled();
     await screen.loginAction();
     await settle();
     expect(SolvoLoading.isShowing).toBe(false);
+    expect(toast()).toBe(text);
     expect(navigator.entries.map((e) => e.page.name)).toEqual(['/login']);
   });
 
@@ -390,14 +404,16 @@ describe('Sign in with Apple', () => {
   });
 
   it.each([
-    ['a refusal', { code: 1008, message: 'Apple sign-in could not be verified' }],
-    ['"0" without a token', { code: 0, data: {} }],
-  ])('%s after the overlay is shown closes it', async (_n, reply) => {
+    ['a refusal', () => ({ code: 1008, message: 'Apple sign-in could not be verified' }), 'Apple sign-in could not be verified'],
+    ['"0" without a token', () => ({ code: 0, data: {} }), 'Network abnormality, please try again'],
+    ['an HTML error page', htmlErrorPage, 'Network abnormality, please try again'],
+  ])('%s after the overlay is shown closes it with a message', async (_n, reply, text) => {
     await ready();
     setPlatform({ appleSignIn: { getCredential: async () => ({ identityToken: 'i', authorizationCode: 'c' }) } });
     kit.service.on(PATH.apple, reply);
     screen.toggleAgree();
     await screen.appleLoginAction();
+    expect(toast()).toBe(text);
     expect(SolvoLoading.isShowing).toBe(false);
     expect(UserManager.instance.token).toBe('');
     expect(screen.loginController.currentLoginType).toBe(0);

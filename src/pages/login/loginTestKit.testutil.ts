@@ -1,76 +1,21 @@
-import { startApp } from '../../../tests/unit/harness';
-import { navigator, pageOf } from '../../application/navigator';
-import { API } from '../../network/api';
-import { installFakeFetch, json, type SeenRequest } from '../../network/fakeFetch.testutil';
-import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
-import { SolvoRequest } from '../../network/solvoRequest';
+import { fakeService, PATH, startApp, type FakeService } from '../../../tests/unit/kit';
+import { navigator } from '../../application/navigator';
 import { setPlatform } from '../../platform';
 import type { AppleSignInCapability } from '../../platform/appleSignIn/appleSignIn';
 import type { RecaptchaEnterpriseCapability } from '../../platform/recaptchaEnterprise/recaptchaEnterprise';
-import { initTexts } from '../../translation';
-import { SolvoLoading } from '../../utils/overlay/loading';
-import { overlays } from '../../utils/overlay/overlayStore';
-import { SolvoCommon } from '../../utils/solvoCommon';
-
-export type Reply = Record<string, unknown> | 'network-down' | Promise<Record<string, unknown>>;
-export type Route = (req: SeenRequest) => Reply;
-
-/** A stand-in service: one answer per path; unknown paths answer a failure. */
-export class FakeService {
-  routes = new Map<string, Route>();
-  seen: SeenRequest[] = [];
-
-  on(path: string, route: Route | Record<string, unknown>): this {
-    this.routes.set(path, typeof route === 'function' ? route : () => route);
-    return this;
-  }
-
-  requests(path: string): SeenRequest[] {
-    return this.seen.filter((r) => r.url.pathname === path);
-  }
-
-  bodies(path: string): Array<Record<string, unknown>> {
-    return this.requests(path).map((r) => (r.method === 'GET' ? Object.fromEntries(r.url.searchParams) : (r.body as Record<string, unknown>)));
-  }
-
-  install(): void {
-    this.seen = installFakeFetch(async (req) => {
-      const route = this.routes.get(req.url.pathname);
-      const reply = route ? await route(req) : { code: 1, message: 'not found' };
-      if (reply === 'network-down') throw new TypeError('Failed to fetch');
-      return json(reply);
-    });
-  }
-}
-
-export const PATH = {
-  sendCode: API.sendVerification.path,
-  login: API.newLogin.path,
-  register: API.newEmailRegister.path,
-  apple: API.apple_login.path,
-  userInfo: API.getUserInfo.path,
-  updateUserInfo: API.updateUserInfo.path,
-  ipCheck: API.healthCheck.path,
-} as const;
-
-export const Stub = () => null;
 
 export interface Kit {
   service: FakeService;
   stored: Record<string, string>;
-  botCheck: { ok: boolean; executed: number };
+  botCheck: { starts: boolean; ok: boolean; executed: number };
 }
 
-/** A started app on the sign-in route, with a stand-in service and bot check. */
+/** A started app on the sign-in route, with a stand-in service, bot check and Apple sign-in. */
 export async function startSignIn(prefs: Record<string, string> = {}, apple?: AppleSignInCapability): Promise<Kit> {
   const h = await startApp({ LanguageLocale: 'en', WELCOME_STATUS_VALUE: 'true', ...prefs });
-  initTexts('en', 'en');
-  SolvoRequest.resetForTests();
-  SolvoHealthCheck.resetForTests();
-  SolvoCommon.instance.version = '1.2.0';
-  const botCheck = { ok: true, executed: 0 };
+  const botCheck = { starts: true, ok: true, executed: 0 };
   const recaptcha: RecaptchaEnterpriseCapability = {
-    init: async () => true,
+    init: async () => botCheck.starts,
     execute: async () => {
       botCheck.executed += 1;
       if (!botCheck.ok) throw new Error('no token');
@@ -81,26 +26,15 @@ export async function startSignIn(prefs: Record<string, string> = {}, apple?: Ap
     recaptchaEnterprise: recaptcha,
     appleSignIn: apple ?? { getCredential: () => Promise.reject(new Error('not used')) },
   });
-  navigator.setRoutes({
-    '/login': () => pageOf(Stub, {}, '/login'),
-    '/home': () => pageOf(Stub, {}, '/home'),
-    '/guide': () => pageOf(Stub, {}, '/guide'),
-  });
   navigator.replaceAll('/login');
-  overlays.hideToast(overlays.toast?.id ?? 0);
-  SolvoLoading.dismiss();
-  const service = new FakeService();
-  service.on(PATH.ipCheck, { code: 0, data: {} });
-  service.install();
+  const service = fakeService({ [PATH.ipCheck]: { code: 0, data: {} } });
   return { service, stored: h.stored, botCheck };
 }
 
-export const toast = (): string | undefined => overlays.toast?.message;
-
-/** Lets pending replies and their handlers run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-}
+/** Replies the service's front may give instead of JSON: an HTML error page, a cut-off body. */
+export const htmlErrorPage = (): Response =>
+  new Response('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+export const notJson = (): Response => new Response('{"code":0,"data":{"access_token":"cut', { status: 200 });
 
 export const RECORD_DONE = { userID: '100001', username: 'miner', age: 3, sex: 1 };
 export const RECORD_NEW = { userID: '100002', username: 'fresh', age: -2, sex: -2 };

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Lifetime, type Disposer } from '../../application/lifetime';
 import type { Controller } from '../../application/registry';
 
 export type NonceTick = (seconds: number, finished: boolean) => void;
@@ -7,10 +8,11 @@ const COUNTDOWN_SECONDS = 60;
 
 /** The 60-second countdown of the code button. */
 export class NonceCodeController implements Controller {
+  readonly lifetime = new Lifetime();
   seconds = COUNTDOWN_SECONDS;
   isStopped = true;
   onTick: NonceTick | undefined = undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicking: Disposer | undefined;
 
   constructor() {
     makeObservable<NonceCodeController, 'tick'>(this, {
@@ -28,13 +30,13 @@ export class NonceCodeController implements Controller {
     this.onTick = onTick;
     this.isStopped = false;
     this.seconds = COUNTDOWN_SECONDS;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopTicking = this.lifetime.every(1000, () => this.tick());
   }
 
   stopTimer(): void {
     this.isStopped = true;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicking?.();
+    this.stopTicking = undefined;
     this.seconds = COUNTDOWN_SECONDS;
     this.onTick?.(COUNTDOWN_SECONDS, true);
   }
@@ -52,8 +54,8 @@ export class NonceCodeController implements Controller {
     this.onTick?.(this.seconds, false);
   }
 
+  /** The screen is gone: its countdown stops for good. */
   onClose(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.lifetime.dispose();
   }
 }

@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserDownloader } from './browserDownloader';
 import { BrowserFiles } from './browserFiles';
-import { DownloadTaskStatus, type DownloadRequest } from './downloader';
+import { DownloadTaskStatus } from './downloader';
+import { downloadRequest } from './downloadRequest.testutil';
 import { DOWNLOADER_PORT_NAME, isPortRegistered, registerPortWithName, removePortNameMapping, sendToPort } from './port';
 
-const request = (over: Partial<DownloadRequest> = {}): DownloadRequest => ({
-  url: 'http://download.test/SolvoHub.apk',
-  savedDir: '',
-  fileName: 'SolvoHub.apk',
-  headers: {},
-  showNotification: false,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: false,
-  timeoutMs: 15000,
-  allowCellular: true,
-  ...over,
-});
+const request = downloadRequest;
 
 /** A reply that streams `bytes` in chunks of `chunk`, then ends or (with `failAt`) breaks. */
 function streamed(bytes: Uint8Array, chunk: number, opts: { length?: number; failAt?: number; status?: number } = {}) {

@@ -112,7 +112,7 @@ export function browserDownloader(deps: { fetch?: typeof fetch; files?: BrowserF
       task.cancelled = true;
       task.abort.abort(new DownloadCancelled());
     },
-    async externalStorageDirectory() {
+    async packageDirectory() {
       return '';
     },
     async exists(path) {

@@ -45,8 +45,8 @@ export interface DownloaderCapability {
   /** Starts the download; the task's id, or undefined when it could not be queued. */
   enqueue(request: DownloadRequest): Promise<string | undefined>;
   cancel(taskId: string): Promise<void>;
-  /** The app's external storage directory; empty when the platform has none. */
-  externalStorageDirectory(): Promise<string>;
+  /** Where the update package goes: a folder of the app's own that no other app can write; empty in the browser. */
+  packageDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
   /** Lower-case hex MD5 of a downloaded file, worked out where the file is. */

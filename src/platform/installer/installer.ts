@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { browserFiles as sharedFiles, type BrowserFiles } from '../downloader/browserFiles';
-
-const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+import { SolvoDevice } from '../nativeDevice/solvoDevicePlugin';
 
 /** Hands a downloaded package to the platform's package installer. */
 export interface InstallerCapability {
@@ -31,13 +30,12 @@ export function browserInstaller(files: BrowserFiles = sharedFiles): InstallerCa
 }
 
 /**
- * Android: the system installer, through the file opener's content provider. The provider's
- * authority is derived from the application id, so `appId` must be the running app's.
+ * Android: the system installer, handed the package by the app's own plugin through its file
+ * provider, which shares the updates folder alone; the plugin refuses any other file.
  */
 export const androidInstaller: InstallerCapability = {
   async install(path) {
-    const { FileOpener } = await import('@capacitor-community/file-opener');
-    await FileOpener.open({ filePath: path, contentType: PACKAGE_TYPE, openWithDefault: true });
+    await SolvoDevice.installPackage({ uri: path });
   },
 };
 

@@ -7,8 +7,10 @@ export interface SolvoDevicePlugin {
   buildInfo(): Promise<Omit<AndroidBuildInfo, 'isPhysicalDevice'>>;
   permissionStatus(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   requestPermission(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
-  /** Lower-case hex MD5 of a file (a file:// address) in the app's external files. */
+  /** Lower-case hex MD5 of a downloaded update (a file:// address in the app's updates folder). */
   fileMd5(options: { uri: string }): Promise<{ md5: string }>;
+  /** Hands a downloaded update (a file:// address in the app's updates folder) to the package installer. */
+  installPackage(options: { uri: string }): Promise<void>;
   /** Whether the phone's location services are on. */
   locationServicesEnabled(): Promise<{ enabled: boolean }>;
   /** The system settings page for location, in the app's own task. */

@@ -84,6 +84,9 @@ export function RecaptchaV2Wdiget({ controller, onVerified }: RecaptchaV2WdigetP
         className="recaptcha-v2-frame"
         title="reCAPTCHA"
         src={src}
+        // The check runs its scripts on its own origin (the token's sender is known by it);
+        // it may not navigate the app, open windows, submit forms or show dialogs.
+        sandbox="allow-scripts allow-same-origin"
         onError={() => Log.e('check page could not be loaded')}
       />
       <button type="button" className="recaptcha-v2-cancel" onClick={() => controller.hide()}>

@@ -1,20 +1,17 @@
 import { useEffect } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type Harness } from '../../../../tests/unit/harness';
+import { fakeService, headerOf, settle, startApp, type Harness, type SeenRequest } from '../../../../tests/unit/kit';
+import { startScreen } from '../../../../tests/unit/screenKit';
 import { Application } from '../../../application/application';
-import { NavHost } from '../../../application/NavHost';
 import { navigator, pageOf } from '../../../application/navigator';
 import { registry } from '../../../application/registry';
 import { API } from '../../../network/api';
-import { headerOf, installFakeFetch, json, type SeenRequest } from '../../../network/fakeFetch.testutil';
-import { SolvoRequest } from '../../../network/solvoRequest';
 import { initTexts, loadTexts, t, textState, Translation } from '../../../translation';
 import { de } from '../../../translation/de';
 import { en } from '../../../translation/en';
 import { SolvoLoading } from '../../../utils/overlay/loading';
-import { OverlayHost } from '../../../utils/overlay/OverlayHost';
 import { overlays } from '../../../utils/overlay/overlayStore';
 import { PREF_LANGUAGE_LOCALE } from '../../../utils/prefKeys';
 import { UserManager } from '../../../utils/userManager';
@@ -41,20 +38,10 @@ async function open(startLocale = 'en', table = Translation.keys) {
   harness = await startApp({ [PREF_LANGUAGE_LOCALE]: startLocale });
   Application.instance.setCurrentLocale(startLocale);
   initTexts(startLocale, startLocale, table);
-  SolvoLoading.dismiss();
-  SolvoRequest.resetForTests();
-  requests = installFakeFetch(() => json({ code: 0, data: { _id: 'u1', age: 2, sex: 1 } }));
+  requests = fakeService({}, { otherwise: { code: 0, data: { _id: 'u1', age: 2, sex: 1 } } }).seen;
   below.mounts = 0;
-  render(
-    <>
-      <NavHost />
-      <OverlayHost />
-    </>,
-  );
-  act(() => {
-    navigator.replaceAll(pageOf(BelowScreen, {}));
-    void navigator.push(pageOf(LanguagePage, {}));
-  });
+  // Looked at before the page's own loads finish: some cases catch texts still loading.
+  await startScreen(LanguagePage, {}, { below: pageOf(BelowScreen, {}), rounds: 0 });
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -64,7 +51,7 @@ const selected = () =>
     .getAllByRole('button', { pressed: true })
     .map((b) => b.textContent)
     .join();
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const flush = () => act(() => settle(1));
 
 /** Records the effects of a confirmation in the order they happen. */
 function recordEffects(): string[] {

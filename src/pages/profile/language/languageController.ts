@@ -64,7 +64,7 @@ export class LanguageController implements Controller {
     const code = entry.locale;
     const app = Application.instance;
     // A failed write keeps the new language for this run only.
-    app.prefs.setString(PREF_LANGUAGE_LOCALE, code).catch(() => {});
+    void app.prefs.setString(PREF_LANGUAGE_LOCALE, code);
     app.setCurrentLocale(code);
     setTextLocale(code);
     navigator.pop();

@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // App plugins are registered before the bridge starts.
         registerPlugin(SolvoDevicePlugin.class);
+        registerPlugin(SolvoRecaptchaPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

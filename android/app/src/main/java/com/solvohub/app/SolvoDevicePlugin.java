@@ -11,6 +11,7 @@ import android.os.Build;
 import android.os.Environment;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
+import androidx.core.content.FileProvider;
 import java.io.File;
 import java.io.FileInputStream;
 import java.io.IOException;
@@ -30,8 +31,8 @@ import com.getcapacitor.annotation.PermissionCallback;
 
 /**
  * The Android build information of the user agent, the permissions a picture needs to be saved
- * to the gallery, the checksum of a downloaded update, the location switch and its settings page,
- * and sharing to X. None is offered by the stock plugins.
+ * to the gallery, the checksum and installation of a downloaded update, the location switch and
+ * its settings page, and sharing to X. None is offered by the stock plugins.
  */
 @CapacitorPlugin(
     name = "SolvoDevice",
@@ -43,6 +44,9 @@ import com.getcapacitor.annotation.PermissionCallback;
 public class SolvoDevicePlugin extends Plugin {
 
     private static final String MANAGE_STORAGE = "manageExternalStorage";
+    /** Under the app's own files; kept in step with file_paths.xml and the downloader. */
+    private static final String UPDATES_FOLDER = "updates";
+    private static final String PACKAGE_TYPE = "application/vnd.android.package-archive";
     private static final String X_PACKAGE = "com.twitter.android";
     private static final String TELEGRAM_PACKAGE = "org.telegram.messenger";
 
@@ -70,23 +74,12 @@ public class SolvoDevicePlugin extends Plugin {
         call.resolve(info);
     }
 
-    /** MD5 of a file in the app's external files, read in pieces: a package is too big for the bridge. */
+    /** MD5 of a downloaded update, read in pieces: a package is too big for the bridge. */
     @PluginMethod
     public void fileMd5(PluginCall call) {
-        String uri = call.getString("uri", "");
-        File root = getContext().getExternalFilesDir(null);
-        String path = Uri.parse(uri).getPath();
-        if (root == null || path == null) {
-            call.reject("no such file");
-            return;
-        }
-        File file = new File(path);
+        File file = updateFile(call);
+        if (file == null) return;
         try {
-            // Only the app's own download folder may be read this way.
-            if (!file.getCanonicalPath().startsWith(root.getCanonicalPath() + File.separator)) {
-                call.reject("outside the app's files");
-                return;
-            }
             MessageDigest digest = MessageDigest.getInstance("MD5");
             try (InputStream in = new FileInputStream(file)) {
                 byte[] buffer = new byte[64 * 1024];
@@ -101,6 +94,54 @@ public class SolvoDevicePlugin extends Plugin {
         } catch (IOException | NoSuchAlgorithmException e) {
             call.reject("checksum failed: " + e.getMessage());
         }
+    }
+
+    /**
+     * Hands a downloaded update to the system's package installer through the app's file
+     * provider, which shares the updates folder alone, with read access for the installer only.
+     */
+    @PluginMethod
+    public void installPackage(PluginCall call) {
+        File file = updateFile(call);
+        if (file == null) return;
+        if (!file.isFile()) {
+            call.reject("no package at that address");
+            return;
+        }
+        try {
+            Uri content = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+            Intent intent = new Intent(Intent.ACTION_VIEW);
+            intent.setDataAndType(content, PACKAGE_TYPE);
+            intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+            getActivity().startActivity(intent);
+            call.resolve();
+        } catch (IllegalArgumentException | ActivityNotFoundException e) {
+            call.reject("the installer could not be opened: " + e.getMessage());
+        }
+    }
+
+    /**
+     * The file a call names by its file:// address, when it lies in the app's updates folder
+     * (files/updates, the only folder the file provider shares); otherwise the call is rejected.
+     */
+    private File updateFile(PluginCall call) {
+        String path = Uri.parse(call.getString("uri", "")).getPath();
+        if (path == null) {
+            call.reject("no such file");
+            return null;
+        }
+        File root = new File(getContext().getFilesDir(), UPDATES_FOLDER);
+        File file = new File(path);
+        try {
+            if (!file.getCanonicalPath().startsWith(root.getCanonicalPath() + File.separator)) {
+                call.reject("outside the app's updates folder");
+                return null;
+            }
+        } catch (IOException e) {
+            call.reject("no such file");
+            return null;
+        }
+        return file;
     }
 
     @PluginMethod

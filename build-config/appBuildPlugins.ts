@@ -1,0 +1,41 @@
+// Vite plugins of the app's own build: the release check and the page's security policy.
+import type { Plugin } from 'vite';
+import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
+import { releaseSettingProblems, releaseSettingsMessage, type BuildEnv } from './releaseSettings.ts';
+
+/** Stops a production build whose settings could not make a working app. */
+export function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'solvo-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const problems = releaseSettingProblems(config.env as BuildEnv);
+      if (problems.length > 0) throw new Error(releaseSettingsMessage(problems));
+    },
+  };
+}
+
+const CHARSET = /<meta\s+charset=[^>]*>/i;
+
+/**
+ * Puts the security policy into every page the build writes, right after the charset. The
+ * development server goes without: its hot reload runs inline scripts.
+ */
+export function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'solvo-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env as BuildEnv);
+    },
+    transformIndexHtml(html, context) {
+      const charset = CHARSET.exec(html);
+      if (!charset) throw new Error(`${context.filename}: no <meta charset> to put the security policy after`);
+      const at = charset.index + charset[0].length;
+      const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+      return html.slice(0, at) + meta + html.slice(at);
+    },
+  };
+}
