@@ -4,13 +4,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startApp } from '../../../tests/unit/harness';
-import { navigator, pageOf } from '@/application/navigator';
+import { startApp } from '../../../tests/unit/kit';
+import { navigator } from '@/application/navigator';
 import { config } from '@/config';
-import { SolvoHealthCheck } from '@/network/solvoHealthCheck';
 import { SolvoRequest } from '@/network/solvoRequest';
-import { initTexts } from '@/translation';
-import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
 
 interface RunningMock {
@@ -30,8 +27,6 @@ export interface MockKit {
   /** A fault for one path, as the journeys set them. */
   scenario(s: Record<string, unknown>): Promise<void>;
 }
-
-const Stub = () => null;
 
 /** Starts one mock for the file, and a fresh app over it before each test. */
 export function useMockService(): MockKit {
@@ -62,13 +57,8 @@ export function useMockService(): MockKit {
   beforeEach(async () => {
     await kit.control('POST', '/__control/reset', {});
     await startApp({ LanguageLocale: 'en' });
-    initTexts('en', 'en');
-    SolvoRequest.resetForTests();
-    SolvoHealthCheck.resetForTests();
-    SolvoCommon.instance.version = '1.2.0';
+    // The configured base stays the only base; the transport carries it to the mock's port.
     SolvoRequest.instance.fetchImpl = (url, init) => fetch(mock.apiUrl + url.slice(config.apiBaseUrl.length), init);
-    navigator.setRoutes({ '/login': () => pageOf(Stub, {}, '/login'), '/home': () => pageOf(Stub, {}, '/home') });
-    navigator.entries = [];
     navigator.replaceAll('/home');
   });
   return kit;
