@@ -96,6 +96,13 @@ describe('go', () => {
     expect(navigator.entries[0]?.page.name).toBe('/home');
   });
 
+  it('"invite" pushes the invite screen over the current screen, whatever the case', () => {
+    navigator.replaceAll('/home');
+    SolvoRouter.go('Solvo://INVITE');
+    expect(navigator.entries.map((e) => e.page.screenName ?? e.page.name)).toEqual(['/home', 'InvitePage']);
+    expect(navigator.top?.transition).toBe('standard');
+  });
+
   it('"login" signs out and leaves only sign-in, even with another screen on top', async () => {
     UserManager.instance.setToken('token-1');
     await UserManager.instance.setUserInfo(UserInfoModel.fromJson({ _id: 'u1', age: 2, sex: 1 }));

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
 import { languagePage } from '@/pages/profile/pages';
+import { openInvitePage } from '@/pages/team/pages';
 import { isWebAddress } from '@/utils/webAddress';
 
 /** The kind of an in-app action link. */
@@ -37,7 +38,7 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
   login: signOutToLogin,
   leaderboard: undefined,
-  invite: undefined,
+  invite: () => openInvitePage(),
   usebox: undefined,
   identity: undefined,
   locallang: () => void navigator.push(languagePage({})),

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
 import { API } from '@/network/api';
 import { t } from '@/translation';
 import { LatestRequests, type RequestTicket } from '@/utils/latest';
@@ -17,6 +18,8 @@ type Finish = (succeeded: boolean) => void;
 
 /** One member list, loaded page by page. Lives as long as the home shell. */
 export class TeamListController {
+  /** Disposed with the home shell: a reply that lands later changes nothing. */
+  readonly lifetime = new Lifetime();
   readonly type: TeamLevel;
   /** The last page loaded. */
   currentPage = 1;
@@ -77,7 +80,7 @@ export class TeamListController {
     const page = refresh ? 1 : this.currentPage + 1;
     const reply = await API.memberList({ type, page, limit: TEAM_PAGE_LIMIT });
     if (this.pendingRefresh === ticket) this.pendingRefresh = undefined;
-    if (!ticket.current) return done(false, finish);
+    if (!ticket.current || this.lifetime.disposed) return done(false, finish);
     if (!reply.succeed) return done(false, finish);
     let model: TeamListModel;
     try {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
 import { API } from '@/network/api';
 import { isRecord } from '@/network/json';
 import { t } from '@/translation';
@@ -10,6 +11,8 @@ export type ReminderOutcome = 'sent' | 'nobody' | 'failed';
 
 /** The Team tab: whether a member paused mining, and the reminder. Lives as long as the home shell. */
 export class TeamPageController {
+  /** Disposed with the home shell: a reply that lands later changes nothing. */
+  readonly lifetime = new Lifetime();
   /** True while the service reports a member who paused mining: the reminder banner shows. */
   suspended = false;
 
@@ -26,7 +29,7 @@ export class TeamPageController {
 
   async checkNoticeStatus(): Promise<void> {
     const reply = await API.existPausedMembers();
-    if (!reply.succeed || !isRecord(reply.result)) return;
+    if (this.lifetime.disposed || !reply.succeed || !isRecord(reply.result)) return;
     const value = reply.result['suspended'];
     if (value === undefined || value === null) this.setSuspended(false);
     // A value of another kind says nothing either way.
