@@ -9,8 +9,6 @@ import type { TeamModel } from './model/teamModel';
 /** One member list of the Team tab: Level 1 or Level 2, with its own controller under the tag "1" or "2". */
 export const TeamListWidget = observer(function TeamListWidget({ type }: { type: TeamLevel }) {
   const controller = useController(TeamListController, () => new TeamListController(type), String(type));
-  // A claim changes a row in place.
-  void controller.revision;
   const members = controller.members;
   return (
     <PagedList
@@ -48,6 +46,8 @@ export const TeamStatusChip = observer(function TeamStatusChip({ status }: { sta
 const CLAIM_BACKGROUND = { backgroundImage: 'url(assets/team/award_btc.png)' };
 
 const TeamMemberRow = observer(function TeamMemberRow({ member, first, last, controller }: { member: TeamModel; first: boolean; last: boolean; controller: TeamListController }) {
+  // A claim changes the member in place.
+  void controller.revision;
   return (
     <div className={`team-row${last ? '' : ' team-row-divided'}`} data-testid="team-member">
       {first && (
