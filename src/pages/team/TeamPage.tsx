@@ -79,6 +79,7 @@ export const TeamPage = observer(function TeamPage() {
             role="tabpanel"
             aria-labelledby={`team-tab-${tab.type}`}
             className="team-panel"
+            aria-hidden={i !== index || undefined}
             inert={i !== index || undefined}
           >
             <TeamListWidget type={tab.type} />

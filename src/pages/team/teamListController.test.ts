@@ -3,6 +3,7 @@ import { API } from '@/network/api';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { UserManager } from '@/utils/userManager';
+import { TeamModel } from './model/teamModel';
 import { TeamListController, type TeamLevel } from './teamListController';
 import { mockRunnable, useMockService } from './teamTestKit.testutil';
 
@@ -135,6 +136,20 @@ describe.runIf(mockRunnable)('friend-BTC claim against the mock service', () => 
     // A refreshed list shows the reward as received.
     await c.refreshData();
     expect(c.members.find((m) => m.userID === member.userID)?.ifInviteUserReceiveBTC).toBe(true);
+  });
+
+  it.each([
+    ['a Level-1 member still to claim', 1, {}, true],
+    ['a member without a status', 1, { status: null }, true],
+    ['a member who mines', 1, { mining: true }, false],
+    ['a member whose reward was received', 1, { ifInviteUserReceiveBTC: true }, false],
+    ['a deleted member', 1, { status: 4 }, false],
+    ['a Level-2 member', 2, {}, false],
+  ] as const)('the claim shows for %s: %s', async (_name, type, over, shows) => {
+    await mock.signInAs(MINER);
+    const c = await ready(type);
+    const m = TeamModel.fromJson({ _id: 'x', userID: 7, mining: false, status: 3, ifInviteUserReceiveBTC: false, ...over });
+    expect(c.showBTCClaim(m)).toBe(shows);
   });
 
   it('sends nothing for a member the list does not show as claimable', async () => {
