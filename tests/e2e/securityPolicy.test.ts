@@ -50,6 +50,7 @@ test('sign-in through both bot checks, the agreement and into the home shell mee
   await s.getByRole('checkbox').click();
   await s.getByTestId('main-button').click();
   await expectOnlyRoute(page, '/home');
+  // The bar's icons show: a hidden tab page's pictures come first in the page but are not shown.
   await expect(page.locator('[data-route="/home"] .home-tabbar img').first()).toBeVisible();
   expect(await refused()).toEqual([]);
 });
