@@ -374,20 +374,21 @@ export class MiningPageController implements Controller {
    * Joins a team by code ({"noCode": "2"}) or declines ({"noCode": "1", "inviteCode": ""});
    * `callback` hears whether the service took it. Resolves with the same.
    */
-  submitInviteCode(body: ApiBody<'submitInviteCode'>, callback?: (ok: boolean) => void): Promise<boolean> {
-    return this.once('inviteCode', async () => {
+  async submitInviteCode(body: ApiBody<'submitInviteCode'>, callback?: (ok: boolean) => void): Promise<boolean> {
+    // A second call while one is out joins it, and hears the same answer: its callback releases what waits.
+    const ok = await this.once('inviteCode', async () => {
       const res = await API.submitInviteCode(body);
       if (!res.succeed) {
         this.refused(res, FAILED);
-        callback?.(false);
         return false;
       }
       void this.getUserInfo();
       if (body.noCode === '2') showToast(t('index.txt36'));
       else runInAction(() => (this.canShowJoinTeam = false));
-      callback?.(true);
       return true;
     });
+    callback?.(ok);
+    return ok;
   }
 
   // ---------- dialogs the controller opens ----------
