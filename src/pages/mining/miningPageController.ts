@@ -375,19 +375,23 @@ export class MiningPageController implements Controller {
    * `callback` hears whether the service took it. Resolves with the same.
    */
   async submitInviteCode(body: ApiBody<'submitInviteCode'>, callback?: (ok: boolean) => void): Promise<boolean> {
-    // A second call while one is out joins it, and hears the same answer: its callback releases what waits.
-    const ok = await this.once('inviteCode', async () => {
-      const res = await API.submitInviteCode(body);
-      if (!res.succeed) {
-        this.refused(res, FAILED);
-        return false;
-      }
-      void this.getUserInfo();
-      if (body.noCode === '2') showToast(t('index.txt36'));
-      else runInAction(() => (this.canShowJoinTeam = false));
-      return true;
-    });
-    callback?.(ok);
+    // Every call hears an answer, also one that joined a submission under way: the callback releases the caller's overlay.
+    let ok = false;
+    try {
+      ok = await this.once('inviteCode', async () => {
+        const res = await API.submitInviteCode(body);
+        if (!res.succeed) {
+          this.refused(res, FAILED);
+          return false;
+        }
+        void this.getUserInfo();
+        if (body.noCode === '2') showToast(t('index.txt36'));
+        else runInAction(() => (this.canShowJoinTeam = false));
+        return true;
+      });
+    } finally {
+      callback?.(ok);
+    }
     return ok;
   }
 
