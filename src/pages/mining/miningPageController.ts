@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Lifetime, type Disposer } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { COLOR_45B26B, COLOR_F5222D } from '@/const/color';
 import { API, type ApiBody } from '@/network/api';
@@ -72,7 +73,9 @@ export class MiningPageController implements Controller {
   /** The actions under way. */
   running = new Map<MiningAction, Promise<unknown>>();
 
-  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Timers of the controller, stopped by the registry when the home shell goes. */
+  readonly lifetime = new Lifetime();
+  private stopTimer: Disposer | undefined;
   private unclaimedRequests = new LatestRequests();
   private reminder: OverlayHandle | undefined;
   private joinTeamDialog: OverlayHandle | undefined;
@@ -106,7 +109,6 @@ export class MiningPageController implements Controller {
 
   onClose(): void {
     this.closed = true;
-    this.cancelRefreshTimer();
     this.screenShown = notShown;
     this.afterUserInfo = undefined;
     this.reminder?.close();
@@ -137,17 +139,17 @@ export class MiningPageController implements Controller {
   /** The 10-second refresh timer; a restart cancels the running one. */
   restartRefreshTimer(): void {
     this.cancelRefreshTimer();
-    if (this.closed) return;
-    this.timer = setInterval(() => this.tick(), REFRESH_PERIOD_MS);
+    if (this.lifetime.disposed) return;
+    this.stopTimer = this.lifetime.every(REFRESH_PERIOD_MS, () => this.tick());
   }
 
   cancelRefreshTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTimer?.();
+    this.stopTimer = undefined;
   }
 
   get isRefreshTimerRunning(): boolean {
-    return this.timer !== undefined;
+    return this.stopTimer !== undefined && !this.lifetime.disposed;
   }
 
   /** One tick: in the refresh window of the next round, once a minute (seconds 51 to 59). */

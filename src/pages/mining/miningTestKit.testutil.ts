@@ -5,15 +5,12 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startApp } from '../../../tests/unit/harness';
-import { navigator, pageOf } from '@/application/navigator';
+import { startApp } from '../../../tests/unit/kit';
+import { navigator } from '@/application/navigator';
 import { config } from '@/config';
 import { SolvoRequest } from '@/network/solvoRequest';
-import { SolvoHealthCheck } from '@/network/solvoHealthCheck';
 import { setPlatform } from '@/platform';
-import { initTexts } from '@/translation';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
 
 interface RunningMock {
@@ -79,10 +76,6 @@ export function setUpMiningMock(): MiningMock {
   beforeEach(async () => {
     await kit.control('/__control/reset', {});
     await startApp({ LanguageLocale: 'en' });
-    initTexts('en', 'en');
-    SolvoRequest.resetForTests();
-    SolvoHealthCheck.resetForTests();
-    SolvoCommon.instance.version = '1.2.0';
     kit.log.length = 0;
     SolvoRequest.instance.fetchImpl = (url, init) => {
       const path = url.slice(config.apiBaseUrl.length);
@@ -95,9 +88,6 @@ export function setUpMiningMock(): MiningMock {
       () => overlays.toast,
       (toast) => toast && kit.log.push(`toast ${toast.message}`),
     );
-    const Stub = () => null;
-    navigator.setRoutes({ '/login': () => pageOf(Stub, {}, '/login'), '/home': () => pageOf(Stub, {}, '/home') });
-    navigator.entries = [];
     navigator.replaceAll('/home');
   });
   return kit;
