@@ -66,6 +66,8 @@ export class MiningPageController implements Controller {
   /** The daily BTC reward is claimable now. */
   dailyBTCTime = false;
   twitterStatus = MiningPageFollowTwitterStatus.claimed;
+  /** `twitterStatus` has been computed from a fetched record (until then it is only the default). */
+  followStatusKnown = false;
   /** Runs after every successful record refresh (the screen's join-team check). */
   afterUserInfo: (() => void) | undefined;
   /** Bumped whenever the controller asks its screens to redraw. */
@@ -96,6 +98,7 @@ export class MiningPageController implements Controller {
       nextFGHour: observable,
       dailyBTCTime: observable,
       twitterStatus: observable,
+      followStatusKnown: observable,
       revision: observable,
       running: observableShallow,
       update: action,
@@ -228,6 +231,7 @@ export class MiningPageController implements Controller {
 
   refreshFollowBtn(): void {
     this.twitterStatus = followStatusOf(UserManager.instance.userInfoModel);
+    this.followStatusKnown = true;
     this.update();
   }
 

@@ -29,9 +29,9 @@ export function sheetFractions(sheetHeight: number, screenHeight: number): { ini
   return { initial: size, max: size, min: fraction(SHEET_MIN) };
 }
 
-/** The sheet's height in pixels on that screen. */
-export function sheetPixels(sheetHeight: number, screenHeight: number): number {
-  return sheetFractions(sheetHeight, screenHeight).initial * screenHeight;
+/** The sheet's height in pixels on that screen, within the room it is given. */
+export function sheetPixels(sheetHeight: number, screenHeight: number, room = screenHeight): number {
+  return Math.min(room, sheetFractions(sheetHeight, screenHeight).initial * screenHeight);
 }
 
 /** The content height a sheet opens with. */
