@@ -6,9 +6,8 @@ test.beforeEach(async ({ page }) => {
   await signedIn(page, { prefs: { LanguageLocale: 'en' } });
 });
 
-// The page is reached from the home banner strip (its third banner links "solvo://locallang")
-// and later from the profile tab; neither is drawn yet, so the journey waits for the strip.
-test.fixme('a banner link opens the language page and German applies everywhere at once', async ({ page }) => {
+// The page is reached from the home banner strip: its third banner links "solvo://locallang".
+test('a banner link opens the language page and German applies everywhere at once', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.solvo-nav-entry[data-route="/home"]')).toBeVisible();
 
