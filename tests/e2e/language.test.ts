@@ -13,6 +13,11 @@ test('a banner link opens the language page and German applies everywhere at onc
 
   const strip = page.locator('[data-route="/home"] .banner-swipper').first();
   await strip.locator('[data-dot="2"]').click();
+  await expect(strip.locator('[data-dot="2"]')).toHaveAttribute('aria-current', 'true');
+  // The tap lands on the third banner once the strip has come to rest on it.
+  const rest = () =>
+    strip.locator('.banner-swipper-strip').evaluate((el) => Math.round((new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 / el.clientWidth) * 100) / 100);
+  await expect.poll(rest).toBe(-2);
   await strip.locator('.banner-swipper-viewport').click();
 
   const language = topScreen(page);
