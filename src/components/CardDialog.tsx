@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { textDir } from '@/translation';
 import { FitText } from './FitText';
 import './cardDialog.css';
 
@@ -25,7 +26,7 @@ export interface CardDialogProps {
 function Button({ button, close }: { button: CardButton; close: () => void }) {
   const { label, tone = 'green', fit, onPress } = button;
   return (
-    <button type="button" className={`card-dialog-button card-dialog-${tone}`} onClick={() => (onPress ? onPress(close) : close())}>
+    <button type="button" className={`card-dialog-button card-dialog-${tone}`} dir={textDir(label)} onClick={() => (onPress ? onPress(close) : close())}>
       {fit && typeof label === 'string' ? <FitText className="card-dialog-fit" text={label} size={16} minSize={12} /> : label}
     </button>
   );
@@ -40,7 +41,9 @@ export function CardDialog({ title, children, buttons, closeIcon, close }: CardD
           <img src="assets/index/index26.png" alt="" width={12} height={12} />
         </button>
       ) : null}
-      {title !== undefined && title !== null ? <div className="card-dialog-title">{title}</div> : null}
+      {title !== undefined && title !== null ? <div className="card-dialog-title" dir={textDir(title)}>
+          {title}
+        </div> : null}
       <div className="card-dialog-body">{children}</div>
       {buttons ? (
         <div className="card-dialog-buttons">
