@@ -71,6 +71,8 @@ export class MiningPageController implements Controller {
   /** The daily BTC reward is claimable now. */
   dailyBTCTime = false;
   twitterStatus = MiningPageFollowTwitterStatus.claimed;
+  /** `twitterStatus` has been computed from a fetched record (until then it is only the default). */
+  followStatusKnown = false;
   /** Runs after every successful record refresh (the screen's join-team check). */
   afterUserInfo: (() => void) | undefined;
   /** Bumped whenever the controller asks its screens to redraw. */
@@ -101,6 +103,7 @@ export class MiningPageController implements Controller {
       nextFGHour: observable,
       dailyBTCTime: observable,
       twitterStatus: observable,
+      followStatusKnown: observable,
       revision: observable,
       running: observableShallow,
       update: action,
@@ -233,6 +236,7 @@ export class MiningPageController implements Controller {
 
   refreshFollowBtn(): void {
     this.twitterStatus = followStatusOf(UserManager.instance.userInfoModel);
+    this.followStatusKnown = true;
     this.update();
   }
 
