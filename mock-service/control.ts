@@ -228,6 +228,14 @@ export async function handleControl(service: MockService, req: IncomingMessage, 
         service.devices.log.length = 0;
         return sendJson(res, 200, { ok: true });
 
+      // Strangers joining the accounts' open exchanges by themselves (on unless turned off).
+      case 'POST /__control/exchanges': {
+        const simulateJoins = (await jsonBody(req)).simulateJoins;
+        if (typeof simulateJoins !== 'boolean') throw new ControlError(400, '"simulateJoins" must be a bool');
+        state.simulateExchangeJoins = simulateJoins;
+        return sendJson(res, 200, { ok: true, simulateJoins });
+      }
+
       case 'GET /__control/state':
         return sendJson(res, 200, stateSummary(service));
 

@@ -34,6 +34,13 @@ const IMAGES = [
     [`tabbar/tabbarimg${n}-1.svg`, `public/assets/tabbar/tabbarimg${n}-1.png`, 24, 24],
   ]),
   ['language/language.svg', 'public/assets/language/language.png', 20, 20],
+  // The reinforcement tab: one picture per seed kind, and its small icons.
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => [`energy/eimg${n}.svg`, `public/assets/energy/eimg${n}.png`, 24, 24]),
+  ['energy/energy1.svg', 'public/assets/energy/energy1.png', 14, 14],
+  ['energy/energy2.svg', 'public/assets/energy/energy2.png', 16, 16],
+  ['energy/energy3.svg', 'public/assets/energy/energy3.png', 24, 24],
+  ['energy/energy5.svg', 'public/assets/energy/energy5.png', 14, 14],
+  ['energy/delete_righttop_corner.svg', 'public/assets/energy/delete_righttop_corner.png', 20, 20],
   // Icons are named by their pixel size, so they are drawn at 1x.
   ['favicon.svg', 'public/favicon.png', 64, 64, 1],
   ['app_icon.svg', 'public/assets/app_icon.png', 192, 192, 1],

@@ -84,8 +84,8 @@ export const OPERATIONS = {
   cancelExChange: op<{ ballId: string }>('POST', '/api/v2.0/energy/cancelChange', false),
   /** Empty texts when missing. */
   kickOutSeedMember: op<{ selfSeedId: string; memberSeedId: string }>('POST', '/api/v2.0/energy/kickOutSeedMember', false),
-  /** count: the number of participants. */
-  submitEnergyChange: op<{ count: number; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
+  /** count: the number of participants, as text ("2" to "5"). */
+  submitEnergyChange: op<{ count: string; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
   /** item: the empty text when the seed has none. */
   joinExchange: op<{ changeCode: string; item: string; ballId: string }>('POST', '/api/v2.0/energy/joinChange', false),
   submitBoxCode: op<{ boxCode: string }>('POST', '/api/v2.0/energy/submitBoxCode', false),

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
 import { languagePage } from '@/pages/profile/pages';
+import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
 
 /** The kind of an in-app action link. */
@@ -38,7 +39,7 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   login: signOutToLogin,
   leaderboard: undefined,
   invite: undefined,
-  usebox: undefined,
+  usebox: () => void navigator.push(boxUsagePage({})),
   identity: undefined,
   locallang: () => void navigator.push(languagePage({})),
   socialmedia: undefined,
