@@ -3,7 +3,8 @@ import { signOutToLogin } from '../signOut';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
-import { languagePage } from '@/pages/profile/pages';
+import { identityPage } from '@/pages/identity/pages';
+import { languagePage, socialMediaPage } from '@/pages/profile/pages';
 import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
 
@@ -40,9 +41,9 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   leaderboard: undefined,
   invite: undefined,
   usebox: () => void navigator.push(boxUsagePage({})),
-  identity: undefined,
+  identity: () => void navigator.push(identityPage({})),
   locallang: () => void navigator.push(languagePage({})),
-  socialmedia: undefined,
+  socialmedia: () => void navigator.push(socialMediaPage({})),
   kyc_page: undefined,
   claim_wallet_page: undefined,
   twitter: () => void SolvoRouter.twitter(),
