@@ -24,6 +24,8 @@ const IMAGES = [
   ['login/apple.svg', 'public/assets/login/apple.png', 16, 16],
   ['images/left.svg', 'public/assets/images/left.png', 20, 20],
   ['index/index26.svg', 'public/assets/index/index26.png', 12, 12],
+  ['index/twitter_icon.svg', 'public/assets/index/twitter_icon.png', 15, 15],
+  ['mine/telegram_icon.svg', 'public/assets/mine/telegram_icon.png', 20, 20],
   ['guide/welcome_guide_bg.svg', 'public/assets/guide/welcome_guide_bg.png', 390, 844],
   ['guide/start_journey_btn.svg', 'public/assets/guide/start_journey_btn.png', 190, 45],
   ['guide/guide_top_right_corner.svg', 'public/assets/guide/guide_top_right_corner.png', 50, 28],
@@ -41,6 +43,19 @@ const IMAGES = [
   ['energy/energy3.svg', 'public/assets/energy/energy3.png', 24, 24],
   ['energy/energy5.svg', 'public/assets/energy/energy5.png', 14, 14],
   ['energy/delete_righttop_corner.svg', 'public/assets/energy/delete_righttop_corner.png', 20, 20],
+  // The account screens: the profile tab, the identity levels and the ambassador application.
+  ['mine/mine1.svg', 'public/assets/mine/mine1.png', 64, 64],
+  ['mine/mine2.svg', 'public/assets/mine/mine2.png', 16, 16],
+  ['mine/mine4.svg', 'public/assets/mine/mine4.png', 16, 16],
+  ['mine/mine5.svg', 'public/assets/mine/mine5.png', 16, 16],
+  ['images/solvo.svg', 'public/assets/images/solvo.png', 20, 20],
+  ['images/BTC.svg', 'public/assets/images/BTC.png', 20, 20],
+  ['login/readio.svg', 'public/assets/login/readio.png', 16, 16],
+  ...[1, 2, 3].map((n) => [`identity/identity${n}.svg`, `public/assets/identity/identity${n}.png`, 40, 40]),
+  ['identity/identity4.svg', 'public/assets/identity/identity4.png', 10, 18],
+  // The product's logo is the app icon's drawing; the ambassador saves the 400-pixel one.
+  ['app_icon.svg', 'public/assets/login/logo.png', 20, 20],
+  ['app_icon.svg', 'public/assets/login/logo-400.png', 400, 400, 1],
   // Icons are named by their pixel size, so they are drawn at 1x.
   ['favicon.svg', 'public/favicon.png', 64, 64, 1],
   ['app_icon.svg', 'public/assets/app_icon.png', 192, 192, 1],
