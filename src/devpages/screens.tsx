@@ -4,6 +4,7 @@
 //   ?screen=LanguagePage&times=2              pushed twice
 //   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)
 //   ?screen=SharedPiecesPage                  the shared sheet, dialog, form, screen frame and paged list
+//   ?screen=MiningDialogsPage                 the mining dialogs and sheets, one button each
 // With no known screen named, the page lists the names it knows.
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
@@ -28,7 +29,10 @@ function isFactory(value: unknown): value is AnyFactory {
 /** Every feature's page factories by screen name; each screen's code still loads only when it is opened. */
 function factories(): Map<string, AnyFactory> {
   const modules = import.meta.glob<Record<string, unknown>>(['../pages/**/pages.ts', '../tabbar/pages.ts'], { eager: true });
-  const found = new Map<string, AnyFactory>([['SharedPiecesPage', screen('SharedPiecesPage', () => import('./SharedPiecesPage'))]]);
+  const found = new Map<string, AnyFactory>([
+    ['SharedPiecesPage', screen('SharedPiecesPage', () => import('./SharedPiecesPage'))],
+    ['MiningDialogsPage', screen('MiningDialogsPage', () => import('./MiningDialogsPage'))],
+  ]);
   for (const module of Object.values(modules)) for (const value of Object.values(module)) if (isFactory(value)) found.set(value.screenName, value);
   return found;
 }
