@@ -88,11 +88,15 @@ describe('go', () => {
     },
   );
 
-  it('"locallang" pushes the language page over the current screen, whatever the case', () => {
+  it.each([
+    ['SOLVO://LocalLang', 'LanguagePage'],
+    ['solvo://identity', 'IdentityPage'],
+    ['Solvo://SocialMedia', 'SocialMediaPage'],
+  ])('%s pushes %s over the current screen, whatever the case', (link, screenName) => {
     navigator.replaceAll('/home');
-    SolvoRouter.go('SOLVO://LocalLang');
+    SolvoRouter.go(link);
     expect(navigator.entries).toHaveLength(2);
-    expect(navigator.top?.page.screenName).toBe('LanguagePage');
+    expect(navigator.top?.page.screenName).toBe(screenName);
     expect(navigator.entries[0]?.page.name).toBe('/home');
   });
 
