@@ -4,31 +4,11 @@ import { CardDialog } from '@/components/CardDialog';
 import { t } from '@/translation';
 import { showCardDialog } from '@/utils/overlay/forms';
 import { showToast } from '@/utils/overlay/toast';
+import { AccountNameField, SmallPill } from './accountFields';
 import './identityAlert.css';
 
 /** What a caller gets to close the dialog it was called from. */
 export type DialogClose = () => void;
-
-/** An X name as typed: nothing trimmed, no "@" taken off, cut at 60 characters. */
-export const TWITTER_NAME_MAX = 60;
-
-/** The name field: fresh and empty at each opening of its dialog. */
-function NameField({ value, onChange, placeholder }: { value: string; onChange: (v: string) => void; placeholder: string }) {
-  return (
-    <input
-      className="identity-alert-field"
-      type="text"
-      value={value}
-      placeholder={placeholder}
-      aria-label={placeholder}
-      maxLength={TWITTER_NAME_MAX}
-      autoCapitalize="none"
-      autoCorrect="off"
-      spellCheck={false}
-      onChange={(e) => onChange(e.target.value.slice(0, TWITTER_NAME_MAX))}
-    />
-  );
-}
 
 /** The common form: the Citizen title, the body, Later/Cancel on the left, the action on the right. */
 function Alert({ close, left, right, onRight, children }: { close: DialogClose; left: string; right: string; onRight: () => void; children: ReactNode }) {
@@ -73,7 +53,9 @@ const NameDialog = observer(function NameDialog({
   return (
     <Alert close={close} left={left} right={right} onRight={confirm}>
       <p className="identity-alert-line">{`• ${prompt}`}</p>
-      <NameField value={name} onChange={setName} placeholder={hint} />
+      <div className="identity-alert-field">
+        <AccountNameField value={name} onChange={setName} placeholder={hint} />
+      </div>
     </Alert>
   );
 });
@@ -96,10 +78,7 @@ export const IdentityPageAlert = {
           <p className="identity-alert-line">
             <span>{t('identity.txt18')}</span>
             <span className="identity-alert-name">{`: ${name} `}</span>
-            <button type="button" className="identity-alert-revise" onClick={() => onRevise(done)}>
-              <img src="assets/mine/mine2.png" alt="" width={8} height={8} />
-              <span>{t('identity.txt19')}</span>
-            </button>
+            <SmallPill icon="assets/mine/mine2.png" label={t('identity.txt19')} onPress={() => onRevise(done)} />
           </p>
           <p className="identity-alert-line">{t('identity.txt20')}</p>
         </Alert>

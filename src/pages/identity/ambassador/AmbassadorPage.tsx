@@ -9,10 +9,9 @@ import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { AMBASSADOR_LOGO, AmbassadorController, ambassadorBody } from './ambassadorController';
+import { AccountNameField, SmallPill } from '../accountFields';
 import './ambassador.css';
 
-/** Account names as typed, cut at 60 characters. */
-const NAME_MAX = 60;
 /** The success toast shows this long before the page closes. */
 const CLOSE_AFTER_MS = 300;
 
@@ -30,28 +29,8 @@ function CopyChip({ shown, copied, onCopy }: { shown: string; copied: string; on
   return (
     <button type="button" className="ambassador-chip" onClick={() => onCopy(copied)}>
       <span className="ambassador-chip-text">{shown}</span>
-      <span className="ambassador-pill">
-        <img src="assets/energy/energy5.png" alt="" width={8} height={8} />
-        {t('ambassador.txt11')}
-      </span>
+      <SmallPill icon="assets/energy/energy5.png" label={t('ambassador.txt11')} />
     </button>
-  );
-}
-
-function NameField({ value, onChange, label }: { value: string; onChange: (v: string) => void; label: string }) {
-  return (
-    <input
-      className="ambassador-field"
-      type="text"
-      value={value}
-      placeholder={t('ambassador.txt10')}
-      aria-label={label}
-      maxLength={NAME_MAX}
-      autoCapitalize="none"
-      autoCorrect="off"
-      spellCheck={false}
-      onChange={(e) => onChange(e.target.value.slice(0, NAME_MAX))}
-    />
   );
 }
 
@@ -117,13 +96,10 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
           {controller.twitterName !== '' ? (
             <div className="ambassador-bound">
               <span className="ambassador-bound-name">{controller.twitterName}</span>
-              <button type="button" className="ambassador-pill" onClick={() => controller.revise()}>
-                <img src="assets/mine/mine2.png" alt="" width={8} height={8} />
-                {t('identity.txt19')}
-              </button>
+              <SmallPill icon="assets/mine/mine2.png" label={t('identity.txt19')} onPress={() => controller.revise()} />
             </div>
           ) : (
-            <NameField value={twitterField} onChange={setTwitterField} label={t('ambassador.txt7')} />
+            <AccountNameField value={twitterField} onChange={setTwitterField} placeholder={t('ambassador.txt10')} label={t('ambassador.txt7')} />
           )}
         </div>
         <div className="ambassador-label">
@@ -131,7 +107,7 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
           {t('ambassador.txt8')}
         </div>
         <div className="ambassador-box">
-          <NameField value={telegramField} onChange={setTelegramField} label={t('ambassador.txt8')} />
+          <AccountNameField value={telegramField} onChange={setTelegramField} placeholder={t('ambassador.txt10')} label={t('ambassador.txt8')} />
         </div>
 
         <button type="button" className="ambassador-submit" onClick={submit}>
