@@ -9,8 +9,9 @@ import { apiUrl, deviceLog, expectOnlyRoute, lastCode, loadingOverlay, moveClock
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SCREENSHOT_DIR;
   if (!dir) return;
-  // Fonts and pictures settle first.
+  // Fonts settle and the last toast has gone, so the screen itself shows.
   await page.evaluate(() => document.fonts.ready);
+  await expect(toast(page)).toHaveCount(0);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
