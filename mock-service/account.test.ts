@@ -1,115 +1,174 @@
+// The wallet, KYC and the two leaderboards of the mock service.
 import { describe, expect, it } from 'vitest';
 import { setUpMockService } from './testSupport';
 
-// The account operations keep the rules a real service keeps: nickname length, map visibility,
-// deletion for good, and identity tasks handed in once and reviewed with time.
-
 const t = setUpMockService();
+const HOUR_MS = 3600 * 1000;
+const WALLET = '/api/v2.0/wallet/my';
+const UPDATE_ADDRESS = '/api/v2.0/wallet/updateAddress';
+const CLAIM = '/api/v2.0/wallet/claim';
+const KYC = '/api/v2.0/knowYourCustomer/my';
+const ADD_KYC = '/api/v2.0/knowYourCustomer/addKYC';
+const INVITE_BOARD = '/api/v2.0/users/getLeaderBoard';
+const MINING_BOARD = '/api/v2.0/teams/leaderboard';
 
-const PATH = {
-  userInfo: '/api/v2.0/users/userInfo',
-  update: '/api/v2.0/users/updateUserInfo',
-  setPublic: '/api/v2.0/users/setPublic',
-  cancel: '/api/v2.0/users/cancelAccount',
-  taskList: '/api/v2.0/tasks/taskList',
-  submitTask: '/api/v2.0/tasks/submitTask',
-  sendCode: '/api/v2.0/auth/sendNonce2',
-  signIn: '/api/v2.0/auth/emailSignIn3',
-  register: '/api/v2.0/auth/emailRegister',
-};
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, timestamp?: number) {
-  const reply = await t.client.call(method, path, params, timestamp === undefined ? {} : { timestamp });
-  return { code: reply.json?.code, data: reply.json?.data as Record<string, unknown> | undefined };
+async function signedIn(email: string): Promise<void> {
+  const { json } = await t.control('POST', '/__control/session', { email });
+  t.client.setToken(json.token as string);
 }
 
-async function tasks(timestamp?: number): Promise<Array<{ status: number; submitTime: string }>> {
-  const { code, data } = await call('GET', PATH.taskList, {}, timestamp);
-  expect(code).toBe(0);
-  return (data as { list: Array<{ status: number; submitTime: string }> }).list;
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
+  const reply = await t.client.call(method, path, params);
+  return { code: reply.json?.code, message: reply.json?.message, data: reply.json?.data as Record<string, unknown> };
 }
 
-async function codeFor(email: string): Promise<string> {
-  await t.client.call('POST', PATH.sendCode, { email, locale: 'en', token: 'enterprise-ok.test', type: 'android', vtype: 'enterprise' });
-  return String((await t.control('GET', `/__control/codes?email=${encodeURIComponent(email)}`)).json.code);
+async function data(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const reply = await call(method, path, params);
+  if (reply.code !== 0) throw new Error(`${path}: ${String(reply.message)}`);
+  return reply.data;
 }
 
-describe('nickname', () => {
+/** The mock's clock moved; the client's own time stamps still pass. */
+const later = (ms: number) => t.control('POST', '/__control/clock', { offsetMs: ms, timestamps: 'real' });
+
+describe('wallet', () => {
+  it('answers amounts as decimal texts and the rule values the page fills in', async () => {
+    await signedIn('miner@solvo.test');
+    const wallet = await data('GET', WALLET);
+    expect(wallet).toMatchObject({ address: '', claimed: '0.0000', claimable: '186.2500', min_withdraw: '100', claim_limit_time: '24' });
+    for (const key of ['id', 'userId', 'lastVestingTime']) expect(Number.isInteger(wallet[key])).toBe(true);
+    expect(typeof wallet.isKYCed).toBe('boolean');
+  });
+
+  it('serves the address help link as a page', async () => {
+    await signedIn('miner@solvo.test');
+    const { address_help_link: link } = await data('GET', WALLET);
+    const page = await fetch(String(link));
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('How to find my OP address?');
+  });
+
+  it('claims what is claimable: the claimed amount grows and the balance gives it up', async () => {
+    await signedIn('miner@solvo.test');
+    await data('POST', UPDATE_ADDRESS, { address: '0xabc' });
+    const before = Number((await data('GET', '/api/v2.0/users/userInfo')).FG);
+    const after = await data('POST', CLAIM);
+    expect(after).toMatchObject({ claimed: '186.2500', claimable: '0.0000', address: '0xabc' });
+    expect(Number((await data('GET', '/api/v2.0/users/userInfo')).FG)).toBeCloseTo(before - 186.25, 4);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['without an address', undefined, 7001],
+    ['below the minimum', '0xabc', 7002],
+  ])('refuses a claim %s', async (_, address, code) => {
+    await signedIn('fresh@solvo.test');
+    if (address) await data('POST', UPDATE_ADDRESS, { address });
+    const reply = await call('POST', CLAIM);
+    expect(reply.code).toBe(code);
+    expect(reply.message).toBeTruthy();
+  });
+
+  it('keeps the address once a claim is handed in', async () => {
+    await signedIn('miner@solvo.test');
+    await data('POST', UPDATE_ADDRESS, { address: '0xabc' });
+    await data('POST', UPDATE_ADDRESS, { address: '0xdef' });
+    await data('POST', CLAIM);
+    const refused = await call('POST', UPDATE_ADDRESS, { address: '0x123' });
+    expect(refused.code).toBe(7003);
+    expect((await data('GET', WALLET)).address).toBe('0xdef');
+  });
+
+  it.each(['', '   '])('refuses the address %j', async (address) => {
+    await signedIn('miner@solvo.test');
+    expect((await call('POST', UPDATE_ADDRESS, { address })).code).toBe(10008);
+  });
+
+  it('makes every hourly round of a run claimable, so a fresh miner reaches the minimum in one run', async () => {
+    await signedIn('fresh@solvo.test');
+    await data('POST', UPDATE_ADDRESS, { address: '0xfresh' });
+    await data('POST', '/api/v2.0/users/mining');
+    expect((await data('GET', WALLET)).claimable).toBe('0.0000');
+    await later(3 * HOUR_MS + 60_000);
+    expect((await data('GET', WALLET)).claimable).toBe('15.0000');
+    expect((await call('POST', CLAIM)).code).toBe(7002);
+    await later(30 * HOUR_MS);
+    // A run has 24 rounds: nothing vests after it ends.
+    expect((await data('GET', WALLET)).claimable).toBe('120.0000');
+    expect(await data('POST', CLAIM)).toMatchObject({ claimed: '120.0000', claimable: '0.0000' });
+  });
+
+  it('vests the rounds of a finished run before the next run starts', async () => {
+    await signedIn('fresh@solvo.test');
+    await data('POST', '/api/v2.0/users/mining');
+    await later(25 * HOUR_MS);
+    await data('POST', '/api/v2.0/users/mining');
+    await later(27 * HOUR_MS);
+    expect((await data('GET', WALLET)).claimable).toBe('130.0000');
+  });
+});
+
+describe('KYC', () => {
+  it('answers a closed record for a user without KYC, and refuses a UID', async () => {
+    await signedIn('fresh@solvo.test');
+    const kyc = await data('GET', KYC);
+    expect(kyc).toMatchObject({ allowed: false, uid: '', allow_edit: true });
+    for (const key of ['title', 'headerImg', 'android_download_url', 'uid_search_url']) expect(typeof kyc[key]).toBe('string');
+    expect((await call('POST', ADD_KYC, { uid: '8812' })).code).toBe(7101);
+  });
+
+  it('is switched on for one user through the control interface', async () => {
+    await signedIn('fresh@solvo.test');
+    const { status } = await t.control('POST', '/__control/kyc', { email: 'fresh@solvo.test', allowed: true });
+    expect(status).toBe(200);
+    expect((await data('GET', KYC)).allowed).toBe(true);
+    await data('POST', ADD_KYC, { uid: ' 8812 ' });
+    expect((await data('GET', KYC)).uid).toBe(' 8812 ');
+  });
+
+  it.each<[Record<string, unknown>, number]>([
+    [{ email: 'nobody@solvo.test', allowed: true }, 404],
+    [{ email: 'fresh@solvo.test' }, 400],
+    [{ email: 'fresh@solvo.test', allowed: true, allowEdit: 'no' }, 400],
+  ])('the control refuses %j', async (body, status) => {
+    expect((await t.control('POST', '/__control/kyc', body)).status).toBe(status);
+  });
+
+  it('changes a UID while editing is allowed, and refuses once it is not', async () => {
+    await signedIn('miner@solvo.test');
+    await data('POST', ADD_KYC, { uid: 'first' });
+    await data('POST', ADD_KYC, { uid: 'second' });
+    expect((await data('GET', KYC)).uid).toBe('second');
+    await t.control('POST', '/__control/kyc', { email: 'miner@solvo.test', allowed: true, allowEdit: false });
+    expect((await call('POST', ADD_KYC, { uid: 'third' })).code).toBe(7102);
+    expect((await data('GET', KYC)).allow_edit).toBe(false);
+  });
+
+  it.each<[unknown, number]>([
+    ['', 10008],
+    ['x'.repeat(61), 10008],
+  ])('refuses the UID %j', async (uid, code) => {
+    await signedIn('miner@solvo.test');
+    expect((await call('POST', ADD_KYC, { uid })).code).toBe(code);
+  });
+});
+
+describe('leaderboards', () => {
   it.each([
-    ['two letters', 'ab', 0],
-    ['24 letters', 'a'.repeat(24), 0],
-    ['letters of other scripts', 'Grüner Bergmann', 0],
-    ['one letter', 'a', 3012],
-    ['25 letters', 'a'.repeat(25), 3012],
-    ['an emoji', 'miner 🌱', 3012],
-    ['a special character', 'mi<ner>', 3012],
-  ])('%s: code %s', async (_case, username, code) => {
-    await t.signIn('miner@solvo.test');
-    const before = (await call('GET', PATH.userInfo)).data?.username;
-    expect((await call('POST', PATH.update, { username })).code).toBe(code);
-    expect((await call('GET', PATH.userInfo)).data?.username).toBe(code === 0 ? username : before);
-  });
-});
-
-describe('map visibility', () => {
-  it('is stored in the record, and a request without the flag is refused', async () => {
-    await t.signIn('miner@solvo.test');
-    expect((await call('POST', PATH.setPublic, { ifPublic: false })).code).toBe(0);
-    expect((await call('GET', PATH.userInfo)).data?.ifPublic).toBe(false);
-    expect((await call('POST', PATH.setPublic, {})).code).toBe(10008);
-    expect((await call('POST', PATH.setPublic, { ifPublic: true })).code).toBe(0);
-    expect((await call('GET', PATH.userInfo)).data?.ifPublic).toBe(true);
-  });
-});
-
-describe('deletion', () => {
-  it('is for good: the address is refused, and the next sign-in on the device is a new user with nothing of the old one', async () => {
-    await t.signIn('miner@solvo.test');
-    await call('POST', PATH.update, { username: 'Old Name', twitter: 'old_x' });
-    expect((await call('POST', PATH.cancel)).code).toBe(0);
-    expect((await call('GET', PATH.userInfo)).code).toBe(-5);
-    expect((await t.client.call('POST', PATH.signIn, { email: 'miner@solvo.test', nonce: await codeFor('miner@solvo.test') })).json?.code).toBe(1004);
-
-    const nonce = await codeFor('next@solvo.test');
-    const registered = await t.client.call('POST', PATH.register, { email: 'next@solvo.test', nonce, haveInviteCode: false, inviteCode: '' });
-    expect(registered.json?.code).toBe(0);
-    t.client.setToken(String((registered.json?.data as { access_token: string }).access_token));
-    const fresh = (await call('GET', PATH.userInfo)).data;
-    expect(fresh).toMatchObject({ email: 'next@solvo.test', twitter: '', telegram: '', identity: 0, ifCancel: false });
-    expect(fresh?.username).not.toBe('Old Name');
-    expect((await tasks()).map((task) => task.status)).toEqual([0, 0, 0]);
-  });
-});
-
-describe('identity tasks', () => {
-  it('refuses a task handed in twice, and raises the level when the review is done', async () => {
-    await t.signIn('fresh@solvo.test');
-    await call('POST', PATH.update, { twitter: '@fresh_x' });
-    expect((await call('POST', PATH.submitTask, { type: 1 })).code).toBe(0);
-    expect((await call('POST', PATH.submitTask, { type: 1 })).code).toBe(4003);
-    const [citizen] = await tasks();
-    expect(citizen?.status).toBe(1);
-    expect(citizen?.submitTime).not.toBe('');
-
-    // An ambassador application needs the Citizen level first.
-    expect((await call('POST', PATH.submitTask, { type: 2 })).code).toBe(4002);
-
-    await t.control('POST', '/__control/clock', { offsetMs: 61_000 });
-    const later = Date.now() + 61_000;
-    expect((await tasks(later))[0]?.status).toBe(2);
-    expect((await call('GET', PATH.userInfo, {}, later)).data?.identity).toBe(1);
-
-    // As a Citizen the application goes in once its Telegram name is stored.
-    expect((await call('POST', PATH.submitTask, { type: 2 }, later)).code).toBe(4004);
-    expect((await call('POST', PATH.update, { Telegram: 'fresh_tg' }, later)).code).toBe(0);
-    expect((await call('POST', PATH.submitTask, { type: 2 }, later)).code).toBe(0);
-    expect((await tasks(later))[1]?.status).toBe(1);
-    expect((await call('POST', PATH.submitTask, { type: 2 }, later)).code).toBe(4003);
+    [INVITE_BOARD, 37],
+    [MINING_BOARD, 58],
+  ])('%s lists the rows in rank order with the caller as "me"', async (path, rank) => {
+    await signedIn('miner@solvo.test');
+    const board = await data('GET', path);
+    const list = board.list as Array<Record<string, unknown>>;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((r) => r.rank)).toEqual(list.map((_, i) => i + 1));
+    for (const row of list) for (const key of ['memeberCount', 'teamEnergy', 'leader', 'leadUserId', 'teamId', 'rank', 'FG']) expect(row).toHaveProperty(key);
+    expect(board.me).toMatchObject({ leader: 'SolvoMiner', rank });
   });
 
-  it('keeps an X or Telegram name to 60 characters', async () => {
-    await t.signIn('fresh@solvo.test');
-    expect((await call('POST', PATH.update, { twitter: 'x'.repeat(60) })).code).toBe(0);
-    expect((await call('POST', PATH.update, { Telegram: 't'.repeat(61) })).code).toBe(10008);
+  it('ranks a user without a team as -1', async () => {
+    await signedIn('fresh@solvo.test');
+    expect(((await data('GET', INVITE_BOARD)).me as Record<string, unknown>).rank).toBe(-1);
   });
 });

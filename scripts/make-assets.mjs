@@ -36,6 +36,12 @@ const IMAGES = [
     [`tabbar/tabbarimg${n}-1.svg`, `public/assets/tabbar/tabbarimg${n}-1.png`, 24, 24],
   ]),
   ['language/language.svg', 'public/assets/language/language.png', 20, 20],
+  ['kyc/kyc_edit_icon.svg', 'public/assets/kyc/kyc_edit_icon.png', 20, 20],
+  ['kyc/link_icon.svg', 'public/assets/kyc/link_icon.png', 22, 23],
+  ['wallet/wallet_claim_alert_icon.svg', 'public/assets/wallet/wallet_claim_alert_icon.png', 20, 20],
+  ['wallet/wallet_claim_alert_yes_icon.svg', 'public/assets/wallet/wallet_claim_alert_yes_icon.png', 18, 18],
+  ['wallet/wallet_claim_alert_no_icon.svg', 'public/assets/wallet/wallet_claim_alert_no_icon.png', 18, 18],
+  ...['champion', 'runnerup', 'thirdplace'].map((name) => [`leaderboard/${name}.svg`, `public/assets/leaderboard/${name}.png`, 31, 31]),
   // The reinforcement tab: one picture per seed kind, and its small icons.
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => [`energy/eimg${n}.svg`, `public/assets/energy/eimg${n}.png`, 24, 24]),
   ['energy/energy1.svg', 'public/assets/energy/energy1.png', 14, 14],

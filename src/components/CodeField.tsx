@@ -64,6 +64,7 @@ export function CodeField({ value, onChange, placeholder, maxCharacters = 24, la
       value={value}
       placeholder={placeholder}
       aria-label={label ?? placeholder}
+      dir="auto"
       enterKeyHint="done"
       onChange={(e) => take(e.target.value)}
       onCompositionStart={() => (composing.current = true)}

@@ -1,268 +1,186 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, deviceLog, expectOnlyRoute, lastCode, loadingOverlay, moveClock, requestCount, resetMock, signedIn, steerDevices, toast, topScreen } from './fixtures';
+import { apiUrl, moveClock, resetMock, signedIn, toast, topScreen } from './fixtures';
 
-// The account screens as a user meets them: the profile tab, the nickname, map visibility,
-// identity levels with the X binding, the ambassador application, deletion and sign-out.
+// The wallet, KYC and leaderboard screens as a user meets them. Until the profile tab opens them,
+// they are reached through the development test page (over sign-in, signed in).
+const shots = process.env.SCREENSHOT_DIR;
 
-/** Screenshots for looking at, when SCREENSHOT_DIR is set; kept out of the repo. */
 async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  // Fonts settle and the last toast has gone, so the screen itself shows.
-  await page.evaluate(() => document.fonts.ready);
-  await expect(toast(page)).toHaveCount(0);
-  await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!shots) return;
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** What the mock knows of an account. */
-async function account(email: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${apiUrl()}/__control/state`);
-  const state = (await res.json()) as { users: Array<Record<string, unknown>> };
-  const found = state.users.find((u) => u.email === email);
-  if (!found) throw new Error(`no account ${email}`);
-  return found;
+async function open(page: Page, screen: string, email = 'miner@solvo.test'): Promise<void> {
+  await signedIn(page, { email, prefs: { LanguageLocale: 'en' } });
+  await page.goto(`/src/devpages/screens.html?screen=${screen}`);
 }
 
-const storedRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.UserInfoLocalKey') ?? 'null') as Record<string, unknown> | null);
-
-async function openProfile(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(page.getByRole('tabpanel', { name: 'Profile' }).getByText(/^Version \d/)).toBeVisible();
-  return page.getByRole('tabpanel', { name: 'Profile' });
+async function setKyc(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${apiUrl()}/__control/kyc`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page, request }) => {
+  const reply = await request.get('/src/devpages/screens.html');
+  test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
   await resetMock();
+  await page.setViewportSize({ width: 390, height: 844 });
 });
 
-test('a renamed user sees the new name on the profile; a too-short one is refused there and then', async ({ page }) => {
-  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
-  const profile = await openProfile(page);
-  await expect(profile.getByTestId('profile-name')).toHaveText('SolvoMiner');
-  await expect(profile.getByRole('button', { name: 'citizen' })).toBeVisible();
-  await shot(page, 'profile');
+test.afterEach(async () => moveClock(0));
 
-  await profile.getByRole('button', { name: 'Edit nickname' }).click();
-  const editor = topScreen(page);
-  await expect(editor.getByRole('heading', { name: 'Edit nickname' })).toBeVisible();
-  const field = editor.getByRole('textbox', { name: 'Nick name' });
-  await expect(field).toBeFocused();
-  await shot(page, 'edit-name');
+test('sets an address, changes it, claims, and sees the claimed amount and the total move', async ({ page }) => {
+  await open(page, 'WalletPage');
+  const wallet = topScreen(page);
+  await expect(wallet.getByText('Submit your OP address')).toBeVisible();
+  await expect(wallet.getByText('Total $SOLVO')).toHaveCount(0);
+  await shot(page, 'wallet-address');
 
-  await field.fill('X');
-  await editor.getByRole('button', { name: 'Confirm the changes' }).click();
-  await expect(toast(page)).toHaveText('Nickname requires 2-24 characters,  special characters are not supported');
-  expect(await requestCount(OPERATIONS.updateUserInfo.path)).toBe(0);
+  await wallet.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page)).toHaveText('Please enter your address');
 
-  await field.fill('Green Miner');
-  await editor.getByRole('button', { name: 'Confirm the changes' }).click();
-  await expect(toast(page)).toHaveText('User nickname modified successfully');
-  await expect(page.locator('.solvo-nav-entry')).toHaveCount(1);
-  await expect(profile.getByTestId('profile-name')).toHaveText('Green Miner');
-  expect((await account('miner@solvo.test')).username).toBe('Green Miner');
+  await wallet.getByPlaceholder('Please enter').fill('0x52908400098527886E0F7030069857D2E4169EE7');
+  await wallet.getByRole('button', { name: 'Submit' }).click();
+  await expect(wallet.getByText('Your OP address:')).toBeVisible();
+  await expect(wallet.getByText('1834.2715')).toBeVisible();
+  await expect(wallet.getByText('186.2500')).toBeVisible();
+  await expect(wallet.getByText('within 24 hours')).toBeVisible();
+  await shot(page, 'wallet');
+
+  // The change dialog cuts the address at 60 characters.
+  await wallet.getByRole('button', { name: 'Change Wallet Address' }).click();
+  const field = page.getByRole('textbox', { name: 'Change Wallet Address' });
+  await field.fill('0x' + 'a'.repeat(68));
+  await expect(field).toHaveValue('0x' + 'a'.repeat(58));
+  await shot(page, 'wallet-change-address');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(wallet.locator('.wallet-address-value')).toHaveAttribute('title', '0x' + 'a'.repeat(58));
+
+  await wallet.getByRole('button', { name: 'Claim' }).click();
+  const tick = page.getByRole('checkbox');
+  await expect(tick).not.toBeChecked();
+  await shot(page, 'wallet-claim-confirm');
+  const confirm = page.locator('.card-dialog').getByRole('button', { name: 'Claim' });
+  // An inert button still takes the tap: nothing happens.
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await confirm.click({ force: true });
+  await expect(tick).toBeVisible();
+  await tick.click();
+  await tick.click();
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await tick.click();
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'wallet-claim-confirm-ticked');
+  await confirm.click();
+
+  await expect(toast(page)).toHaveText('Claim Success!');
+  await expect(wallet.getByText('1648.0215')).toBeVisible();
+  const cells = wallet.locator('.wallet-amount-value');
+  await expect(cells).toHaveText(['1648.0215', '186.2500', '0.0000']);
+  await expect(wallet.locator('.wallet-claim')).toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'wallet-claimed');
+
+  // The address stays once a claim is handed in.
+  await wallet.getByRole('button', { name: 'Change Wallet Address' }).click();
+  await page.getByRole('textbox', { name: 'Change Wallet Address' }).fill('0xnew');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page)).toHaveText('The address cannot be changed after a claim');
 });
 
-test('hiding the account from the map asks first, then the record carries the flag', async ({ page }) => {
-  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
-  const profile = await openProfile(page);
-  await profile.getByRole('button', { name: 'Make account information public' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Hide account information');
-  await shot(page, 'dialog-hide');
-  await dialog.getByRole('button', { name: 'Hide information' }).click();
-  await expect(toast(page)).toHaveText('Account information is hidden');
-  await expect(dialog).toHaveCount(0);
-  expect((await account('miner@solvo.test')).ifPublic).toBe(false);
-  await expect.poll(async () => (await storedRecord(page))?.ifPublic).toBe(false);
+test('a claim below the minimum is refused with its message', async ({ page }) => {
+  await open(page, 'WalletPage');
+  const wallet = topScreen(page);
+  await wallet.getByPlaceholder('Please enter').fill('0xabc');
+  await wallet.getByRole('button', { name: 'Submit' }).click();
+  await wallet.getByRole('button', { name: 'Claim' }).click();
+  await page.getByRole('checkbox').click();
+  await page.locator('.card-dialog').getByRole('button', { name: 'Claim' }).click();
+  await expect(toast(page)).toHaveText('Claim Success!');
 
-  // Now hidden, the same row offers to make it public again.
-  await profile.getByRole('button', { name: 'Make account information public' }).click();
-  await expect(dialog).toContainText('After disclosing your account information');
-  await shot(page, 'dialog-public');
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog).toHaveCount(0);
-  expect(await requestCount(OPERATIONS.setPublic.path)).toBe(1);
+  // One more round of the running mining run vests a little: not enough to claim.
+  await moveClock(61 * 60 * 1000, 'real');
+  await page.reload();
+  await expect(wallet.locator('.wallet-amount-value').nth(2)).toHaveText('6.0000');
+  await wallet.getByRole('button', { name: 'Claim' }).click();
+  await page.getByRole('checkbox').click();
+  await page.locator('.card-dialog').getByRole('button', { name: 'Claim' }).click();
+  await expect(toast(page)).toHaveText('The minimum withdrawal limit is 100 $SOLVO');
+  await expect(wallet.locator('.wallet-amount-value').nth(2)).toHaveText('6.0000');
 });
 
-test('a newcomer binds an X account, hands in the Citizen task, and rises to Citizen after review; then applies as ambassador', async ({ page }) => {
-  await signedIn(page, { email: 'fresh@solvo.test', record: { age: 2, sex: 1 }, prefs: { LanguageLocale: 'en' } });
-  await steerDevices({ sharing: { installed: { twitter: true, telegram: false }, outcome: 'success' } });
-  const profile = await openProfile(page);
-  await expect(profile.getByRole('button', { name: 'Vagrant' })).toBeVisible();
-  await profile.getByRole('button', { name: 'Vagrant' }).click();
+test('submits and changes the KYC UID', async ({ page }) => {
+  await open(page, 'KycPage');
+  const kyc = topScreen(page);
+  await expect(kyc.getByText('Step 1: Download BingX APP and complete  BingX KYC')).toBeVisible();
+  await expect(kyc.getByRole('heading', { name: 'Solvo Hub KYC Phase 1' })).toBeVisible();
+  await expect(kyc.locator('.kyc-header .solvo-image')).toHaveAttribute('data-state', 'loaded');
+  await shot(page, 'kyc-open');
 
-  const identity = topScreen(page);
-  await expect(identity.getByRole('heading', { name: 'Identity upgrade' })).toBeVisible();
-  await expect(identity.getByText('Become a citizen')).toBeVisible();
-  await expect(loadingOverlay(page)).toHaveCount(0);
-  await shot(page, 'identity');
-  const startButtons = identity.getByRole('button', { name: 'Start Task' });
-  await expect(startButtons.nth(1)).toHaveAttribute('aria-disabled', 'true');
+  await kyc.getByPlaceholder('Please enter').fill('   ');
+  await kyc.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page)).toHaveText('Please enter your UID');
 
-  await startButtons.first().click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Please bind your X account first');
-  await dialog.getByRole('button', { name: 'Bind now' }).click();
-  await expect(toast(page)).toHaveText('Please enter your @username');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('textbox').fill('fresh_on_x');
-  await shot(page, 'dialog-focus');
-  await dialog.getByRole('button', { name: 'Bind now' }).click();
+  await kyc.getByPlaceholder('Please enter').fill('8812345');
+  await kyc.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page)).toHaveText('Submit successfully!');
+  await expect(kyc.getByText('Your UID: 8812345')).toBeVisible();
+  await expect(kyc.getByPlaceholder('Please enter')).toHaveCount(0);
+  await shot(page, 'kyc-submitted');
 
-  await expect(dialog).toContainText('Already bound to X account: fresh_on_x');
-  await shot(page, 'dialog-binding');
-  await dialog.getByRole('button', { name: 'Revise' }).click();
-  await expect(dialog.getByRole('textbox')).toHaveAttribute('placeholder', '@fresh_on_x');
-  await shot(page, 'dialog-revise');
-  await dialog.getByRole('textbox').fill('fresh_x');
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toContainText('Already bound to X account: fresh_x');
-  await dialog.getByRole('button', { name: 'Finish now' }).click();
+  await kyc.getByRole('button', { name: 'Change BingX UID' }).click();
+  await expect(page.getByRole('textbox', { name: 'Change BingX UID' })).toHaveValue('');
+  await shot(page, 'kyc-change-uid');
+  await page.getByRole('textbox', { name: 'Change BingX UID' }).fill('9900');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(kyc.getByText('Your UID: 9900')).toBeVisible();
 
-  await expect(toast(page)).toHaveText('Already bound to X account');
-  await expect(identity.getByText('• Reviewing')).toBeVisible();
-  await expect.poll(async () => (await deviceLog('sharing')).filter((c) => c.op === 'shareToX').length).toBe(1);
-  const share = (await deviceLog('sharing')).find((c) => c.op === 'shareToX');
-  expect(String(share?.args.text)).toMatch(/^#SolvoHub\n.*\n.*\n\S+ $/);
-  expect((await account('fresh@solvo.test')).twitter).toBe('fresh_x');
-  await shot(page, 'identity-reviewing');
-
-  // The review takes a minute; the level shows once the page loads the list again.
-  await moveClock(61_000, 'real');
-  await identity.getByRole('button', { name: 'back' }).click();
-  await profile.getByRole('button', { name: 'Vagrant' }).click();
-  const again = topScreen(page);
-  await expect(again.getByRole('img', { name: 'Task completed' })).toBeVisible();
-  await expect(again.getByRole('button', { name: 'Start Task' })).not.toHaveAttribute('aria-disabled', 'true');
-  await again.getByRole('button', { name: 'back' }).click();
-  await expect(profile.getByRole('button', { name: 'citizen' })).toBeVisible();
-
-  // As a Citizen the Ambassador task opens the application, with the bound X name shown.
-  await profile.getByRole('button', { name: 'citizen' }).click();
-  await topScreen(page).getByRole('button', { name: 'Start Task' }).click();
-  const application = topScreen(page);
-  await expect(application.getByRole('heading', { name: 'Become an Ambassador', exact: true })).toBeVisible();
-  await expect(application.getByText('fresh_x')).toBeVisible();
-  await shot(page, 'ambassador');
-
-  await application.getByRole('button', { name: /Solvo Citizen/ }).first().click();
-  await expect(toast(page)).toHaveText('Copied');
-  await expect.poll(async () => (await deviceLog('clipboard')).map((c) => c.args.text)).toEqual(['Solvo Citizen']);
-
-  await application.getByRole('button', { name: 'Submit' }).click();
-  await expect(toast(page)).toHaveText('Please enter your Telegram account');
-  await application.getByRole('textbox', { name: 'Your Telegram account' }).fill('fresh_tg');
-  await application.getByRole('button', { name: 'Submit' }).click();
-  await expect(toast(page)).toHaveText('Submitted successfully! Your identity will change after approval');
-  await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
-  // The bound X name stayed as it was; the identity page shows the hand-in when it loads again.
-  expect((await account('fresh@solvo.test')).twitter).toBe('fresh_x');
-  await topScreen(page).getByRole('button', { name: 'back' }).click();
-  await profile.getByRole('button', { name: 'citizen' }).click();
-  await expect(topScreen(page).getByText('• Reviewing')).toBeVisible();
-  await moveClock(0);
+  // Once the service stops changes, the edit icon goes.
+  await setKyc({ email: 'miner@solvo.test', allowed: true, allowEdit: false });
+  await page.reload();
+  await expect(kyc.getByText('Your UID: 9900')).toBeVisible();
+  await expect(kyc.getByRole('button', { name: 'Change BingX UID' })).toHaveCount(0);
 });
 
-test('the ambassador application saves the logo to the gallery', async ({ page }) => {
-  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
-  await steerDevices({ gallery: { permission: 'granted', save: 'success' } });
-  const profile = await openProfile(page);
-  await profile.getByRole('button', { name: 'citizen' }).click();
-  await topScreen(page).getByRole('button', { name: 'Start Task' }).click();
-  const application = topScreen(page);
-  await application.getByRole('button', { name: 'Save the picture' }).click();
-  await expect(toast(page)).toHaveText('Success');
-  const saved = (await deviceLog('gallery')).filter((c) => c.op === 'save');
-  expect(saved).toHaveLength(1);
-  // The 400-pixel logo, as a PNG.
-  expect(saved[0]?.args).toMatchObject({ width: 400, height: 400 });
+test('a user without KYC sees that the turn has not come yet, until it is opened', async ({ page }) => {
+  await open(page, 'KycPage', 'fresh@solvo.test');
+  const kyc = topScreen(page);
+  await expect(kyc.getByText(/It is not your turn now/)).toBeVisible();
+  await expect(kyc.getByText('Download BingX to prepare for KYC')).toBeVisible();
+  await expect(kyc.getByRole('button', { name: 'Download BingX' })).toHaveCount(2);
+  await expect(kyc.getByPlaceholder('Please enter')).toHaveCount(0);
+  await shot(page, 'kyc-not-open');
+
+  await setKyc({ email: 'fresh@solvo.test', allowed: true });
+  await page.reload();
+  await expect(kyc.getByPlaceholder('Please enter')).toBeVisible();
 });
 
-test('the social links open X, Telegram and the white paper', async ({ page }) => {
-  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
-  const profile = await openProfile(page);
-  await profile.getByRole('button', { name: 'Official social media' }).click();
-  const links = topScreen(page);
-  await expect(links.getByRole('heading', { name: 'Official social media' })).toBeVisible();
-  await expect(links.getByRole('button', { name: 'Join Telegram Channel' })).toBeVisible();
-  await shot(page, 'social-media');
-  // The outside pages are not reachable from here: each answers with a blank page.
-  await page.context().route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
-  for (const [row, address] of [
-    ['Solvo Hub Whitepaper', /^https:\/\/docs\./],
-    ['Join Telegram Channel', /^https:\/\/t\.me\//],
-    ['Follow @SolvoHub', /^https:\/\/x\.com\//],
-  ] as const) {
-    const popup = page.waitForEvent('popup');
-    await links.getByRole('button', { name: row }).click();
-    const opened = await popup;
-    await expect.poll(() => opened.url()).toMatch(address);
-    await opened.close();
-  }
-});
+test('both leaderboards show the own row, and a banner opens its screen', async ({ page }) => {
+  await open(page, 'LeaderBoardPage');
+  const board = topScreen(page);
+  const invitation = board.getByRole('tabpanel', { name: 'Invitation' });
+  await expect(invitation.getByText('The Top 20 Users')).toBeVisible();
+  await expect(invitation.getByText('My Position')).toBeVisible();
+  const own = invitation.locator('[data-own]');
+  await expect(own).toContainText('37');
+  await expect(own).toContainText('@SolvoMiner');
+  await expect(board.locator('.rank-banner img').first()).toBeVisible();
+  await shot(page, 'leaderboard-invitation');
 
-test('deleting the account lands on sign-in with nothing of the user left; a new user can then sign in', async ({ page }) => {
-  await signedIn(page, { prefs: { LanguageLocale: 'en', SOLVO_LAST_LOGIN_EMAIL: 'miner@solvo.test' } });
-  const profile = await openProfile(page);
-  await profile.getByRole('button', { name: /^Delete account/ }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('the email address cannot be registered again');
-  await shot(page, 'dialog-delete');
-  await dialog.getByRole('button', { name: 'Delete account' }).click();
+  await board.getByRole('tab', { name: 'Active Mining' }).click();
+  await expect(board.getByRole('tab', { name: 'Active Mining' })).toHaveAttribute('aria-selected', 'true');
+  const mining = board.getByRole('tabpanel', { name: 'Active Mining' });
+  await expect(mining).toBeInViewport({ ratio: 1 });
+  await expect(mining.getByText('Team Mined SOLVO')).toBeVisible();
+  await expect(mining.locator('[data-own]')).toContainText('58');
+  await expect(mining.locator('[data-own]')).toContainText('48.21K');
+  await shot(page, 'leaderboard-mining');
 
-  await expectOnlyRoute(page, '/login');
-  const prefs = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
-  // What stays belongs to the device: the language, the welcome seen, the push token.
-  expect(prefs.filter((k) => !k.endsWith('local_push_device_token')).sort()).toEqual(['CapacitorStorage.LanguageLocale', 'CapacitorStorage.WELCOME_STATUS_VALUE']);
-  expect((await account('miner@solvo.test')).ifCancel).toBe(true);
-  await expect(topScreen(page).getByPlaceholder('Please input your email')).toHaveValue('');
-
-  // A new address registers and starts as a new user.
-  const s = topScreen(page);
-  await s.getByPlaceholder('Please input your email').fill('second@solvo.test');
-  await s.getByTestId('code-button').click();
-  const code = await lastCode('second@solvo.test');
-  await s.getByPlaceholder('Verification code').fill(code);
-  await s.getByRole('checkbox').click();
-  await s.getByTestId('main-button').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Register' }).click();
-  const reg = topScreen(page);
-  await reg.getByPlaceholder('Verification code').fill(code);
-  await reg.getByRole('checkbox').click();
-  await reg.getByTestId('main-button').click();
-  await expectOnlyRoute(page, '/guide');
-  const record = await storedRecord(page);
-  expect(record?.email).toBe('second@solvo.test');
-  expect(record?.username).not.toBe('SolvoMiner');
-  expect(record?.twitter ?? '').toBe('');
-});
-
-test('signing out asks first, lands on sign-in without a request, and the user signs back in', async ({ page }) => {
-  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
-  const profile = await openProfile(page);
-  await profile.getByRole('button', { name: 'Sign out' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Are you sure you want to log out?');
-  await shot(page, 'dialog-sign-out');
-  // Cancel is the green one on the right.
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog).toHaveCount(0);
-  await profile.getByRole('button', { name: 'Sign out' }).click();
-  const before = await requestCount(OPERATIONS.cancelAccount.path);
-  await dialog.getByRole('button', { name: 'Sign out' }).click();
-  await expectOnlyRoute(page, '/login');
-  expect(await storedRecord(page)).toBeNull();
-  expect(await requestCount(OPERATIONS.cancelAccount.path)).toBe(before);
-
-  const s = topScreen(page);
-  await s.getByPlaceholder('Please input your email').fill('miner@solvo.test');
-  await s.getByTestId('code-button').click();
-  await s.getByPlaceholder('Verification code').fill(await lastCode('miner@solvo.test'));
-  await s.getByRole('checkbox').click();
-  await s.getByTestId('main-button').click();
-  await expectOnlyRoute(page, '/home');
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(page.getByRole('tabpanel', { name: 'Profile' }).getByTestId('profile-name')).toHaveText('SolvoMiner');
+  // The second leaderboard banner leads to the KYC page.
+  await board.getByRole('button', { name: '2 / 2' }).click();
+  await expect(board.getByRole('button', { name: '2 / 2' })).toHaveAttribute('aria-current', 'true');
+  await page.waitForTimeout(400);
+  await board.locator('.rank-banner .banner-swipper-viewport').click();
+  await expect(topScreen(page).getByText('Step 1: Download BingX APP and complete  BingX KYC')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FormCard } from '@/components/FormCard';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { t, type TextKey } from '@/translation';
+import { t, textDir, type TextKey } from '@/translation';
 import './instructions.css';
 
 /** One line of the instructions: a paragraph, or an indented line under the last paragraph. */
@@ -32,7 +32,7 @@ const BOX_LINES: readonly Line[] = ['box.txt3', 'box.txt4', 'box.txt5', 'box.txt
 
 function lines(list: readonly Line[]) {
   return list.map(({ key, indented, gap }) => (
-    <p key={key} className={`instructions-line${gap === 4 ? ' instructions-tight' : ''}`}>
+    <p key={key} className={`instructions-line${gap === 4 ? ' instructions-tight' : ''}`} dir={textDir(t(key))}>
       {indented ? `   ${t(key)}` : t(key)}
     </p>
   ));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/application/registry';
-import { t } from '@/translation';
+import { t, textDir } from '@/translation';
 import { useTabVisible } from '@/tabbar/tabVisibility';
 import type { EnergyBoxModel } from './model/energyBoxModel';
 import type { EnergySeedModel } from './model/energySeedModel';
@@ -31,7 +31,9 @@ function Figure({ value, label, tone }: { value: string; label: string; tone?: '
   return (
     <div className="rf-figure">
       <span className={`rf-figure-value${tone ? ` rf-figure-${tone}` : ''}`}>{value}</span>
-      <span className="rf-figure-label">{label}</span>
+      <span className="rf-figure-label" dir={textDir(label)}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -43,7 +45,9 @@ function SeedCard({ seed, controller }: Props & { seed: EnergySeedModel }) {
       <div className="rf-seed-main">
         <div className="rf-title-line">
           <SeedImage src={getSeedImage(d)} />
-          <span className="rf-title-text">{getEnergyName(d)}</span>
+          <span className="rf-title-text" dir={textDir(getEnergyName(d))}>
+            {getEnergyName(d)}
+          </span>
         </div>
         <div className="rf-figures">
           <Figure value={d ? d.getEnergy() : ''} label={t('energy.txt12')} />
@@ -63,13 +67,15 @@ function SeedCard({ seed, controller }: Props & { seed: EnergySeedModel }) {
 }
 
 function Chip({ text }: { text: string }) {
-  return <span className="rf-chip">{text}</span>;
+  return <span className="rf-chip" dir={textDir(text)}>
+      {text}
+    </span>;
 }
 
 function MemberRow({ n, exchange, member, controller }: Props & { n: number; exchange: JoinedEnergyModel; member: JoinedMemberItemModel | undefined }) {
   if (!member) {
     return (
-      <li className="rf-member rf-member-empty">
+      <li className="rf-member rf-member-empty" dir={textDir(t('energy.txt9'))}>
         {n}.{t('energy.txt9')}...
       </li>
     );
@@ -103,7 +109,9 @@ function JoinedCard({ exchange, controller }: Props & { exchange: JoinedEnergyMo
     <section className="rf-card rf-joined-card" data-testid="joined-card">
       <header className="rf-joined-header">
         <SeedImage src={getSeedImage(exchange.detail)} />
-        <span className="rf-joined-title">{t('energy.txt5')}</span>
+        <span className="rf-joined-title" dir={textDir(t('energy.txt5'))}>
+          {t('energy.txt5')}
+        </span>
         <CodeLine label={t('energy.txt72')} code={exchange.changeCode} controller={controller} />
       </header>
       <ol className="rf-members">
@@ -130,7 +138,9 @@ function BoxCard({ box, controller }: Props & { box: EnergyBoxModel }) {
     <section className="rf-card rf-box-card" data-testid="box-card">
       <div className="rf-title-line">
         <img src="assets/energy/energy3.png" alt="" width={24} height={24} />
-        <span className="rf-title-text">{t('energy.txt2')}</span>
+        <span className="rf-title-text" dir={textDir(t('energy.txt2'))}>
+          {t('energy.txt2')}
+        </span>
         <CodeLine label={t('energy.txt71')} code={box.boxCode} controller={controller} />
       </div>
       <div className="rf-figures">
@@ -190,7 +200,7 @@ export const ReinforcementPage = observer(function ReinforcementPage() {
               className={`rf-tab${i === index ? ' rf-tab-selected' : ''}`}
               onClick={() => controller.selectTab(i)}
             >
-              {t(key)}
+              <span dir={textDir(t(key))}>{t(key)}</span>
             </button>
           ))}
         </div>
@@ -198,12 +208,12 @@ export const ReinforcementPage = observer(function ReinforcementPage() {
           {index === BOX_TAB ? (
             <button type="button" className="rf-usebox" onClick={() => controller.openBoxUsage()}>
               <img src="assets/energy/energy1.png" alt="" width={14} height={14} />
-              {t('energy.txt4')}
+              <span dir={textDir(t('energy.txt4'))}>{t('energy.txt4')}</span>
             </button>
           ) : null}
           <button type="button" className="rf-instructions" aria-label={t('ball.txt1')} onClick={() => controller.openInstructions()}>
             <img src="assets/energy/energy2.png" alt="" width={16} height={16} />
-            {index === SEED_TAB ? <span>{t('energy.txt3')}</span> : null}
+            {index === SEED_TAB ? <span dir={textDir(t('energy.txt3'))}>{t('energy.txt3')}</span> : null}
           </button>
         </div>
       </div>

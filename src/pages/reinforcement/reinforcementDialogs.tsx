@@ -1,19 +1,22 @@
 import type { ReactNode } from 'react';
 import type { CardButton } from '@/components/CardDialog';
-import { t } from '@/translation';
+import { FitText } from '@/components/FitText';
+import { t, textDir } from '@/translation';
 import { showCardDialog } from '@/utils/overlay/forms';
 
 // The confirmations before an exchange is started, cancelled or a participant removed. Every
 // button closes the dialog first; the confirming one then runs its action.
 
+/** A bold label, shrunk to fit its half of the row like the plain ones. */
 function strong(text: string): ReactNode {
-  return <span className="reinforcement-dialog-strong">{text}</span>;
+  return <FitText className="card-dialog-fit reinforcement-dialog-strong" text={text} size={16} minSize={12} />;
 }
 
 function closing(label: ReactNode, tone: CardButton['tone'], run?: () => void): CardButton {
   return {
     label,
     tone,
+    fit: true,
     onPress: (close) => {
       close();
       run?.();
@@ -22,7 +25,11 @@ function closing(label: ReactNode, tone: CardButton['tone'], run?: () => void): 
 }
 
 function content(text: string): ReactNode {
-  return <div className="reinforcement-dialog-text">{text}</div>;
+  return (
+    <div className="reinforcement-dialog-text" dir={textDir(text)}>
+      {text}
+    </div>
+  );
 }
 
 /** Confirming on the right. */
