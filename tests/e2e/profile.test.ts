@@ -203,9 +203,12 @@ test('the social links open X, Telegram and the white paper', async ({ page }) =
   }
 });
 
-test('the wallet and KYC rows open their screens, sliding up over the tab', async ({ page }) => {
+test('the language, wallet and KYC rows open their screens', async ({ page }) => {
   await signedIn(page, { prefs: { LanguageLocale: 'en' } });
   const profile = await openProfile(page);
+  await profile.getByRole('button', { name: /^Choose a language/ }).click();
+  await expect(topScreen(page).getByRole('button', { pressed: true })).toHaveText('English');
+  await topScreen(page).getByRole('button', { name: 'back' }).click();
   await profile.getByRole('button', { name: 'Claim Your $SOLVO' }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Claim Your $SOLVO' })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'back' }).click();
