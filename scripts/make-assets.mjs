@@ -62,6 +62,15 @@ const IMAGES = [
   // The product's logo is the app icon's drawing; the ambassador saves the 400-pixel one.
   ['app_icon.svg', 'public/assets/login/logo.png', 20, 20],
   ['app_icon.svg', 'public/assets/login/logo-400.png', 400, 400, 1],
+  ['team/team1.svg', 'public/assets/team/team1.png', 16, 16],
+  ['team/touch_point.svg', 'public/assets/team/touch_point.png', 14, 14],
+  ['team/award_btc.svg', 'public/assets/team/award_btc.png', 150, 28],
+  ['team/team3.svg', 'public/assets/team/team3.png', 160, 120],
+  ['team/team4.svg', 'public/assets/team/team4.png', 14, 14],
+  ['team/save.svg', 'public/assets/team/save.png', 40, 40],
+  ['team/url.svg', 'public/assets/team/url.png', 40, 40],
+  // The invitation poster's headers, one per language that has its own (made by _lettering/posterHeaders.mjs).
+  ...['en', 'zh', 'id', 'in', 'vn'].map((code) => [`team/hb${code}.svg`, `public/assets/team/hb${code}.png`, 225, 300]),
   // Icons are named by their pixel size, so they are drawn at 1x.
   ['favicon.svg', 'public/favicon.png', 64, 64, 1],
   ['app_icon.svg', 'public/assets/app_icon.png', 192, 192, 1],

@@ -3,7 +3,7 @@ import { OPERATIONS } from '../../src/network/operations';
 import { apiUrl, deviceLog, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
 
 // The reinforcement tab for two users against one mock service: exchanges started, joined by a
-// copied code, started and trimmed; boxes used once; polling only while the tab shows.
+// copied code, started and trimmed; boxes used once; polling only while the home route is on top.
 
 const PERMISSIONS = ['clipboard-read', 'clipboard-write'];
 const FRESH = 'fresh@solvo.test';
@@ -144,8 +144,8 @@ test('a box code is used once and refused the second time, with the code left to
   }
 });
 
-test('polling stops while another home tab or a pushed screen shows, and resumes after', async ({ page }) => {
-  // Two quiet spells of two periods each, and the polls around them.
+test('polling goes on while another home tab shows, stops while a pushed screen shows, and resumes after', async ({ page }) => {
+  // A quiet spell of two periods, and the polls around it.
   test.setTimeout(120000);
   const path = OPERATIONS.joinedEnergyBallList.path;
   await signedIn(page);
@@ -161,11 +161,11 @@ test('polling stops while another home tab or a pushed screen shows, and resumes
     expect(await requestCount(path)).toBe(at);
   };
 
+  // A switch between home tabs is no visibility event.
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await quiet();
+  const away = await requestCount(path);
+  await expect.poll(() => requestCount(path), { timeout: 12000 }).toBeGreaterThan(away);
   await page.getByRole('tab', { name: 'Reinforcement' }).click();
-  const back = await requestCount(path);
-  await expect.poll(() => requestCount(path), { timeout: 12000 }).toBeGreaterThan(back);
 
   await tab.getByRole('button', { name: 'Instructions' }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Energy seed instructions' })).toBeVisible();

@@ -7,6 +7,7 @@ import { identityPage } from '@/pages/identity/pages';
 import { kycPage } from '@/pages/kyc/pages';
 import { leaderBoardPage } from '@/pages/leaderboard/pages';
 import { languagePage, socialMediaPage } from '@/pages/profile/pages';
+import { openInvitePage } from '@/pages/team/pages';
 import { walletPage } from '@/pages/wallet/pages';
 import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
@@ -42,7 +43,7 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
   login: signOutToLogin,
   leaderboard: () => void navigator.push(leaderBoardPage({})),
-  invite: undefined,
+  invite: () => openInvitePage(),
   usebox: () => void navigator.push(boxUsagePage({})),
   identity: () => void navigator.push(identityPage({})),
   locallang: () => void navigator.push(languagePage({})),

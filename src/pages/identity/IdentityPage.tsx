@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { SolvoRouter } from '@/application/links/solvoRouter';
 import { navigator } from '@/application/navigator';
 import { useController } from '@/application/registry';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { openInvitePage } from '@/pages/team/pages';
 import { t, type TextKey } from '@/translation';
 import { UserManager } from '@/utils/userManager';
 import { elderProgress, IdentityController, isInviteActive, rightBtnState, type LevelKey } from './identityController';
@@ -69,7 +69,7 @@ const ElderTile = observer(function ElderTile({ controller }: { controller: Iden
   const active = isInviteActive(record?.identity, record !== undefined);
   const count = record?.subUserCount ?? 0;
   const invite = (
-    <button type="button" className={`identity-invite${active ? '' : ' identity-invite-inactive'}`} aria-disabled={!active} onClick={() => active && SolvoRouter.go('solvo://invite')}>
+    <button type="button" className={`identity-invite${active ? '' : ' identity-invite-inactive'}`} aria-disabled={!active} onClick={() => active && openInvitePage()}>
       {t('identity.txt12')}
     </button>
   );

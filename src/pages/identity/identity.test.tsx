@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, PATH, settle, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
+import { navigator } from '@/application/navigator';
 import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
 import { t } from '@/translation';
@@ -154,6 +155,16 @@ describe('IdentityPage', () => {
     for (const title of ['Become a citizen', 'Become an ambassador', 'Become an elder']) {
       expect(screen.queryByText(title) !== null, title).toBe(titles.includes(title));
     }
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+  ])('the Elder link with level %s leaves %s screens on the stack', async (identity, screens) => {
+    await open({ identity });
+    await press(screen.getByRole('button', { name: t('identity.txt12') }));
+    expect(navigator.entries).toHaveLength(screens);
+    if (screens === 2) expect(navigator.top?.page.screenName).toBe('InvitePage');
   });
 
   it('an unreadable list keeps the page as it was', async () => {
