@@ -91,6 +91,8 @@ describe('go', () => {
   it.each([
     ['SOLVO://LocalLang', 'LanguagePage'],
     ['solvo://UseBox', 'BoxUsagePage'],
+    ['solvo://identity', 'IdentityPage'],
+    ['Solvo://SocialMedia', 'SocialMediaPage'],
   ])('%s pushes its screen over the current one with the standard transition, whatever the case', (link, screenName) => {
     navigator.replaceAll('/home');
     SolvoRouter.go(link);
