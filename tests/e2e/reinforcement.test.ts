@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, deviceLog, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
+import { apiUrl, declineJoinTeam, deviceLog, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
 
 // The reinforcement tab for two users against one mock service: exchanges started, joined by a
 // copied code, started and trimmed; boxes used once; polling only while the home route is on top.
@@ -18,8 +18,9 @@ async function holdBackStrangers(): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-async function openTab(page: Page): Promise<Locator> {
+async function openTab(page: Page, options: { inTeam: boolean } = { inTeam: true }): Promise<Locator> {
   await page.goto('/');
+  if (!options.inTeam) await declineJoinTeam(page);
   await page.getByRole('tab', { name: 'Reinforcement' }).click();
   const tab = page.locator('.reinforcement-page');
   await expect(tab.getByTestId('seed-card').first()).toBeVisible();
@@ -65,7 +66,7 @@ test('an exchange of two: the miner opens it, a fresh user joins by the copied c
     expect(copied).toMatch(/^[A-Z0-9]{6}$/);
     await expect(card).toContainText(copied);
 
-    const freshTab = await openTab(fresh.page);
+    const freshTab = await openTab(fresh.page, { inTeam: false });
     await freshTab.getByTestId('seed-card').first().getByRole('button', { name: 'Participate in the exchange' }).click();
     const join = topScreen(fresh.page);
     await expect(join.getByRole('heading', { name: 'Participate in the energy exchange' })).toBeVisible();
@@ -122,7 +123,7 @@ test('the leader removes a member of another exchange; a member gets no remove c
 test('a box code is used once and refused the second time, with the code left to correct', async ({ browser }) => {
   const fresh = await userPage(browser, FRESH);
   try {
-    const tab = await openTab(fresh.page);
+    const tab = await openTab(fresh.page, { inTeam: false });
     await tab.getByRole('tab', { name: 'Energy Box' }).click();
     await expect(tab.getByRole('button', { name: 'Use the Box' })).toBeVisible();
     await expect(tab.getByText('Instructions', { exact: true })).toHaveCount(0);

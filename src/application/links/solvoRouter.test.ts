@@ -104,6 +104,7 @@ describe('go', () => {
     ['solvo://leaderboard', 'LeaderBoardPage'],
     ['SOLVO://KYC_PAGE', 'KycPage'],
     ['solvo://claim_wallet_page', 'WalletPage'],
+    ['Solvo://INVITE', 'InvitePage'],
   ])('%j pushes %s over the current screen', (link, screenName) => {
     navigator.replaceAll('/home');
     SolvoRouter.go(link);

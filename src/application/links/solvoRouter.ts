@@ -6,6 +6,7 @@ import { Log } from '@/utils/log';
 import { kycPage } from '@/pages/kyc/pages';
 import { leaderBoardPage } from '@/pages/leaderboard/pages';
 import { languagePage } from '@/pages/profile/pages';
+import { openInvitePage } from '@/pages/team/pages';
 import { walletPage } from '@/pages/wallet/pages';
 import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
@@ -41,7 +42,7 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
   login: signOutToLogin,
   leaderboard: () => void navigator.push(leaderBoardPage({})),
-  invite: undefined,
+  invite: () => openInvitePage(),
   usebox: () => void navigator.push(boxUsagePage({})),
   identity: undefined,
   locallang: () => void navigator.push(languagePage({})),
