@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
@@ -72,30 +73,79 @@ async function startOnce(browser, url, ready, prefs) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Frame times while a token flight runs and the carousel advances (rAF deltas over 3 s). */
+// Counts React commits and the components each one drew, through the hook React offers its
+// developer tools: a component counts when its props or state differ from its last commit.
+const COMMIT_COUNTER = () => {
+  const seen = new WeakMap();
+  const counter = { commits: 0, components: 0, on: false };
+  window.__commitCounter = counter;
+  const count = (fiber) => {
+    for (let f = fiber; f; f = f.sibling) {
+      // Function, class, forwardRef and memo components.
+      if ([0, 1, 11, 14, 15].includes(f.tag)) {
+        const last = seen.get(f) ?? (f.alternate && seen.get(f.alternate));
+        if (!last || last.props !== f.memoizedProps || last.state !== f.memoizedState) counter.components += counter.on ? 1 : 0;
+        const now = { props: f.memoizedProps, state: f.memoizedState };
+        seen.set(f, now);
+        if (f.alternate) seen.set(f.alternate, now);
+      }
+      if (f.child) count(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (counter.on) counter.commits++;
+      count(root.current.child);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+};
+
+/**
+ * Frame times while a token flight runs and the carousel advances (rAF deltas from the tap to
+ * the layer's removal), the long tasks and the React commits in that time. The end is watched
+ * from inside the page, so no test-driver polling runs during the flight.
+ */
 async function flightFrames(browser, appUrl, apiUrl) {
   const { context, page } = await newPage(browser, await session(apiUrl));
   try {
+    await page.addInitScript(COMMIT_COUNTER);
     await page.goto(`${appUrl}/`);
     const claim = page.getByRole('button', { name: 'Claim SOLVO' });
     await claim.waitFor({ timeout: 60000 });
     // Let the start-up's own work finish, so only the flight and the carousel are measured.
     await page.waitForLoadState('networkidle').catch(() => {});
+    const box = await claim.boundingBox();
+    if (!box) throw new Error('the Claim button has no box');
     await page.evaluate(() => {
       window.__frames = [];
+      window.__longTasks = [];
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+      window.__commitCounter.on = true;
       let last = performance.now();
+      let flying = false;
+      let done;
+      window.__flightDone = new Promise((resolve) => (done = resolve));
       const tick = (now) => {
         window.__frames.push(now - last);
         last = now;
+        const layer = document.querySelector('.particle-animation');
+        if (layer) flying = true;
+        else if (flying) return done();
         if (window.__frames.length < 2000) requestAnimationFrame(tick);
+        else done();
       };
       requestAnimationFrame(tick);
     });
-    await claim.click();
-    await page.locator('.particle-animation').waitFor({ timeout: 20000 });
-    await page.locator('.particle-animation').waitFor({ state: 'detached', timeout: 20000 });
-    const frames = await page.evaluate(() => window.__frames.slice(1));
-    return frames;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => window.__flightDone);
+    return await page.evaluate(() => ({ frames: window.__frames.slice(1), longTasks: window.__longTasks, commits: window.__commitCounter.commits, components: window.__commitCounter.components }));
   } finally {
     await context.close();
   }
@@ -134,12 +184,15 @@ try {
   console.log(`  this app:          ${ms.toFixed(0)} ms to the balances drawn, ${kb(before)} of JavaScript before it (gzip), ${kb(after)} after it`);
   console.log(`  blank Ionic React: ${baseMs.toFixed(0)} ms, ${kb(baseBytes)}`);
   console.log(`  ratio:             time ${(ms / baseMs).toFixed(2)} (target ≤ 1.2), bytes ${(before / baseBytes).toFixed(2)} (target ≤ 0.9)`);
+  console.log(`  machine load (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(1)).join(', ')} on ${cpus().length} CPUs`);
 
-  const frames = await flightFrames(browser, env.appUrl, env.apiUrl);
+  const { frames, longTasks, commits, components } = await flightFrames(browser, env.appUrl, env.apiUrl);
   const over = frames.filter((f) => f > FRAME_BUDGET_MS);
   const worst = Math.max(...frames);
-  console.log(`\nClaim flight with the carousel beside it, CPU ×${THROTTLE}: ${frames.length} frames`);
+  console.log(`\nClaim flight with the carousel beside it, CPU ×${THROTTLE}: ${frames.length} frames from the tap to the layer's removal`);
   console.log(`  median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ${over.length} over ${FRAME_BUDGET_MS} ms (target 0)`);
+  console.log(`  ${longTasks.length} long tasks (${longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'} ms); ${commits} React commits drawing ${components} components`);
+  console.log(`  machine load (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(1)).join(', ')} on ${cpus().length} CPUs`);
 } finally {
   await browser.close();
   await blank.close();
