@@ -4,7 +4,7 @@ import { argbToCss } from '@/const/color';
 import { t } from '@/translation';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
-import { MiningDialog } from './miningDialog';
+import { withMiningDialogs } from './dialogs';
 import type { MiningPageController } from './miningPageController';
 import { sheetPixels } from './sheetLayout';
 import { SocialTaskRow } from './SocialTaskRow';
@@ -132,7 +132,7 @@ const MiningTile = observer(function MiningTile({ sheet, tokenIcon }: { sheet: T
         <img ref={tokenIcon} src="assets/index/index8.png" alt="" width={20} height={20} />
         <span className="mining-amount" data-testid="unclaimed-total">{`${c.unclaimRootModel.getTotalFG()} SOLVO`}</span>
         {showEntry && (
-          <button type="button" className="mining-details" aria-label={t('index.txt33')} onClick={() => MiningDialog.showUnclaimDetailPage(c.unclaimRootModel.list ?? [])}>
+          <button type="button" className="mining-details" aria-label={t('index.txt33')} onClick={() => withMiningDialogs((dialogs) => dialogs.showUnclaimDetailPage(c.unclaimRootModel.list ?? []))}>
             <img src="assets/index/index2.png" alt="" width={16} height={16} />
           </button>
         )}

@@ -15,25 +15,19 @@ import { UserManager } from '@/utils/userManager';
 import type { ClaimItemModel } from './model/claimItemModel';
 import './miningDialog.css';
 
-/** Which icon the claim animation flies: tokens after an hourly claim, BTC after the daily one. */
-export enum SolvoClaimAnimationType {
-  btc = 'btc',
-  solvo = 'solvo',
-}
-
-export function claimAnimationName(type: SolvoClaimAnimationType): string {
-  return `SolvoClaimAnimationType.${type}`;
-}
+export { SolvoClaimAnimationType, claimAnimationName } from './claimAnimationType';
 
 /** The share targets as the share-done action names them. */
 export type SharePlatform = 'twitter' | 'tg';
 
 export const INVITE_CODE_MAX_CHARACTERS = 60;
 
-const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made at the first cut: building a segmenter loads the break rules, tens of milliseconds on a slow phone.
+let graphemes: Intl.Segmenter | null | undefined;
 
 /** The text cut to `max` characters as the user sees them (an emoji or an accented letter is one). */
 export function cutToCharacters(text: string, max: number): string {
+  graphemes ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
   return parts.length <= max ? text : parts.slice(0, max).join('');
 }

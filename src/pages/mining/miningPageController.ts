@@ -16,7 +16,8 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import type { OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
-import { MiningDialog, type SharePlatform } from './miningDialog';
+import { loadMiningDialogs, miningDialogs } from './dialogs';
+import type { SharePlatform } from './miningDialog';
 import {
   MiningPageFollowTwitterStatus,
   REFRESH_PERIOD_MS,
@@ -192,9 +193,16 @@ export class MiningPageController implements Controller {
    */
   async getUserInfo(finish?: Completion): Promise<boolean> {
     let succeeded = false;
+    // The reminder or the join-team offer may follow: their code comes beside the record.
+    const dialogs = loadMiningDialogs();
     await UserManager.instance.updateUserInfo((ok) => (succeeded = ok));
     const record = UserManager.instance.userInfoModel;
     if (!succeeded || !record || this.closed) return false;
+    // Only a refresh that opens one waits for that code; the others (a claim's flight) go on at once.
+    if (!miningDialogs() && (this.reminderDue(record) || this.joinOfferDue())) {
+      await dialogs;
+      if (this.closed) return false;
+    }
     runInAction(() => (this.userInfo = record));
     this.checkReminder();
     runInAction(() => (this.dailyBTCTime = this.dailyBTCTimeValue));
@@ -408,8 +416,13 @@ export class MiningPageController implements Controller {
    */
   offerJoinTeam(): void {
     if (!this.isCouldShowJoinTeamDialog() || !this.screenShown()) return;
+    const dialogs = miningDialogs();
+    if (!dialogs) {
+      void loadMiningDialogs().then((loaded) => loaded && this.offerJoinTeam());
+      return;
+    }
     runInAction(() => (this.canShowJoinTeam = false));
-    const dialog = MiningDialog.showJoinTeamDialog((code) => {
+    const dialog = dialogs.showJoinTeamDialog((code) => {
       SolvoLoading.showBlocking();
       const body: ApiBody<'submitInviteCode'> = code === '' ? { inviteCode: '', noCode: '1' } : { inviteCode: code, noCode: '2' };
       void this.submitInviteCode(body, () => {
@@ -426,12 +439,25 @@ export class MiningPageController implements Controller {
    * acknowledged (the service gives each reminder its own id), over the mining screen, one at a time.
    */
   private checkReminder(): void {
-    const notices = this.userInfo?.noticeList ?? [];
-    if (notices.length === 0) return;
+    if (!this.reminderDue(this.userInfo)) return;
+    const dialogs = miningDialogs();
+    if (!dialogs) {
+      void loadMiningDialogs().then((loaded) => loaded && !this.closed && this.checkReminder());
+      return;
+    }
+    this.reminder = dialogs.showMiningReminderDialog(() => void this.receiveHourFG2());
+  }
+
+  private reminderDue(record: UserInfoModel | undefined): boolean {
+    const notices = record?.noticeList ?? [];
+    if (notices.length === 0) return false;
     const acknowledged = UserManager.instance.noticeId;
-    if (acknowledged && acknowledged === notices.at(-1)?.id) return;
-    if (this.reminder?.isOpen || !this.screenShown()) return;
-    this.reminder = MiningDialog.showMiningReminderDialog(() => void this.receiveHourFG2());
+    if (acknowledged && acknowledged === notices.at(-1)?.id) return false;
+    return !this.reminder?.isOpen && this.screenShown();
+  }
+
+  private joinOfferDue(): boolean {
+    return this.afterUserInfo !== undefined && this.isCouldShowJoinTeamDialog() && this.screenShown();
   }
 
   // ---------- gates ----------

@@ -7,7 +7,7 @@ import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
-import { MiningDialog } from './miningDialog';
+import { withMiningDialogs } from './dialogs';
 import type { ClaimOutcome, MiningPageController } from './miningPageController';
 import { openInvitePage, openLeaderBoardPage } from './otherScreens';
 import { TILE_HEIGHT, followRun, initialSheetHeight, isCollapsed, toggleSheet } from './sheetLayout';
@@ -226,7 +226,7 @@ export class TaskSheetState {
   }
 
   private openShareSheet(): void {
-    MiningDialog.showShareOptionDialog((target) => void this.controller.updateShareTaskStatus(target));
+    withMiningDialogs((dialogs) => dialogs.showShareOptionDialog((target) => void this.controller.updateShareTaskStatus(target)));
   }
 
   // ---------- guards ----------
