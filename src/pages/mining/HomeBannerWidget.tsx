@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { BannerSwipper } from '@/components/banner/BannerSwipper';
 import { ImageSourceType } from '@/components/ImageView';
@@ -17,15 +17,19 @@ function subscribeResize(onChange: () => void): () => void {
 
 const screenWidth = () => window.innerWidth;
 
-/** The home banners over the map; a tap hands the banner's link to the link router. */
-export function HomeBannerWidget({ banners }: { banners: readonly BannerItemModel[] }) {
+/**
+ * The home banners over the map; a tap hands the banner's link to the link router. Drawn again
+ * only when the banners change, so redraws of the page around it leave the carousel alone.
+ */
+export const HomeBannerWidget = memo(function HomeBannerWidget({ banners }: { banners: readonly BannerItemModel[] }) {
   // The strip's box fixes the carousel's height: the full width less the sides, at its aspect.
   const width = useSyncExternalStore(subscribeResize, screenWidth);
   const height = Math.max(0, (width - 2 * SIDE) / BANNER_ASPECT);
+  const images = useMemo(() => BannerModel.images(banners), [banners]);
   return (
     <div className="home-banner" style={{ height }}>
       <BannerSwipper
-        images={BannerModel.images(banners)}
+        images={images}
         sourceType={ImageSourceType.network}
         height={height}
         curve="linear"
@@ -39,4 +43,4 @@ export function HomeBannerWidget({ banners }: { banners: readonly BannerItemMode
       />
     </div>
   );
-}
+});

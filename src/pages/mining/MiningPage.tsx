@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { FitText } from '@/components/FitText';
@@ -7,8 +7,9 @@ import { t } from '@/translation';
 import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { Log } from '@/utils/log';
 import { SolvoCommon } from '@/utils/solvoCommon';
+import { SolvoClaimAnimationType } from './claimAnimationType';
+import { loadMiningDialogs, withMiningDialogs } from './dialogs';
 import { HomeBannerWidget } from './HomeBannerWidget';
-import { MiningDialog, SolvoClaimAnimationType } from './miningDialog';
 import type { MiningPageController } from './miningPageController';
 import { MiningTaskBottomPage } from './MiningTaskBottomPage';
 import { openInvitePage } from './otherScreens';
@@ -29,6 +30,9 @@ interface Flight {
   type: SolvoClaimAnimationType;
 }
 
+interface FlightLayerHandle {
+  fly(type: SolvoClaimAnimationType, from: PackedRect, to: Element | null): void;
+}
 /** The home banners from the banner store, now and after each load, while the screen lives. */
 function useHomeBanners(controller: MiningPageController): void {
   useEffect(() => {
@@ -47,56 +51,89 @@ function useHomeBanners(controller: MiningPageController): void {
   }, [controller]);
 }
 
+/**
+ * The flight layer over the whole page. It keeps the flight to itself, so a flight starting or
+ * ending redraws the layer alone, not the page around it.
+ */
+function FlightLayer({ ref }: { ref: Ref<FlightLayerHandle> }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [flight, setFlight] = useState<Flight | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      fly(type, from, to) {
+        // Centres on screen, in the layer's coordinates.
+        const origin = layer.current?.getBoundingClientRect();
+        const inLayer = (x: number, y: number): Point => ({ x: x - (origin?.left ?? 0), y: y - (origin?.top ?? 0) });
+        const end = SolvoCommon.getSizeAndPosition(to);
+        setFlight({ type, start: inLayer(from.left, from.top), end: inLayer(end.left, end.top) });
+      },
+    }),
+    [],
+  );
+  const done = useCallback(() => setFlight(undefined), []);
+  return (
+    <div ref={layer} className="mining-flight-layer">
+      {flight && (
+        <Suspense fallback={null}>
+          <ParticleAnimation start={flight.start} end={flight.end} size={ICON_SIZE} type={flight.type} onComplete={done} />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+/** The two balances of the bar: the only part of the page a record refresh redraws. */
+const Balances = observer(function Balances({ controller, tokenIcon, btcIcon }: { controller: MiningPageController; tokenIcon: RefObject<HTMLImageElement | null>; btcIcon: RefObject<HTMLImageElement | null> }) {
+  const record = controller.userInfo;
+  return (
+    <div className="mining-bar-balances">
+      <div className="mining-balance">
+        <img ref={tokenIcon} src="assets/index/index8.png" alt="SOLVO" width={24} height={24} />
+        <FitText className="mining-balance-text" text={record?.getFormatFG() ?? '0'} size={15} minSize={12} />
+      </div>
+      <div className="mining-balance">
+        <img ref={btcIcon} src="assets/index/index7.png" alt="BTC" width={24} height={24} />
+        <FitText className="mining-balance-text" text={record?.getFormatBTC() ?? '0'} size={15} minSize={12} />
+      </div>
+    </div>
+  );
+});
+
+/** The banner strip, present while the controller holds home banners. */
+const HomeBanners = observer(function HomeBanners({ controller }: { controller: MiningPageController }) {
+  return controller.banners.length > 0 ? <HomeBannerWidget banners={controller.banners} /> : null;
+});
+
 /** The mining home: balances in the bar, the map with the banners and the task sheet, the claim flight over all. */
 export const MiningPage = observer(function MiningPage() {
   const controller = useMiningController();
   const tokenIcon = useRef<HTMLImageElement>(null);
   const btcIcon = useRef<HTMLImageElement>(null);
-  const layer = useRef<HTMLDivElement>(null);
-  const [flight, setFlight] = useState<Flight | undefined>(undefined);
+  const flights = useRef<FlightLayerHandle>(null);
 
   useEffect(() => {
     runInAction(() => (controller.dailyBTCTime = controller.dailyBTCTimeValue));
   }, [controller]);
   useHomeBanners(controller);
   useEffect(() => {
-    const id = setTimeout(() => void loadAnimation().catch(() => {}), 0);
+    const id = setTimeout(() => {
+      void loadAnimation().catch(() => {});
+      void loadMiningDialogs();
+    }, 0);
     return () => clearTimeout(id);
   }, []);
 
-  /** A centre on screen, in the flight layer's coordinates. */
-  const inLayer = useCallback((x: number, y: number): Point => {
-    const origin = layer.current?.getBoundingClientRect();
-    return { x: x - (origin?.left ?? 0), y: y - (origin?.top ?? 0) };
-  }, []);
-
-  const fly = useCallback(
-    (type: SolvoClaimAnimationType, from: PackedRect, to: HTMLElement | null) => {
-      const end = SolvoCommon.getSizeAndPosition(to);
-      setFlight({ type, start: inLayer(from.left, from.top), end: inLayer(end.left, end.top) });
-    },
-    [inLayer],
-  );
-  const onSolvoClaim = useCallback((rect: PackedRect) => fly(SolvoClaimAnimationType.solvo, rect, tokenIcon.current), [fly]);
-  const onBtcClaim = useCallback((rect: PackedRect) => fly(SolvoClaimAnimationType.btc, rect, btcIcon.current), [fly]);
+  const onSolvoClaim = useCallback((rect: PackedRect) => flights.current?.fly(SolvoClaimAnimationType.solvo, rect, tokenIcon.current), []);
+  const onBtcClaim = useCallback((rect: PackedRect) => flights.current?.fly(SolvoClaimAnimationType.btc, rect, btcIcon.current), []);
   const onLocation = useCallback(() => {
-    void MiningDialog.showOpenLocationPermissionSettingDialog(() => SolvoEventBusManager.instance.fire(MAP_LOCATION_EVENT));
+    withMiningDialogs((dialogs) => void dialogs.showOpenLocationPermissionSettingDialog(() => SolvoEventBusManager.instance.fire(MAP_LOCATION_EVENT)));
   }, []);
 
-  const record = controller.userInfo;
   return (
     <div className="mining-page" data-testid="mining-page">
       <header className="mining-bar">
-        <div className="mining-bar-balances">
-          <div className="mining-balance">
-            <img ref={tokenIcon} src="assets/index/index8.png" alt="SOLVO" width={24} height={24} />
-            <FitText className="mining-balance-text" text={record?.getFormatFG() ?? '0'} size={15} minSize={12} />
-          </div>
-          <div className="mining-balance">
-            <img ref={btcIcon} src="assets/index/index7.png" alt="BTC" width={24} height={24} />
-            <FitText className="mining-balance-text" text={record?.getFormatBTC() ?? '0'} size={15} minSize={12} />
-          </div>
-        </div>
+        <Balances controller={controller} tokenIcon={tokenIcon} btcIcon={btcIcon} />
         <button type="button" className="mining-boost" onClick={openInvitePage}>
           {t('index.txt1')}
         </button>
@@ -104,16 +141,10 @@ export const MiningPage = observer(function MiningPage() {
       <div className="mining-body">
         {/* The miners map goes here; until it comes, the body's own colour stands in for it. */}
         <div className="mining-map-slot" data-slot="miners-map" />
-        {controller.banners.length > 0 && <HomeBannerWidget banners={controller.banners} />}
+        <HomeBanners controller={controller} />
         <MiningTaskBottomPage controller={controller} onLocation={onLocation} onSolvoClaim={onSolvoClaim} onBtcClaim={onBtcClaim} />
       </div>
-      <div ref={layer} className="mining-flight-layer">
-        {flight && (
-          <Suspense fallback={null}>
-            <ParticleAnimation start={flight.start} end={flight.end} size={ICON_SIZE} type={flight.type} onComplete={() => setFlight(undefined)} />
-          </Suspense>
-        )}
-      </div>
+      <FlightLayer ref={flights} />
     </div>
   );
 });

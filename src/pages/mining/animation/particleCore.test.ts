@@ -124,6 +124,25 @@ describe('a flight', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a token flight', SolvoClaimAnimationType.solvo, undefined],
+    ['a BTC flight', SolvoClaimAnimationType.btc, undefined],
+    ['a flight whose ends moved', SolvoClaimAnimationType.solvo, { start: { x: 30, y: 500 }, end: { x: 330, y: 20 } }],
+  ])('keeps every icon of %s inside its bounds, the canvas it draws on', (_name, type, moved) => {
+    const f = flight(vi.fn(), type);
+    f.iconLoaded();
+    if (moved) f.moveEnds(moved.start, moved.end);
+    const box = f.bounds();
+    for (let ms = 0; ms < FLIGHT_MS; ms += 10) {
+      for (const p of f.particlesAt(ms)) {
+        expect(p.x).toBeGreaterThanOrEqual(box.left);
+        expect(p.y).toBeGreaterThanOrEqual(box.top);
+        expect(p.x + size.width).toBeLessThanOrEqual(box.left + box.width);
+        expect(p.y + size.height).toBeLessThanOrEqual(box.top + box.height);
+      }
+    }
+  });
+
   it('never completes once disposed', () => {
     const onComplete = vi.fn();
     flight(onComplete).dispose();

@@ -1,6 +1,6 @@
 // The claim flight's curves, visibility and timing, free of drawing, so the rules can be
 // driven with fake timers. The canvas component only paints what `particlesAt` gives.
-import { SolvoClaimAnimationType } from '../miningDialog';
+import { SolvoClaimAnimationType } from '../claimAnimationType';
 
 export interface Point {
   x: number;
@@ -8,6 +8,13 @@ export interface Point {
 }
 
 export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
   width: number;
   height: number;
 }
@@ -153,6 +160,21 @@ export class ParticleFlight {
   moveEnds(start: Point, end: Point): void {
     this.start = start;
     this.end = end;
+  }
+
+  /**
+   * The box every icon of the flight stays in, whole pixels: each curve keeps within the
+   * triangle of its ends and its bend, and an icon reaches half its size beyond the curve.
+   */
+  bounds(): Rect {
+    const points = [this.start, this.end, ...this.anchors];
+    const halfW = this.size.width / 2;
+    const halfH = this.size.height / 2;
+    const left = Math.floor(Math.min(...points.map((p) => p.x)) - halfW);
+    const top = Math.floor(Math.min(...points.map((p) => p.y)) - halfH);
+    const right = Math.ceil(Math.max(...points.map((p) => p.x)) + halfW);
+    const bottom = Math.ceil(Math.max(...points.map((p) => p.y)) + halfH);
+    return { left, top, width: right - left, height: bottom - top };
   }
 
   /** Top-left corners of the icons to draw now, in index order. */
