@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { FitText } from '@/components/FitText';
@@ -13,14 +13,18 @@ import { HomeBannerWidget } from './HomeBannerWidget';
 import type { MiningPageController } from './miningPageController';
 import { MiningTaskBottomPage } from './MiningTaskBottomPage';
 import { openInvitePage } from './otherScreens';
+import type { ParticleAnimationProps } from './animation/ParticleAnimation';
 import type { Point } from './animation/particleCore';
 import type { PackedRect } from './taskSheetState';
 import { useMiningController } from './useMiningController';
 import './miningPage.css';
 
 // The flight is not needed for the first frame: it loads after it, ahead of the first claim.
-const loadAnimation = () => import('./animation/ParticleAnimation');
-const ParticleAnimation = lazy(loadAnimation);
+// Once here it is drawn directly, so the first flight does not wait a suspended round first.
+type AnimationComponent = (typeof import('./animation/ParticleAnimation'))['default'];
+let loadedAnimation: AnimationComponent | undefined;
+const loadAnimation = () => import('./animation/ParticleAnimation').then((m) => ((loadedAnimation = m.default), m));
+const LazyAnimation = lazy(loadAnimation);
 
 const ICON_SIZE = { width: 20, height: 20 };
 
@@ -28,11 +32,14 @@ interface Flight {
   start: Point;
   end: Point;
   type: SolvoClaimAnimationType;
+  /** Chosen when the flight begins and kept, so a second claim never swaps (and restarts) it. */
+  view: ComponentType<ParticleAnimationProps>;
 }
 
 interface FlightLayerHandle {
   fly(type: SolvoClaimAnimationType, from: PackedRect, to: Element | null): void;
 }
+
 /** The home banners from the banner store, now and after each load, while the screen lives. */
 function useHomeBanners(controller: MiningPageController): void {
   useEffect(() => {
@@ -66,7 +73,8 @@ function FlightLayer({ ref }: { ref: Ref<FlightLayerHandle> }) {
         const origin = layer.current?.getBoundingClientRect();
         const inLayer = (x: number, y: number): Point => ({ x: x - (origin?.left ?? 0), y: y - (origin?.top ?? 0) });
         const end = SolvoCommon.getSizeAndPosition(to);
-        setFlight({ type, start: inLayer(from.left, from.top), end: inLayer(end.left, end.top) });
+        const next = { type, start: inLayer(from.left, from.top), end: inLayer(end.left, end.top) };
+        setFlight((running) => ({ ...next, view: running?.view ?? loadedAnimation ?? LazyAnimation }));
       },
     }),
     [],
@@ -76,7 +84,7 @@ function FlightLayer({ ref }: { ref: Ref<FlightLayerHandle> }) {
     <div ref={layer} className="mining-flight-layer">
       {flight && (
         <Suspense fallback={null}>
-          <ParticleAnimation start={flight.start} end={flight.end} size={ICON_SIZE} type={flight.type} onComplete={done} />
+          <flight.view start={flight.start} end={flight.end} size={ICON_SIZE} type={flight.type} onComplete={done} />
         </Suspense>
       )}
     </div>
