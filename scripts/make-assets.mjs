@@ -24,6 +24,8 @@ const IMAGES = [
   ['login/apple.svg', 'public/assets/login/apple.png', 16, 16],
   ['images/left.svg', 'public/assets/images/left.png', 20, 20],
   ['index/index26.svg', 'public/assets/index/index26.png', 12, 12],
+  ['index/twitter_icon.svg', 'public/assets/index/twitter_icon.png', 15, 15],
+  ['mine/telegram_icon.svg', 'public/assets/mine/telegram_icon.png', 20, 20],
   ['guide/welcome_guide_bg.svg', 'public/assets/guide/welcome_guide_bg.png', 390, 844],
   ['guide/start_journey_btn.svg', 'public/assets/guide/start_journey_btn.png', 190, 45],
   ['guide/guide_top_right_corner.svg', 'public/assets/guide/guide_top_right_corner.png', 50, 28],

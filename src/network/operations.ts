@@ -61,7 +61,8 @@ export const OPERATIONS = {
   followTwitterEnergy: op('POST', '/api/v2.0/users/followTwitterEnergy', true),
   /** "0" for X, "1" for Telegram. */
   shareTask: op<{ type: '0' | '1' }>('POST', '/api/v2.0/retweet/check', true),
-  retweetClaim: op<{ type: '0' | '1' | '' }>('POST', '/api/v2.0/retweet/claim', true),
+  /** The share that was made: "0" X, "1" Telegram, '' none; null when there is no record to tell. */
+  retweetClaim: op<{ type: '0' | '1' | '' | null }>('POST', '/api/v2.0/retweet/claim', true),
   /** noCode "2" when a code was entered, else "1" with an empty code. */
   submitInviteCode: op<{ inviteCode: string; noCode: '1' | '2' }>('POST', '/api/v2.0/users/submitInviteCode', true),
   generateInviteCode: op('POST', '/api/v2.0/users/generateInviteCode', true),

@@ -46,7 +46,11 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   claim_wallet_page: undefined,
   twitter: () => void SolvoRouter.twitter(),
   telegram: () => void SolvoRouter.telegram(),
-  kyc_alert: undefined,
+  // The dialogs come with the mining screens' code, loaded on first use.
+  kyc_alert: () =>
+    void import('@/pages/mining/miningDialog')
+      .then(({ MiningDialog }) => MiningDialog.showKYCListedAlert())
+      .catch((e: unknown) => Log.e('KYC notice could not be opened', String(e))),
 };
 
 function openOutside(url: string): void {
