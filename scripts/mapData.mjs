@@ -27,12 +27,14 @@ export function countryShapes() {
   const world = require('world-atlas/countries-110m.json');
   const shapes = feature(world, world.objects.countries);
   shapes.features = shapes.features.map((f) => ({ type: 'Feature', properties: { iso: codeOf(f), name: f.properties.name }, geometry: f.geometry }));
-  // Equirectangular at one unit per degree is the identity on longitude and latitude, so the
-  // projection only cuts: its antimeridian clip splits every ring that crosses ±180°.
-  const cut = geoProject(shapes, geoEquirectangular().scale(180 / Math.PI).translate([0, 0]).reflectY(true).precision(0));
+  // Equirectangular at one unit per degree gives (longitude, -latitude), so the projection
+  // only cuts: its antimeridian clip splits every ring that crosses ±180°. The latitude is
+  // turned back afterwards, not by the projection, which tells holes from outlines by their
+  // winding in its own output.
+  const cut = geoProject(shapes, geoEquirectangular().scale(180 / Math.PI).translate([0, 0]).precision(0));
   for (const f of cut.features) {
     const rings = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
-    for (const polygon of rings) for (const ring of polygon) for (const p of ring) [p[0], p[1]] = [round(p[0]), round(p[1])];
+    for (const polygon of rings) for (const ring of polygon) for (const p of ring) [p[0], p[1]] = [round(p[0]), round(-p[1]) || 0];
   }
   return JSON.stringify(topology({ countries: cut }, 1e6));
 }
