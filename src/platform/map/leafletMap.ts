@@ -11,6 +11,13 @@ const WORLD: L.LatLngBoundsExpression = [
   [MAX_MAP_LATITUDE, 180],
 ];
 
+function markKind(marker: L.Marker, kind: string | undefined): void {
+  const element = marker.getElement();
+  if (!element) return;
+  if (kind) element.dataset['kind'] = kind;
+  else delete element.dataset['kind'];
+}
+
 const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
@@ -118,6 +125,7 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
         if (!p) {
           const marker = L.marker(toLeaflet(m.position), { icon: iconOf(m), interactive: m.onTap !== undefined, keyboard: false, riseOnHover: false }).addTo(map);
           const entry: Placed = { marker, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap };
+          markKind(marker, m.kind);
           marker.on('click', () => entry.onTap?.());
           placed.set(id, entry);
           continue;
@@ -128,6 +136,7 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
           p.marker.setIcon(iconOf(m));
           Object.assign(p, { url: m.icon.url, width: m.icon.width, height: m.icon.height });
         }
+        markKind(p.marker, m.kind);
         p.onTap = m.onTap;
       }
     },

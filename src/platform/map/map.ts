@@ -25,6 +25,8 @@ export interface MapMarker {
   /** The icon's picture (a PNG data address) and its size in CSS pixels; its bottom centre stands on the position. */
   icon: { url: string; width: number; height: number };
   onTap?: () => void;
+  /** What the marker stands for ("public", "country"...), on its element as data-kind. */
+  kind?: string;
 }
 
 export interface MapOptions {

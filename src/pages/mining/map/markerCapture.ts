@@ -18,6 +18,7 @@ export interface MarkerData {
     id: string;
     position: LatLng;
     onTap?: () => void;
+    kind: 'own' | 'public' | 'private' | 'country';
   };
   child: ReactElement;
   /** Equal for elements that draw the same picture, which are then captured once. */
@@ -176,8 +177,8 @@ export function markersWithIcons(customMarkers: readonly MarkerData[], images: r
   customMarkers.forEach((data, i) => {
     const icon = images[i];
     if (icon === undefined) return;
-    const { id, position, onTap } = data.marker;
-    out.push({ id, position, icon, onTap });
+    const { id, position, onTap, kind } = data.marker;
+    out.push({ id, position, icon, onTap, kind });
   });
   return out;
 }

@@ -143,17 +143,15 @@ export class MiningMapPageController {
   customMarker(user: MapUserModel): MarkerData {
     const identity = user.identity === '' ? '0' : user.identity;
     const own = this.ownUserID;
+    const kind = own !== undefined && user.userID === own ? 'own' : user.ifPublic ? 'public' : 'private';
     const [path, width, height] =
-      own !== undefined && user.userID === own
-        ? [ownMarkerAsset(identity, UserManager.instance.locale), 82, 74]
-        : user.ifPublic
-          ? [PUBLIC_MINER_ASSET, 32, 32]
-          : [PRIVATE_MINER_ASSET, 32, 32];
+      kind === 'own' ? [ownMarkerAsset(identity, UserManager.instance.locale), 82, 74] : [kind === 'public' ? PUBLIC_MINER_ASSET : PRIVATE_MINER_ASSET, 32, 32];
     return {
       marker: {
         id: `${identity}-${JSON.stringify(user.location.toJson())}`,
         position: markerPosition(user.location),
         onTap: () => this.markerTapped(user),
+        kind,
       },
       child: <MinerMarkerIcon path={path} width={width} height={height} />,
       captureKey: `miner|${path}|${width}x${height}`,
@@ -164,7 +162,7 @@ export class MiningMapPageController {
   countryMarker(user: MapUserModel): MarkerData {
     const count = user.countShowValue;
     return {
-      marker: { id: JSON.stringify(user.location.toJson()), position: markerPosition(user.location) },
+      marker: { id: JSON.stringify(user.location.toJson()), position: markerPosition(user.location), kind: 'country' },
       child: <CountryMarkerIcon count={count} />,
       captureKey: `country|${count}`,
     };
