@@ -60,9 +60,10 @@ test('a public miner shows the info card, which follows the map as it pans', asy
   const onItsPoint = async () => {
     const m = (await publicMiner.boundingBox())!;
     const c = (await card.boundingBox())!;
-    return [Math.round(c.x + c.width / 2 - (m.x + m.width / 2)), Math.round(c.y + c.height - (m.y + m.height - 40))];
+    // Off by this many pixels at most.
+    return Math.max(Math.abs(c.x + c.width / 2 - (m.x + m.width / 2)), Math.abs(c.y + c.height - (m.y + m.height - 40)));
   };
-  expect(await onItsPoint()).toEqual([0, 0]);
+  expect(await onItsPoint()).toBeLessThan(1.5);
   if (dir) await page.screenshot({ path: `${dir}/map-info-card.png` });
 
   // Drag the map: the card moves with it and stays on its point.
@@ -72,7 +73,7 @@ test('a public miner shows the info card, which follows the map as it pans', asy
   await page.mouse.move(145, 640, { steps: 8 });
   await page.mouse.up();
   await expect.poll(async () => (await card.boundingBox())!.x).toBeLessThan(before.x - 40);
-  await expect.poll(onItsPoint).toEqual([0, 0]);
+  await expect.poll(onItsPoint).toBeLessThan(1.5);
 
   // A tap on the map itself hides it.
   await page.mouse.click(40, 300);

@@ -46,7 +46,9 @@ export function reportCoordinate(value: number): string {
 /** Where a marker stands: latitude clamped to ±90, longitude brought into -180 (included) .. 180 (excluded). */
 export function markerPosition(location: MapLocationModel): LatLng {
   const latitude = Math.max(-90, Math.min(90, location.getLat));
-  const longitude = ((((location.getLng + 180) % 360) + 360) % 360) - 180;
+  const lng = location.getLng;
+  // Whole turns only for a longitude outside the range: the arithmetic would blur one inside it.
+  const longitude = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { latitude, longitude: longitude === 0 ? 0 : longitude };
 }
 

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { JsonReader, readList, type JsonRecord } from '@/network/json';
+import { JsonReader, isRecord, readList, type JsonRecord } from '@/network/json';
 import { formatTokenAmount } from '@/utils/numberFormat';
 
 /** A text that holds a number, read as that number; an empty or unreadable text reads as 0. */
@@ -132,7 +132,8 @@ export class MapUserRootModel {
   static fromData(data: unknown): MapUserRootModel | undefined {
     if (!Array.isArray(data)) return undefined;
     const m = new MapUserRootModel();
-    m.list = readList('map users', data, MapUserModel.fromJson, true);
+    // An element that is no object is no map user: it is left out rather than drawn at 0, 0.
+    m.list = readList('map users', data.filter(isRecord), MapUserModel.fromJson, true);
     return m;
   }
 
