@@ -3,6 +3,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const IONIC_REACT = { group: ['@ionic/react', '@ionic/react/*'], message: 'Define the Ionic elements in use through @ionic/core/components (see src/components/pagedList/ionElements.ts).' };
+
 export default tseslint.config(
   { ignores: ['dist', '.build', 'android', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench/fixture/blank/dist'] },
   {
@@ -36,12 +38,18 @@ export default tseslint.config(
       ],
     },
   },
+  // The React wrappers of Ionic bring every element along: define the ones in use through
+  // @ionic/core/components where they are drawn.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [IONIC_REACT] }] },
+  },
   // Imports run one way: screens use the shared layers, never the reverse.
   {
     files: ['src/components/**/*.{ts,tsx}', 'src/imageCache/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.testutil.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '**/pages/*'], message: 'Shared widgets and the image cache never import screens.' }] }],
+      'no-restricted-imports': ['error', { patterns: [IONIC_REACT, { group: ['@/pages/*', '**/pages/*'], message: 'Shared widgets and the image cache never import screens.' }] }],
     },
   },
   {
@@ -52,6 +60,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            IONIC_REACT,
             { group: ['@/application/*', '**/application/*'], message: 'Platform capabilities never import the application: start-up hands them what they need.' },
             { group: ['@/utils/userManager', '**/utils/userManager'], message: 'Platform capabilities never import the user store: start-up hands them what they need.' },
           ],
@@ -65,7 +74,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/application/*', '**/application/*'], message: 'The request layer never navigates: it reports through the session that start-up sets.' }] },
+        { patterns: [IONIC_REACT, { group: ['@/application/*', '**/application/*'], message: 'The request layer never navigates: it reports through the session that start-up sets.' }] },
       ],
     },
   },

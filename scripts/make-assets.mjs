@@ -42,6 +42,12 @@ const IMAGES = [
     [`tabbar/tabbarimg${n}-1.svg`, `public/assets/tabbar/tabbarimg${n}-1.png`, 24, 24],
   ]),
   ['language/language.svg', 'public/assets/language/language.png', 20, 20],
+  ['kyc/kyc_edit_icon.svg', 'public/assets/kyc/kyc_edit_icon.png', 20, 20],
+  ['kyc/link_icon.svg', 'public/assets/kyc/link_icon.png', 22, 23],
+  ['wallet/wallet_claim_alert_icon.svg', 'public/assets/wallet/wallet_claim_alert_icon.png', 20, 20],
+  ['wallet/wallet_claim_alert_yes_icon.svg', 'public/assets/wallet/wallet_claim_alert_yes_icon.png', 18, 18],
+  ['wallet/wallet_claim_alert_no_icon.svg', 'public/assets/wallet/wallet_claim_alert_no_icon.png', 18, 18],
+  ...['champion', 'runnerup', 'thirdplace'].map((name) => [`leaderboard/${name}.svg`, `public/assets/leaderboard/${name}.png`, 31, 31]),
   // Icons are named by their pixel size, so they are drawn at 1x.
   ['favicon.svg', 'public/favicon.png', 64, 64, 1],
   ['app_icon.svg', 'public/assets/app_icon.png', 192, 192, 1],

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { textDir } from '@/translation';
 import './bottomSheet.css';
 
 export interface BottomSheetProps {
@@ -81,7 +82,9 @@ export function BottomSheet({ height, title, headerHeight = 50, children, close 
     >
       {title !== undefined ? (
         <div className="bottom-sheet-header" style={{ height: headerHeight }}>
-          <div className="bottom-sheet-title">{title}</div>
+          <div className="bottom-sheet-title" dir={textDir(title)}>
+            {title}
+          </div>
           <button type="button" className="bottom-sheet-close" aria-label="close" onClick={close}>
             <img src="assets/index/index26.png" alt="" width={12} height={12} />
           </button>

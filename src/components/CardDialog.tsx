@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { textDir } from '@/translation';
 import { FitText } from './FitText';
 import './cardDialog.css';
 
@@ -10,6 +11,8 @@ export interface CardButton {
   fit?: boolean;
   /** What a tap does; it closes the dialog only through `close`. Without it the tap just closes. */
   onPress?: (close: () => void) => void;
+  /** Inert: a tap does nothing (draw it with the 'muted' tone). */
+  disabled?: boolean;
 }
 
 export interface CardDialogProps {
@@ -23,9 +26,14 @@ export interface CardDialogProps {
 }
 
 function Button({ button, close }: { button: CardButton; close: () => void }) {
-  const { label, tone = 'green', fit, onPress } = button;
+  const { label, tone = 'green', fit, onPress, disabled } = button;
+  const onClick = () => {
+    if (disabled) return;
+    if (onPress) onPress(close);
+    else close();
+  };
   return (
-    <button type="button" className={`card-dialog-button card-dialog-${tone}`} onClick={() => (onPress ? onPress(close) : close())}>
+    <button type="button" className={`card-dialog-button card-dialog-${tone}`} dir={textDir(label)} aria-disabled={disabled || undefined} onClick={onClick}>
       {fit && typeof label === 'string' ? <FitText className="card-dialog-fit" text={label} size={16} minSize={12} /> : label}
     </button>
   );
@@ -40,7 +48,9 @@ export function CardDialog({ title, children, buttons, closeIcon, close }: CardD
           <img src="assets/index/index26.png" alt="" width={12} height={12} />
         </button>
       ) : null}
-      {title !== undefined && title !== null ? <div className="card-dialog-title">{title}</div> : null}
+      {title !== undefined && title !== null ? <div className="card-dialog-title" dir={textDir(title)}>
+          {title}
+        </div> : null}
       <div className="card-dialog-body">{children}</div>
       {buttons ? (
         <div className="card-dialog-buttons">

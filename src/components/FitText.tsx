@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { textDir } from '@/translation';
 
 /** One line of text shrunk from `size` down to `minSize` when it does not fit. */
 export function FitText({ text, size, minSize, className }: { text: string; size: number; minSize: number; className: string }) {
@@ -16,7 +17,7 @@ export function FitText({ text, size, minSize, className }: { text: string; size
     setFontSize(s);
   }, [text, size, minSize]);
   return (
-    <div ref={ref} className={className} style={{ fontSize }}>
+    <div ref={ref} className={className} style={{ fontSize }} dir={textDir(text)}>
       {text}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigator } from '@/application/navigator';
+import { textDir } from '@/translation';
 import './screenFrame.css';
 
 export interface ScreenFrameProps {
@@ -24,7 +25,9 @@ export function ScreenFrame({ title, children, onBack, body = 'always', classNam
         <button type="button" className="screen-frame-back" aria-label="back" onClick={onBack ?? (() => navigator.pop())}>
           <img src="assets/images/left.png" alt="" width={20} height={20} />
         </button>
-        <h1 className="screen-frame-title">{title}</h1>
+        <h1 className="screen-frame-title" dir={textDir(title)}>
+          {title}
+        </h1>
       </header>
       {body === 'fill' ? (
         <div className="screen-frame-fill">{children}</div>

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../application/registry';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
-import { t } from '../translation';
+import { t, textDir } from '../translation';
 import { HomePageController } from './homePageController';
 import { TabPlaceContext, type TabPlace } from './tabVisibility';
 import { homeTabs } from './tabs';
@@ -65,7 +65,9 @@ export const HomePage = observer(function HomePage() {
               onClick={() => controller.onTabChanged(i)}
             >
               <img src={selected ? tab.selectedIcon : tab.icon} alt="" width={24} height={24} draggable={false} />
-              <span className="home-tab-label">{t(tab.label)}</span>
+              <span className="home-tab-label" dir={textDir(t(tab.label))}>
+                {t(tab.label)}
+              </span>
             </button>
           );
         })}

@@ -5,6 +5,7 @@ import { Log } from '../utils/log';
 import type { TextKey } from './keys';
 import type { TextMap } from './types';
 
+export { textDir } from './direction';
 export type { TextKey } from './keys';
 
 // Each locale's map is its own chunk of the app: the start-up language and the fallback are

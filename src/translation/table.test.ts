@@ -21,6 +21,12 @@ const emptyAllowed: Record<string, string[]> = {
 // Texts no screen shows may say anything; the checks below hold for the shown ones.
 const SHOWN_KEYS = CORE_KEYS.filter((k) => !UNREAD_KEYS.has(k));
 const SHARE_KEYS = ['invite.txt11', 'invite.txt15', 'index.txt55', 'index.txt56'];
+// Texts the screen joins to the next one, where the language writes no blank between them:
+// Chinese runs its words together, and the Arabic "and" is written joined to the next word.
+const JOINED_WITHOUT_BLANK: Record<string, string[]> = {
+  zh: ['login.txt5', 'login.txt6', 'login.txt7', 'index.txt22'],
+  ar: ['login.txt7'],
+};
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
@@ -60,7 +66,8 @@ describe('the table of texts', () => {
       for (const token of ['{TIME}', '{MINVALUE}', '\u2028']) expect(count(text, token), where).toBe(count(source, token));
       expect(count(text, '\n'), `${where}: line breaks`).toBe(count(source, '\n'));
       expect(/^\s/.test(text), `${where}: leading blank`).toBe(/^\s/.test(source));
-      expect(/[ \t]$/.test(text), `${where}: trailing blank`).toBe(/[ \t]$/.test(source));
+      const joined = (JOINED_WITHOUT_BLANK[code] ?? []).includes(key);
+      expect(/[ \t]$/.test(text), `${where}: trailing blank`).toBe(joined ? false : /[ \t]$/.test(source));
     }
   });
 
@@ -79,5 +86,14 @@ describe('the table of texts', () => {
         if (source.includes(token)) expect(table[code]![key], `${code} ${key} ${token}`).toContain(token);
       }
     }
+  });
+
+  it.each(selectable.filter((c) => c !== 'en'))('%s names the Box Code in the box screen\'s failure', (code) => {
+    const term = table[code]!['use.txt1']!.toLocaleLowerCase(code);
+    expect(table[code]!['use.txt7']!.toLocaleLowerCase(code)).toContain(term);
+  });
+
+  it('puts no breakable blank before the French high marks or the percent sign', () => {
+    for (const [key, text] of Object.entries(table['fr']!)) expect(text, key).not.toMatch(/ [:;!?%](?!s)/);
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Application } from '@/application/application';
-import { t } from '@/translation';
+import { t, textDir } from '@/translation';
 import { updateDescription, type UpdatePlatformInfoModel } from './updatePlatformModel';
 import './update.css';
 
@@ -14,23 +14,25 @@ export interface UpdateDialogProps {
 /** The offer: title, question and description, and Cancel | Update (Update alone when forced). */
 export const UpdateDialog = observer(function UpdateDialog({ entry, forced, onCancel, onUpdate }: UpdateDialogProps) {
   const description = updateDescription(entry, Application.instance.currentLocalLangStr);
+  const body = description ? `${t('index.txt49')}\n${description}` : t('index.txt49');
   return (
     <div className="solvo-update" data-testid="update-dialog">
-      <div className="solvo-update-title">{t('index.txt48')}</div>
-      <div className="solvo-update-body">
-        {t('index.txt49')}
-        {description ? `\n${description}` : null}
+      <div className="solvo-update-title" dir={textDir(t('index.txt48'))}>
+        {t('index.txt48')}
+      </div>
+      <div className="solvo-update-body" dir={textDir(body)}>
+        {body}
       </div>
       <div className="solvo-update-buttons">
         {forced ? null : (
           <>
-            <button type="button" className="solvo-update-button solvo-update-cancel" onClick={onCancel}>
+            <button type="button" className="solvo-update-button solvo-update-cancel" dir={textDir(t('mine.txt6'))} onClick={onCancel}>
               {t('mine.txt6')}
             </button>
             <div className="solvo-update-button-divider" />
           </>
         )}
-        <button type="button" className="solvo-update-button solvo-update-confirm" onClick={onUpdate}>
+        <button type="button" className="solvo-update-button solvo-update-confirm" dir={textDir(t('index.txt47'))} onClick={onUpdate}>
           {t('index.txt47')}
         </button>
       </div>
@@ -43,7 +45,7 @@ export const ProgressDialogView = observer(function ProgressDialogView({ progres
   const percent = Math.max(0, Math.min(100, Math.round(progress.percent)));
   return (
     <div className="solvo-update-progress" data-testid="update-progress">
-      <div className="solvo-update-progress-text">
+      <div className="solvo-update-progress-text" dir={textDir(t('index.txt50'))}>
         {t('index.txt50')} <span className="solvo-update-progress-percent">{percent}%</span>
       </div>
       <div className="solvo-update-progress-track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>

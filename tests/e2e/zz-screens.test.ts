@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { pastWelcome, resetMock, setBotCheck } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { addScenario, apiUrl, pastWelcome, resetMock, seedPreferences, setBotCheck } from './fixtures';
 
 // Screens at the phone size, for looking at; kept out of the repo.
 const dir = process.env.SCREENSHOT_DIR;
@@ -7,13 +7,69 @@ test.skip(!dir, 'set SCREENSHOT_DIR to take the screenshots');
 
 test.beforeEach(async () => resetMock());
 
-for (const lang of ['en', 'de', 'ar']) {
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+};
+
+async function openSignIn(page: Page, lang: string): Promise<void> {
+  await pastWelcome(page, { LanguageLocale: lang });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/login"] img').first()).toBeVisible();
+}
+
+for (const lang of ['en', 'fr', 'de', 'ar', 'ur']) {
   test(`sign-in in ${lang}`, async ({ page }) => {
-    await pastWelcome(page, { LanguageLocale: lang });
+    await openSignIn(page, lang);
+    await shot(page, `login-${lang}`);
+  });
+}
+
+for (const lang of ['fr', 'ar']) {
+  test(`register in ${lang}, counting down`, async ({ page }) => {
+    await openSignIn(page, lang);
+    await page.locator('.login-mode-link').click();
+    const register = page.locator('.solvo-nav-entry').last();
+    await expect(register.getByTestId('invite-field')).toBeVisible();
+    await register.getByTestId('email-field').fill('fresh@solvo.test');
+    await register.getByTestId('code-button').click();
+    await expect(register.getByTestId('code-button')).toHaveText(/^\d+$/);
+    await shot(page, `register-${lang}`);
+  });
+}
+
+test('signing in, in Arabic', async ({ page }) => {
+  await addScenario({ path: '/api/v2.0/auth/emailSignIn3', kind: 'delay', ms: 4000, times: 1 });
+  await openSignIn(page, 'ar');
+  await page.getByTestId('email-field').fill('miner@solvo.test');
+  await page.getByTestId('code-field').fill('123456');
+  await page.getByRole('checkbox').click();
+  await page.getByTestId('main-button').click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await shot(page, 'signing-in-ar');
+});
+
+for (const type of ['gender', 'age']) {
+  test(`onboarding ${type} in Arabic`, async ({ page }) => {
+    const res = await fetch(`${apiUrl()}/__control/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'miner@solvo.test' }),
+    });
+    const { token, userID } = (await res.json()) as { token: string; userID: string };
+    await seedPreferences(page, {
+      WELCOME_STATUS_VALUE: 'true',
+      LanguageLocale: 'ar',
+      solvo_reuqest_login_authorization: token,
+      UserInfoLocalKey: JSON.stringify({ _id: String(userID), userID: String(userID), age: -2, sex: -2 }),
+    });
     await page.goto('/');
-    await expect(page.locator('[data-route="/login"] img').first()).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${dir}/login-${lang}.png` });
+    await expect(page.locator('[data-route="/guide"] .guide-card')).toBeVisible();
+    if (type === 'age') {
+      await page.locator('.guide-skip').click();
+      await expect(page.getByRole('button', { name: '50+' })).toBeVisible();
+    }
+    await shot(page, `onboarding-${type}-ar`);
   });
 }
 
@@ -43,6 +99,27 @@ test('fallback bot check over sign-in', async ({ page }) => {
   await expect(page.frameLocator('iframe[title="reCAPTCHA"]').getByRole('checkbox')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/recaptcha-v2.png` });
+});
+
+test('language switched to Arabic: the success notice over the screens', async ({ page, request }) => {
+  const PAGE = '/src/devpages/screens.html?screen=LanguagePage';
+  const reply = await request.get(PAGE);
+  test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
+  const session = await request.post(`${apiUrl()}/__control/session`, { data: { email: 'miner@solvo.test' } });
+  const { token, userID } = (await session.json()) as { token: string; userID: string };
+  await seedPreferences(page, {
+    WELCOME_STATUS_VALUE: 'true',
+    LanguageLocale: 'en',
+    solvo_reuqest_login_authorization: token,
+    UserInfoLocalKey: JSON.stringify({ _id: String(userID), userID: String(userID), age: 2, sex: 1 }),
+  });
+  await page.goto(PAGE);
+  await expect(page.getByText('Choose a language')).toBeVisible();
+  await page.getByText('عربي', { exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm the changes' }).click();
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-mode', 'success');
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: `${dir}/success-ar.png` });
 });
 
 test('a failed bot check over sign-in', async ({ page }) => {

@@ -1,7 +1,9 @@
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useEntryOnScreen } from '../../application/NavHost';
 import { useController } from '../../application/registry';
-import { t } from '../../translation';
+import { t, textDir } from '../../translation';
+import { ScreenUtils } from '../../utils/solvoCommon';
 import { GuideChoiceType, GuideChooseController, guideControllerTag } from './guideChooseController';
 import './guide.css';
 
@@ -12,16 +14,24 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
   const onScreen = useEntryOnScreen();
   const isSex = type === GuideChoiceType.sex;
   const dotIndex = isSex ? 0 : 1;
+  const title = t(isSex ? 'login.txt27' : 'login.txt28');
   return (
-    <div className="guide-choose" data-guide-type={type} inert={!onScreen || undefined}>
+    <div className="guide-choose" data-guide-type={type} inert={!onScreen || undefined} style={{ '--r': ScreenUtils.resolution } as CSSProperties}>
       <div className="guide-choose-top">
-        <button type="button" className={`guide-skip${controller.skipped ? ' guide-skip-pressed' : ''}`} onClick={() => onScreen && controller.skip()}>
+        <button
+          type="button"
+          className={`guide-skip${controller.skipped ? ' guide-skip-pressed' : ''}`}
+          dir={textDir(t('login.txt23'))}
+          onClick={() => onScreen && controller.skip()}
+        >
           {t('login.txt23')}
         </button>
       </div>
       <div className="guide-card">
         <img className="guide-card-corner" src="assets/guide/guide_top_right_corner.png" alt="" width={50} height={28} />
-        <h1 className="guide-card-title">{t(isSex ? 'login.txt27' : 'login.txt28')}</h1>
+        <h1 className="guide-card-title" dir={textDir(title)}>
+          {title}
+        </h1>
         <div className="guide-options">
           {controller.currentList.map((option, i) => (
             <button
@@ -29,6 +39,7 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
               type="button"
               className={`guide-option${option.isSelected ? ' guide-option-selected' : ''}`}
               aria-pressed={option.isSelected}
+              dir={textDir(option.title)}
               onClick={() => onScreen && controller.choose(i)}
             >
               {option.title}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { navigator } from '../../application/navigator';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { GuideUtils } from '../../utils/guideUtils';
@@ -15,10 +16,11 @@ export function startJourney(): void {
 
 /** The welcome page, shown once per installation. */
 export function GuideWelcomePage() {
+  const r = ScreenUtils.resolution;
   return (
-    <div className="guide-welcome">
+    <div className="guide-welcome" style={{ '--r': r } as CSSProperties}>
       <img className="guide-welcome-bg" src="assets/guide/welcome_guide_bg.png" alt="" draggable={false} />
-      <button type="button" className="guide-welcome-start" style={{ bottom: 122 * ScreenUtils.resolution }} onClick={startJourney}>
+      <button type="button" className="guide-welcome-start" style={{ bottom: 122 * r }} onClick={startJourney}>
         {/* The button's picture carries its lettering. */}
         <img src="assets/guide/start_journey_btn.png" alt="Start Journey" width={190} height={45} draggable={false} />
       </button>

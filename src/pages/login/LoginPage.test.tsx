@@ -9,6 +9,7 @@ import { startSignIn } from './loginTestKit.testutil';
 import { loginPage } from './pages';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { overlays } from '../../utils/overlay/overlayStore';
+import { setTextLocale } from '../../translation';
 
 afterEach(() => {
   cleanup();
@@ -106,4 +107,35 @@ describe('sign-in screen', () => {
     });
     expect(isInert()).toBe(false);
   });
+
+  it.each([
+    ['en', 'Agree User Services Agreement and Privacy Policy'],
+    // Chinese sets no blanks between the parts.
+    ['zh', '同意《用户服务协议》和《隐私政策》'],
+    // The Arabic "and" is written against the next word.
+    ['ar', 'أوافق على اتفاقية خدمات المستخدم وسياسة الخصوصية'],
+  ])('the agreement line in %s reads "%s"', async (lang, line) => {
+    await open();
+    act(() => setTextLocale(lang));
+    expect(document.querySelector('.login-agree-text')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(line);
+  });
+
+  it('keeps the Arabic "and" on one line with the link it joins', async () => {
+    await open();
+    act(() => setTextLocale('ar'));
+    expect(document.querySelector('.login-agree-joined')!.textContent).toBe('وسياسة الخصوصية');
+  });
+
+  it('runs Arabic texts right to left inside their elements, and a typed e-mail in the field\'s direction', async () => {
+    await open();
+    const s = top();
+    const email = s.getByTestId('email-field');
+    const dirs = () => [s.getByTestId('main-button'), document.querySelector('.login-agree-text')!, s.getByTestId('code-button'), email].map((e) => e.getAttribute('dir'));
+    expect(dirs()).toEqual([null, null, null, null]);
+    act(() => setTextLocale('ar'));
+    expect(dirs()).toEqual(['rtl', 'rtl', 'rtl', 'rtl']);
+    fireEvent.change(email, { target: { value: 'amy@solvo.test' } });
+    expect(email.getAttribute('dir')).toBeNull();
+  });
 });
+

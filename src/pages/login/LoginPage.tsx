@@ -1,12 +1,12 @@
-import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Application } from '../../application/application';
 import { navigator } from '../../application/navigator';
 import { useController } from '../../application/registry';
-import { t, type TextKey } from '../../translation';
+import { t, textDir, type TextKey } from '../../translation';
 import { Log } from '../../utils/log';
 import { SolvoCache } from '../../utils/solvoCache';
-import { ScreenUtils, SolvoCommon } from '../../utils/solvoCommon';
+import { ScreenUtils, SolvoCommon, SolvoTextSize } from '../../utils/solvoCommon';
 import { LoginController } from './loginController';
 import { FIELD_MAX_LENGTH, LoginPageState } from './loginPageState';
 import { LoginPageType } from './loginPageType';
@@ -30,12 +30,60 @@ function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): 
   void navigator.push(privateProtocolWebViewPage({ title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
 
+const endsInBlank = (text: string) => /\s$/.test(text);
+
+/**
+ * One text of the agreement line and what follows it: one blank between them, or, for a text
+ * that ends without a blank, none and no line break either. That is how Chinese, which sets no
+ * blanks between words, and the Arabic "and", which is written against the next word, want it.
+ */
+function joinedTo(text: string, next: ReactNode): ReactNode {
+  if (endsInBlank(text)) {
+    return (
+      <>
+        {text} {next}
+      </>
+    );
+  }
+  return (
+    <span className="login-agree-joined">
+      {text}
+      {next}
+    </span>
+  );
+}
+
 /** Taps outside the fields take the keyboard away. */
 function blurOutsideFields(e: PointerEvent<HTMLDivElement>): void {
   const target = e.target as HTMLElement;
   if (target.closest('input')) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement) active.blur();
+}
+
+/** The smallest a hint is drawn, against its design size; a longer one ends in "…". */
+const HINT_MIN_SCALE = 0.8;
+
+/** Shrinks a hint that is wider than its field (the code button takes room in long languages). */
+function useFittedHint(ref: RefObject<HTMLInputElement | null>, hint: string): void {
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    const fit = () => {
+      input.style.removeProperty('--hint-scale');
+      const room = input.clientWidth;
+      if (!room || !hint) return;
+      const style = getComputedStyle(input);
+      const width = SolvoTextSize.calculateTextWidth(hint, `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+      // A little slack: the canvas and the field round widths differently.
+      if (width > room * 0.98) input.style.setProperty('--hint-scale', String(Math.max(HINT_MIN_SCALE, (room * 0.98) / width)));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(input);
+    return () => observer.disconnect();
+  }, [ref, hint]);
 }
 
 interface FieldProps {
@@ -49,12 +97,18 @@ interface FieldProps {
 }
 
 function Field({ icon, placeholder, value, onChange, inputMode = 'text', testId, trailing }: FieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  useFittedHint(ref, placeholder);
   return (
     <label className="login-field">
-      {icon ? <img className="login-field-icon" src={icon} alt="" /> : null}
+      {/* A field without an icon keeps its place, so every hint starts at the same line. */}
+      {icon ? <img className="login-field-icon" src={icon} alt="" /> : <span className="login-field-icon" aria-hidden="true" />}
       <input
+        ref={ref}
         className="login-field-input"
         data-testid={testId}
+        // The hint runs in its own direction; typed text (e-mail, codes) in the field's.
+        dir={value ? undefined : textDir(placeholder)}
         type="text"
         inputMode={inputMode}
         autoComplete={inputMode === 'email' ? 'email' : 'off'}
@@ -99,6 +153,10 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
   useEffect(() => () => state.nonceCodeController.onClose(), [state]);
 
   const r = ScreenUtils.resolution;
+  const inviteLabel = `${t('index.txt3')}(${t('login.txt33')})`;
+  const modeLabel = isRegister ? t('login.txt9') : t('login.txt31');
+  const mainLabel = isRegister ? t('login.txt31') : t('login.txt9');
+  const [agree, agreement, and, privacy] = (['login.txt5', 'login.txt6', 'login.txt7', 'login.txt8'] as const).map((k) => t(k)) as [string, string, string, string];
   return (
     <div className="login-page" style={{ '--r': r } as CSSProperties} data-mode={type}>
       <div className="login-scroll" onPointerDown={blurOutsideFields}>
@@ -126,7 +184,9 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
 
           {isRegister ? (
             <>
-              <div className="login-invite-label">{`${t('index.txt3')}(${t('login.txt33')})`}</div>
+              <div className="login-invite-label" dir={textDir(inviteLabel)}>
+                {inviteLabel}
+              </div>
               <Field icon="" placeholder={t('invite.invitationcode')} value={state.inviteCode} onChange={(v) => state.setInviteCode(v)} testId="invite-field" />
             </>
           ) : null}
@@ -135,12 +195,13 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
             <button
               type="button"
               className="login-mode-link"
+              dir={textDir(modeLabel)}
               onClick={() => {
                 if (isRegister) navigator.pop();
                 else void navigator.push(loginPage({ type: LoginPageType.register }));
               }}
             >
-              {isRegister ? t('login.txt9') : t('login.txt31')}
+              {modeLabel}
             </button>
           </div>
 
@@ -149,21 +210,26 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
               type="button"
               role="checkbox"
               aria-checked={state.isAgree}
-              aria-label={t('login.txt5').trim()}
+              aria-label={agree.trim()}
               className="login-agree-ring"
               onClick={() => state.toggleAgree()}
             >
               {state.isAgree ? <span className="login-agree-dot" /> : null}
             </button>
-            <span className="login-agree-text">
-              {t('login.txt5')}{' '}
-              <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt20', 'agreement')}>
-                {t('login.txt6')}
-              </button>{' '}
-              {t('login.txt7')}{' '}
-              <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt21', 'privacy_policy')}>
-                {t('login.txt8')}
-              </button>
+            <span className="login-agree-text" dir={textDir(agree)}>
+              {joinedTo(
+                agree,
+                <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt20', 'agreement')}>
+                  {agreement}
+                </button>,
+              )}
+              {endsInBlank(agreement) ? ' ' : null}
+              {joinedTo(
+                and,
+                <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt21', 'privacy_policy')}>
+                  {privacy}
+                </button>,
+              )}
             </span>
           </div>
 
@@ -171,9 +237,10 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
             type="button"
             className="login-main-button"
             data-testid="main-button"
+            dir={textDir(mainLabel)}
             onClick={() => void (isRegister ? state.registerAction() : state.loginAction())}
           >
-            {isRegister ? t('login.txt31') : t('login.txt9')}
+            {mainLabel}
           </button>
 
           <button type="button" className="login-apple" onClick={() => void state.appleLoginAction()}>

@@ -1,11 +1,14 @@
 import { showRefactorCustomDialog } from '../../utils/dialog';
 import { Tr } from '@/components/Tr';
+import { textDir } from '@/translation';
 
 /** The offer to register when the service declines a log-in: Cancel, or Register. */
 export function showRegisterOfferDialog(message: string, onRegister: () => void): void {
   showRefactorCustomDialog(
     undefined,
-    <span style={{ fontSize: 13 }}>{message}</span>,
+    <span style={{ fontSize: 13 }} dir={textDir(message)}>
+      {message}
+    </span>,
     [
       <span key="cancel" style={{ color: 'var(--secondBodyColor)' }}>
         <Tr k="mine.txt6" />

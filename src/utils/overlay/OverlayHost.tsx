@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { textDir } from '../../translation';
 import { isBlockingLoading, overlays, type OverlayEntry } from './overlayStore';
 import './overlay.css';
 
@@ -35,7 +36,7 @@ const Toast = observer(function Toast() {
   if (!toast) return null;
   return (
     <div className="solvo-toast-layer">
-      <div key={toast.id} className="solvo-toast" role="status" aria-live="polite">
+      <div key={toast.id} className="solvo-toast" role="status" aria-live="polite" dir={textDir(toast.message)}>
         {toast.message}
       </div>
     </div>
@@ -57,7 +58,11 @@ const Loading = observer(function Loading() {
         ) : (
           <span className="solvo-spinner" aria-label="loading" />
         )}
-        {text ? <div className="solvo-loading-text">{text}</div> : null}
+        {text ? (
+          <div className="solvo-loading-text" dir={textDir(text)}>
+            {text}
+          </div>
+        ) : null}
       </div>
     </div>
   );

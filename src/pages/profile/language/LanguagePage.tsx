@@ -4,7 +4,7 @@ import { navigator } from '../../../application/navigator';
 import { useController } from '../../../application/registry';
 import { FitText } from '@/components/FitText';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { t } from '../../../translation';
+import { t, textDir } from '../../../translation';
 import { LanguageController, type LanguageEntry } from './languageController';
 import './language.css';
 
@@ -17,7 +17,9 @@ function LanguageTile({ entry, onTap }: { entry: LanguageEntry; onTap: () => voi
       lang={entry.locale === 'vn' ? 'vi' : entry.locale}
       onClick={onTap}
     >
-      <span className="language-tile-name">{entry.name}</span>
+      <span className="language-tile-name" dir={textDir(entry.name)}>
+        {entry.name}
+      </span>
       {entry.selected ? <img className="language-tile-check" src="assets/language/language.png" alt="" height={20} /> : null}
     </button>
   );
@@ -54,7 +56,7 @@ export const LanguagePage = observer(function LanguagePage() {
             <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
           ))}
         </div>
-        <button type="button" className="language-confirm" onClick={onConfirm}>
+        <button type="button" className="language-confirm" dir={textDir(t('language.txt1'))} onClick={onConfirm}>
           {t('language.txt1')}
         </button>
       </section>
