@@ -3,11 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useController } from '@/application/registry';
 import type { MapMarker } from '@/platform/map/map';
 import { createLeafletMap } from '@/platform/map/leafletMap';
-import { MAX_ZOOM, MIN_ZOOM } from './mapRules';
+import { COUNTRY_ICON, preloadMarkerPictures } from './markerIcons';
+import { MAX_ZOOM, MIN_ZOOM, PRIVATE_MINER_ASSET, PUBLIC_MINER_ASSET, ownMarkerAsset } from './mapRules';
 import { CustomGoogleMapMarkerBuilder } from './MarkerBuilder';
 import { MapInfoWindow } from './MapInfoWindow';
 import { MiningMapPageController } from './miningMapPageController';
 import { MiningMapPageState } from './miningMapPageState';
+import { UserManager } from '@/utils/userManager';
 import './miningMap.css';
 
 /** Hands the finished marker set to the map. */
@@ -21,6 +23,11 @@ const MiningMapPage = observer(function MiningMapPage() {
   const controller = useController(MiningMapPageController, () => new MiningMapPageController());
   const host = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<MiningMapPageState>();
+
+  useEffect(() => {
+    const record = UserManager.instance.userInfoModel;
+    preloadMarkerPictures([PUBLIC_MINER_ASSET, PRIVATE_MINER_ASSET, COUNTRY_ICON, ownMarkerAsset(String(record?.identity ?? 0), UserManager.instance.locale)]);
+  }, []);
 
   useEffect(() => {
     const element = host.current;

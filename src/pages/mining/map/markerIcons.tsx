@@ -56,6 +56,11 @@ export function MinerMarkerIcon({ path, width, height }: { path: string; width: 
 }
 
 export const COUNTRY_ICON = 'assets/index/index5.png';
+
+/** Fetches the marker pictures ahead, so the first captures already hold them. */
+export function preloadMarkerPictures(paths: readonly string[]): void {
+  for (const path of paths) void loadMarkerImage(path);
+}
 export const COUNTRY_MARKER_HEIGHT = 40;
 
 /** A country's bubble: the count on a cream label, the globe over its left end. */
