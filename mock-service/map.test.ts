@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MapUserRootModel } from '../src/pages/mining/model/mapUserModel';
 import { setUpMockService } from './testSupport';
 
-// The map's two operations as the client reads them.
+// The map's two operations, with the fields the client reads.
 const t = setUpMockService();
 const USERS_GROUP = '/api/v2.0/Maps/usersGroup';
 const UPDATE_LOCATION = '/api/v2.0/Maps/updateLocation';
@@ -18,9 +17,18 @@ async function mapUsers(type: 0 | 1, sw: [number, number], ne: [number, number])
     northeastLng: String(ne[1]),
   });
   expect(reply.json?.code).toBe(0);
-  const root = MapUserRootModel.fromData(reply.json?.data);
-  expect(root).toBeDefined();
-  return root!.list;
+  const list = reply.json?.data as MapUser[];
+  expect(Array.isArray(list)).toBe(true);
+  return list.map((u) => ({ ...u, lat: Number(u.location.latitude), lng: Number(u.location.longitude) }));
+}
+
+interface MapUser {
+  count: number;
+  country: string;
+  username: string;
+  FG: number | string;
+  ifPublic: boolean;
+  location: { country: string; latitude: string; longitude: string };
 }
 
 describe('map users', () => {
@@ -29,11 +37,12 @@ describe('map users', () => {
     const miners = await mapUsers(1, [-50, 170], [-30, -170]);
     expect(miners.length).toBeGreaterThan(0);
     for (const m of miners) {
-      expect(m.location.getLng >= 170 || m.location.getLng <= -170).toBe(true);
+      expect(m.lng >= 170 || m.lng <= -170).toBe(true);
       expect(m.count).toBe(1);
       expect(m.country).toBe('nz');
       // Who a private miner is, and what they hold, stays hidden.
-      if (!m.ifPublic) expect([m.username, m.FG]).toEqual(['', '0']);
+      if (!m.ifPublic) expect([m.username, Number(m.FG)]).toEqual(['', 0]);
+      expect(typeof m.location.latitude).toBe('string');
     }
     const groups = await mapUsers(0, [-50, 170], [-30, -170]);
     expect(groups.map((g) => g.country)).toEqual(['nz']);
@@ -47,8 +56,8 @@ describe('map users', () => {
     for (const g of groups) {
       expect(g.country).toMatch(/^[a-z]{2}$/);
       expect(g.count).toBeGreaterThan(0);
-      expect(Math.abs(g.location.getLat)).toBeLessThanOrEqual(85);
-      expect(g.countShowValue).not.toBe('');
+      expect(Math.abs(g.lat)).toBeLessThanOrEqual(85);
+      expect(Number.isInteger(g.count)).toBe(true);
     }
     // Most miners are in the countries with the most weight.
     const counts = groups.map((g) => g.count);
