@@ -15,7 +15,44 @@ test.beforeEach(async ({ request }) => {
   await resetMock();
 });
 
-const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+const ZOOM = 9.70551586151123;
+
+/** The kinds of the markers on the map (they are drawn on a canvas; the map element lists them). */
+async function markerKinds(page: Page): Promise<string[]> {
+  const text = await page.locator('.mining-map-surface').getAttribute('data-markers');
+  return (text ?? '').split(' ').filter((k) => k !== '');
+}
+
+interface Corner {
+  latitude: number;
+  longitude: number;
+}
+
+// Web-map pixels at a zoom (256 at zoom 0), as the map projects.
+function worldPixel({ latitude, longitude }: Corner, zoom = ZOOM) {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return { x: (size * (longitude + 180)) / 360, y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) };
+}
+
+/** Where a position is on the 390 x 844 screen with the map centred on `center`. */
+function onScreen(position: Corner, center: Corner) {
+  const p = worldPixel(position);
+  const c = worldPixel(center);
+  return { x: 195 + p.x - c.x, y: 422 + p.y - c.y };
+}
+
+/** The centre of the map at the camera stop that sent this region query. */
+function centreOf(url: string): Corner {
+  const q = new URL(url).searchParams;
+  const sw = worldPixel({ latitude: Number(q.get('southwestLat')), longitude: Number(q.get('southwestLng')) });
+  const ne = worldPixel({ latitude: Number(q.get('northeastLat')), longitude: Number(q.get('northeastLng')) });
+  const size = 256 * 2 ** ZOOM;
+  const x = (sw.x + ne.x) / 2;
+  const y = (sw.y + ne.y) / 2;
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / size))) * 180) / Math.PI;
+  return { latitude, longitude: (x / size) * 360 - 180 };
+}
 
 /** Zooms with the map's own wheel handling until the map users of that kind have loaded. */
 async function zoomOutToCountries(page: Page) {
@@ -37,8 +74,9 @@ test('the map locates the user, reports the country and shows the miners around'
   expect(Number(query.get('southwestLat'))).toBeLessThan(BERLIN.latitude);
   expect(Number(query.get('northeastLng'))).toBeGreaterThan(BERLIN.longitude);
 
-  // The miners of Berlin, and the user among them once the record is refetched.
-  await expect.poll(() => markers(page).count()).toBeGreaterThan(2);
+  // The miners of Berlin, the user among them, once the record is refetched.
+  await expect.poll(() => markerKinds(page)).toContain('public');
+  expect(await markerKinds(page)).toContain('own');
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.UserInfoLocalKey') ?? '{}').location))
     .toMatchObject({ country: 'de', latitude: '52.52' });
@@ -48,45 +86,54 @@ test('the map locates the user, reports the country and shows the miners around'
 
 test('a public miner shows the info card, which follows the map as it pans', async ({ page }) => {
   await signedIn(page);
+  const loaded = page.waitForResponse((r) => r.url().includes(OPERATIONS.userMap.path));
   await page.goto(MAP_PAGE);
-  const publicMiner = page.locator('.leaflet-marker-icon[data-kind="public"]').first();
-  await expect(publicMiner).toBeVisible();
-  await publicMiner.click();
+  const { data } = (await (await loaded).json()) as { data: Array<{ ifPublic: boolean; userID: number; username: string; location: { latitude: string; longitude: string } }> };
+  await expect.poll(() => markerKinds(page)).toContain('public');
+  // A public miner other than the user, well inside the screen.
+  const miner = data
+    .filter((m) => m.ifPublic && m.userID !== 100001)
+    .map((m) => ({ m, at: onScreen({ latitude: Number(m.location.latitude), longitude: Number(m.location.longitude) }, BERLIN) }))
+    .find(({ at }) => at.x > 40 && at.x < 350 && at.y > 120 && at.y < 700);
+  expect(miner).toBeDefined();
+  const { m, at } = miner!;
+  // The icon stands on its point: tap its middle.
+  await page.mouse.click(at.x, at.y - 16);
   const card = page.locator('.map-info-window');
   await expect(card).toBeVisible();
+  await expect(card).toContainText(m.username);
   await expect(card).toContainText('SOLVO');
 
-  // Centred on the miner, its bottom edge 40 px above the point the marker stands on.
-  const onItsPoint = async () => {
-    const m = (await publicMiner.boundingBox())!;
+  // Centred on the miner, its bottom edge 40 px above the point, within a few pixels of rounding.
+  const offPoint = async (point: { x: number; y: number }) => {
     const c = (await card.boundingBox())!;
-    // Off by this many pixels at most.
-    return Math.max(Math.abs(c.x + c.width / 2 - (m.x + m.width / 2)), Math.abs(c.y + c.height - (m.y + m.height - 40)));
+    return Math.max(Math.abs(c.x + c.width / 2 - point.x), Math.abs(c.y + c.height - (point.y - 40)));
   };
-  expect(await onItsPoint()).toBeLessThan(1.5);
+  expect(await offPoint(at)).toBeLessThan(3);
   if (dir) await page.screenshot({ path: `${dir}/map-info-card.png` });
 
-  // Drag the map: the card moves with it and stays on its point.
-  const before = (await card.boundingBox())!;
-  await page.mouse.move(195, 700);
+  // Drag the map: at the next camera stop the card is still on its miner.
+  const stop = page.waitForRequest((r) => r.url().includes(OPERATIONS.userMap.path));
+  await page.mouse.move(195, 760);
   await page.mouse.down();
-  await page.mouse.move(145, 640, { steps: 8 });
+  await page.mouse.move(145, 700, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(async () => (await card.boundingBox())!.x).toBeLessThan(before.x - 40);
-  await expect.poll(onItsPoint).toBeLessThan(1.5);
+  const centre = centreOf((await stop).url());
+  const moved = onScreen({ latitude: Number(m.location.latitude), longitude: Number(m.location.longitude) }, centre);
+  expect(Math.hypot(moved.x - at.x, moved.y - at.y)).toBeGreaterThan(40);
+  await expect.poll(() => offPoint(moved)).toBeLessThan(3);
 
   // A tap on the map itself hides it.
-  await page.mouse.click(40, 300);
+  await page.mouse.click(20, 820);
   await expect(card).toBeHidden();
 });
 
 test('zooming out to the country level shows the country bubbles', async ({ page }) => {
   await signedIn(page);
   await page.goto(MAP_PAGE);
-  await expect.poll(() => markers(page).count()).toBeGreaterThan(2);
+  await expect.poll(() => markerKinds(page)).toContain('public');
   await zoomOutToCountries(page);
-  await expect(page.locator('.leaflet-marker-icon[data-kind="country"]').first()).toBeVisible();
-  await expect(page.locator('.leaflet-marker-icon[data-kind="public"]')).toHaveCount(0);
+  await expect.poll(async () => [...new Set(await markerKinds(page))]).toEqual(['country']);
   if (dir) await page.screenshot({ path: `${dir}/map-countries.png` });
 });
 
@@ -99,6 +146,6 @@ test('denied for good: no position is asked for, nothing is reported or loaded',
   expect((await deviceLog('location')).map((c) => c.op)).not.toContain('position');
   expect(await requestCount(OPERATIONS.updateLocation.path)).toBe(0);
   expect(await requestCount(OPERATIONS.userMap.path)).toBe(0);
-  await expect(markers(page)).toHaveCount(0);
+  expect(await markerKinds(page)).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
 });

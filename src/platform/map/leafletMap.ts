@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { argbToCss, COLOR_2DA641, COLOR_E8F4EE, COLOR_FCF3E1, COLOR_1F995B } from '@/const/color';
 import { Log } from '@/utils/log';
 import { loadCountryShapes } from './countryShapes';
+import { iconMarker, type IconMarker } from './iconLayer';
 import { MAX_MAP_LATITUDE, normalisedRegion, type CreateMap, type LatLng, type MapMarker, type SolvoMap } from './map';
 import './leafletMap.css';
 
@@ -11,22 +12,16 @@ const WORLD: L.LatLngBoundsExpression = [
   [MAX_MAP_LATITUDE, 180],
 ];
 
-function markKind(marker: L.Marker, kind: string | undefined): void {
-  const element = marker.getElement();
-  if (!element) return;
-  if (kind) element.dataset['kind'] = kind;
-  else delete element.dataset['kind'];
-}
-
 const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 interface Placed {
-  marker: L.Marker;
+  marker: IconMarker;
   url: string;
   width: number;
   height: number;
   onTap?: () => void;
+  kind?: string;
 }
 
 /**
@@ -54,6 +49,8 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
   });
   element.style.background = argbToCss(COLOR_E8F4EE);
   const renderer = L.canvas({ padding: 0.5 });
+  // The markers on a canvas of their own above the shapes, redrawn without them.
+  const markerRenderer = L.canvas({ padding: 0.5, pane: 'markerPane' });
   let disposed = false;
 
   loadCountryShapes().then(
@@ -75,17 +72,6 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
   map.on('click', () => events.onTap?.());
 
   const placed = new Map<string, Placed>();
-  const icons = new Map<string, L.Icon>();
-  const iconOf = (m: MapMarker) => {
-    const key = `${m.icon.width}x${m.icon.height}:${m.icon.url}`;
-    let icon = icons.get(key);
-    if (!icon) {
-      icon = L.icon({ iconUrl: m.icon.url, iconSize: [m.icon.width, m.icon.height], iconAnchor: [m.icon.width / 2, m.icon.height] });
-      icons.set(key, icon);
-    }
-    return icon;
-  };
-
   let myLocation: L.CircleMarker | undefined;
   const pendingMoves = new Set<(error?: Error) => void>();
 
@@ -120,25 +106,27 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
           placed.delete(id);
         }
       }
+      // In the order given: a later marker is drawn over an earlier one and takes the tap.
       for (const [id, m] of next) {
         const p = placed.get(id);
-        if (!p) {
-          const marker = L.marker(toLeaflet(m.position), { icon: iconOf(m), interactive: m.onTap !== undefined, keyboard: false, riseOnHover: false }).addTo(map);
-          const entry: Placed = { marker, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap };
-          markKind(marker, m.kind);
-          marker.on('click', () => entry.onTap?.());
-          placed.set(id, entry);
+        if (p) {
+          p.marker.remove();
+          placed.delete(id);
+          if (p.url !== m.icon.url || p.width !== m.icon.width || p.height !== m.icon.height) p.marker.setIcon(m.icon);
+          p.marker.setLatLng(toLeaflet(m.position));
+          p.marker.options.interactive = m.onTap !== undefined;
+          Object.assign(p, { url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind });
+          p.marker.addTo(map);
+          placed.set(id, p);
           continue;
         }
-        const at = p.marker.getLatLng();
-        if (at.lat !== m.position.latitude || at.lng !== m.position.longitude) p.marker.setLatLng(toLeaflet(m.position));
-        if (p.url !== m.icon.url || p.width !== m.icon.width || p.height !== m.icon.height) {
-          p.marker.setIcon(iconOf(m));
-          Object.assign(p, { url: m.icon.url, width: m.icon.width, height: m.icon.height });
-        }
-        markKind(p.marker, m.kind);
-        p.onTap = m.onTap;
+        const marker = iconMarker(toLeaflet(m.position), m.icon, markerRenderer, m.onTap !== undefined);
+        const entry: Placed = { marker, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind };
+        marker.on('click', () => entry.onTap?.());
+        marker.addTo(map);
+        placed.set(id, entry);
       }
+      events.onMarkersShown?.([...placed.values()].map((p) => p.kind ?? ''));
     },
     setMyLocation(position) {
       if (!position) {

@@ -25,7 +25,7 @@ export interface MapMarker {
   /** The icon's picture (a PNG data address) and its size in CSS pixels; its bottom centre stands on the position. */
   icon: { url: string; width: number; height: number };
   onTap?: () => void;
-  /** What the marker stands for ("public", "country"...), on its element as data-kind. */
+  /** What the marker stands for ("public", "country"...). */
   kind?: string;
 }
 
@@ -43,6 +43,8 @@ export interface MapEvents {
   onCameraMove?(target?: CameraTarget): void;
   /** A tap on the map itself, not on a marker. */
   onTap?(): void;
+  /** The markers now on the map, by kind, in drawing order. */
+  onMarkersShown?(kinds: readonly string[]): void;
 }
 
 export interface SolvoMap {

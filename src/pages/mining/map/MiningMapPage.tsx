@@ -37,7 +37,11 @@ const MiningMapPage = observer(function MiningMapPage() {
     const map = createLeafletMap(
       element,
       { center: controller.currentLatLng, zoom: controller.currentZoomLevel, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM },
-      view.events,
+      {
+        ...view.events,
+        // The markers are drawn on a canvas: what is on the map, by kind, for whoever looks (the journeys).
+        onMarkersShown: (kinds) => (element.dataset['markers'] = kinds.join(' ')),
+      },
     );
     view.onMapCreated(map);
     setState(view);
