@@ -96,7 +96,7 @@ function Harness() {
 window.__timeCaptures = async (n) => {
   const element = document.querySelector<HTMLElement>('.map-marker-boundary');
   const start = performance.now();
-  for (let i = 0; i < n; i++) await snapshot.toPng(element, 3, { systemFontsOnly: true });
+  for (let i = 0; i < n; i++) await snapshot.toPng(element, 3, { plain: true });
   return performance.now() - start;
 };
 

@@ -11,8 +11,8 @@ async function captureElement(element: HTMLElement | null): Promise<MarkerImage>
   if (!element?.isConnected) return null;
   const images = [...element.querySelectorAll('img')];
   await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-  // Marker labels are in the system font.
-  const url = await inCaptureQueue(() => platform().snapshot.toPng(element, MARKER_PIXEL_RATIO, { systemFontsOnly: true }));
+  // Markers are small flat elements in the system font.
+  const url = await inCaptureQueue(() => platform().snapshot.toPng(element, MARKER_PIXEL_RATIO, { plain: true }));
   if (!url) return null;
   return { url, width: element.offsetWidth, height: element.offsetHeight };
 }

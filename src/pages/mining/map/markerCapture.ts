@@ -153,7 +153,7 @@ function sameIcon(a: CapturedIcon, b: CapturedIcon): boolean {
  * At most this many captures run at once: they overlap, but hundreds started together slow
  * each other down (each rasterises its own picture on the main thread).
  */
-export const CAPTURES_AT_ONCE = 6;
+export const CAPTURES_AT_ONCE = 24;
 let running = 0;
 const waiting: Array<() => void> = [];
 
