@@ -48,7 +48,9 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
     keyboard: false,
   });
   element.style.background = argbToCss(COLOR_E8F4EE);
-  const renderer = L.canvas({ padding: 0.5 });
+  // A small margin: the shapes are redrawn whole at every camera stop, and a canvas four times
+  // the screen made that the longest frame of a pan or zoom.
+  const renderer = L.canvas({ padding: 0.1 });
   // The markers on a canvas of their own above the shapes, redrawn without them.
   const markerRenderer = L.canvas({ padding: 0.5, pane: 'markerPane' });
   let disposed = false;
@@ -58,6 +60,7 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
       if (disposed) return;
       L.geoJSON(shapes, {
         interactive: false,
+        smoothFactor: 1.5,
         style: { renderer, fillColor: argbToCss(COLOR_FCF3E1), fillOpacity: 1, color: argbToCss(COLOR_2DA641), weight: 0.8, opacity: 0.6 },
       } as L.GeoJSONOptions)
         .addTo(map)
