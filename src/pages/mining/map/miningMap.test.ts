@@ -3,7 +3,10 @@ import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
 import type { LatLng, MapMarker, SolvoMap, VisibleRegion } from '@/platform/map/map';
 import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
+import type { LocationCapability, LocationPermission } from '@/platform/location/location';
 import { FGGeoLocation } from '@/utils/fgGeoLocation';
+import { overlays } from '@/utils/overlay/overlayStore';
+import { MiningDialog } from '../miningDialog';
 import { fakeService, paramsOf, settle, signIn, startApp, type FakeService, type Route } from '../../../../tests/unit/kit';
 import { MapUserModel } from '../model/mapUserModel';
 import { connectIdentityPage } from './identityLink';
@@ -309,5 +312,37 @@ describe('markers', () => {
     controller.calculateInfoWindowSize(MapUserModel.fromJson(miner('200001', { username: 'A much longer miner name' })));
     expect(controller.infoWindowWidth).toBeGreaterThan(narrow);
     expect(narrow).toBeGreaterThanOrEqual(78 + 20);
+  });
+});
+
+describe('the location icon of the mining home', () => {
+  function device(permission: LocationPermission, requestAnswer: LocationPermission = permission): LocationCapability {
+    return {
+      serviceEnabled: async () => true,
+      permission: async () => permission,
+      requestPermission: async () => requestAnswer,
+      currentPosition: async () => BERLIN,
+      openSettings: async () => undefined,
+    };
+  }
+  // What the icon does: the permission check, then "locate me again" on the event bus.
+  const tapIcon = () => MiningDialog.showOpenLocationPermissionSettingDialog(() => SolvoEventBusManager.eventBus.fire(MAP_LOCATION_EVENT));
+
+  it.each([
+    ['denied for good: the settings dialog, and the map stays where it is', 'deniedForever', 'deniedForever', 0, 1],
+    ['refused again: nothing', 'denied', 'denied', 0, 0],
+    ['allowed once asked: the map locates again', 'denied', 'granted', 1, 0],
+    ['allowed: the map locates again', 'granted', 'granted', 1, 0],
+  ] as const)('%s', async (_name, permission, answer, locates, dialogs) => {
+    let asked = 0;
+    position = async () => ((asked += 1), BERLIN);
+    view();
+    await settle(20);
+    asked = 0;
+    setPlatform({ location: device(permission, answer) });
+    await tapIcon();
+    await settle(20);
+    expect(asked).toBe(locates);
+    expect(overlays.entries.filter((e) => e.open && e.kind === 'dialog')).toHaveLength(dialogs);
   });
 });
