@@ -8,6 +8,7 @@ import { userRecord } from './operations';
 import { ScenarioError, parseScenario } from './scenarios';
 import type { MockService } from './server';
 import type { BotCheckMode } from './state';
+import { btcText } from './world';
 
 class ControlError extends Error {
   constructor(
@@ -79,6 +80,7 @@ function stateSummary(service: MockService) {
       ifCancel: a.ifCancel,
       mining: state.isMining(a),
       FG: a.FG,
+      BTC: btcText(a.btcSatoshis),
       energy: a.energy,
       noCode: a.noCode,
       twitter: a.twitter,
@@ -241,6 +243,14 @@ export async function handleControl(service: MockService, req: IncomingMessage, 
         if (typeof body.allowEdit === 'boolean') account.kyc.allowEdit = body.allowEdit;
         if (typeof body.uid === 'string') account.kyc.uid = body.uid;
         return sendJson(res, 200, { ok: true, kyc: account.kyc });
+      }
+
+      // Strangers joining the accounts' open exchanges by themselves (on unless turned off).
+      case 'POST /__control/exchanges': {
+        const simulateJoins = (await jsonBody(req)).simulateJoins;
+        if (typeof simulateJoins !== 'boolean') throw new ControlError(400, '"simulateJoins" must be a bool');
+        state.simulateExchangeJoins = simulateJoins;
+        return sendJson(res, 200, { ok: true, simulateJoins });
       }
 
       case 'GET /__control/state':

@@ -739,13 +739,9 @@ export function buildOperations(): Map<string, Operation> {
 
   user('/energy/cancelChange', 'POST', ({ params, state, account }) => {
     const { exchange, me } = ownExchange(state, account, requiredText(params, 'ballId'));
-    if (me.isLeader) {
-      for (const member of exchange.members) freeSeed(state, member);
-      state.exchanges = state.exchanges.filter((e) => e !== exchange);
-    } else {
-      exchange.members = exchange.members.filter((m) => m !== me);
-      freeSeed(state, me);
-    }
+    if (!me.isLeader) throw new Refusal(6014, 'Only the initiator can cancel the exchange');
+    for (const member of exchange.members) freeSeed(state, member);
+    state.exchanges = state.exchanges.filter((e) => e !== exchange);
     return {};
   });
 
@@ -790,6 +786,7 @@ export function buildOperations(): Map<string, Operation> {
     const ballId = requiredText(params, 'ballId');
     const exchange = state.exchanges.find((e) => e.changeCode === code);
     if (!exchange) throw new Refusal(6008, 'Invalid exchange code');
+    if (exchange.leaderUserID === account.userID) throw new Refusal(6015, 'You cannot join your own exchange');
     if (exchange.members.some((m) => m.userID === account.userID)) throw new Refusal(6009, 'You have already joined this exchange');
     if (exchange.members.length >= exchange.count) throw new Refusal(6010, 'This exchange is full');
     const seed = account.seeds.find((s) => s.seedId === ballId && s.status === 0);

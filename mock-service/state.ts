@@ -237,6 +237,8 @@ export class MockState {
   appleGrants = new Map<string, AppleGrant>();
   world!: World;
   exchanges: Exchange[] = [];
+  /** Whether strangers join the accounts' open exchanges by themselves; journeys that join by hand turn it off. */
+  simulateExchangeJoins = true;
   boxes: Box[] = [];
   inviteBoard: RankRow[] = [];
   miningBoard: RankRow[] = [];
@@ -266,6 +268,7 @@ export class MockState {
     this.codes.clear();
     this.appleGrants.clear();
     this.exchanges = [];
+    this.simulateExchangeJoins = true;
     this.boxes = [];
     this.nextUserID = 100101;
     this.rng = makeRng(20240501);
@@ -426,6 +429,7 @@ export class MockState {
       }
     });
     for (const exchange of this.exchanges) {
+      if (!this.simulateExchangeJoins) break;
       if (!this.accountByUserID(exchange.leaderUserID) || exchange.leaderUserID !== account.userID) continue;
       const due = Math.floor((now - exchange.createdAtMs) / EXCHANGE_JOIN_EVERY_MS);
       while (exchange.simulatedJoins < due && exchange.members.length < exchange.count) {

@@ -32,7 +32,7 @@ export const OPERATIONS = {
   registDeviceId: op<{ deviceId: string; os: 'android' }>('POST', '/api/v2.0/users/registerDevice', true),
   getUserInfo: op('GET', '/api/v2.0/users/userInfo', false),
   /** Every field optional; the age and sex of onboarding go as decimal texts. */
-  updateUserInfo: op<{ followTwitter?: boolean; username?: string; twitter?: string; age?: string; sex?: string }>(
+  updateUserInfo: op<{ followTwitter?: boolean; username?: string; twitter?: string; Telegram?: string; age?: string; sex?: string }>(
     'POST',
     '/api/v2.0/users/updateUserInfo',
     true,
@@ -85,8 +85,8 @@ export const OPERATIONS = {
   cancelExChange: op<{ ballId: string }>('POST', '/api/v2.0/energy/cancelChange', false),
   /** Empty texts when missing. */
   kickOutSeedMember: op<{ selfSeedId: string; memberSeedId: string }>('POST', '/api/v2.0/energy/kickOutSeedMember', false),
-  /** count: the number of participants. */
-  submitEnergyChange: op<{ count: number; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
+  /** count: the number of participants, as text ("2" to "5"). */
+  submitEnergyChange: op<{ count: string; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
   /** item: the empty text when the seed has none. */
   joinExchange: op<{ changeCode: string; item: string; ballId: string }>('POST', '/api/v2.0/energy/joinChange', false),
   submitBoxCode: op<{ boxCode: string }>('POST', '/api/v2.0/energy/submitBoxCode', false),

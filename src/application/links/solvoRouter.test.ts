@@ -88,11 +88,17 @@ describe('go', () => {
     },
   );
 
-  it('"locallang" pushes the language page over the current screen, whatever the case', () => {
+  it.each([
+    ['SOLVO://LocalLang', 'LanguagePage'],
+    ['solvo://UseBox', 'BoxUsagePage'],
+    ['solvo://identity', 'IdentityPage'],
+    ['Solvo://SocialMedia', 'SocialMediaPage'],
+  ])('%s pushes its screen over the current one with the standard transition, whatever the case', (link, screenName) => {
     navigator.replaceAll('/home');
-    SolvoRouter.go('SOLVO://LocalLang');
+    SolvoRouter.go(link);
     expect(navigator.entries).toHaveLength(2);
-    expect(navigator.top?.page.screenName).toBe('LanguagePage');
+    expect(navigator.top?.page.screenName).toBe(screenName);
+    expect(navigator.top?.transition).toBe('standard');
     expect(navigator.entries[0]?.page.name).toBe('/home');
   });
 
@@ -100,6 +106,7 @@ describe('go', () => {
     ['solvo://leaderboard', 'LeaderBoardPage'],
     ['SOLVO://KYC_PAGE', 'KycPage'],
     ['solvo://claim_wallet_page', 'WalletPage'],
+    ['Solvo://INVITE', 'InvitePage'],
   ])('%j pushes %s over the current screen', (link, screenName) => {
     navigator.replaceAll('/home');
     SolvoRouter.go(link);
