@@ -149,3 +149,36 @@ test('denied for good: no position is asked for, nothing is reported or loaded',
   expect(await markerKinds(page)).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
 });
+
+test.describe('on the mining home', () => {
+  test('the map lies behind the banner and the sheet and locates the user', async ({ page }) => {
+    await signedIn(page);
+    const report = page.waitForRequest((r) => r.url().includes(OPERATIONS.updateLocation.path));
+    await page.goto('/');
+    expect((await report).postDataJSON()).toMatchObject({ country: 'de' });
+    await expect.poll(() => markerKinds(page)).toContain('own');
+    await expect(page.getByRole('button', { name: 'Locate me' })).toBeVisible();
+    if (dir) await page.screenshot({ path: `${dir}/map-mining-home.png` });
+  });
+
+  test('"Locate me" denied for good shows the settings dialog; allowed again, the map locates the user again', async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/');
+    await expect.poll(() => markerKinds(page)).toContain('own');
+    const reports = await requestCount(OPERATIONS.updateLocation.path);
+
+    await steerDevices({ location: { permission: 'deniedForever' } });
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Unable to obtain your location information.' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Go' }).click();
+    await expect.poll(async () => (await deviceLog('location')).map((c) => c.op)).toContain('openSettings');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await requestCount(OPERATIONS.updateLocation.path)).toBe(reports);
+
+    await steerDevices({ location: { permission: null } });
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    await expect.poll(() => requestCount(OPERATIONS.updateLocation.path)).toBe(reports + 1);
+  });
+});

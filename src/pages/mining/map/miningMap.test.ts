@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '@/application/navigator';
 import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
 import type { LatLng, MapMarker, SolvoMap, VisibleRegion } from '@/platform/map/map';
@@ -9,7 +10,6 @@ import { overlays } from '@/utils/overlay/overlayStore';
 import { MiningDialog } from '../miningDialog';
 import { fakeService, paramsOf, settle, signIn, startApp, type FakeService, type Route } from '../../../../tests/unit/kit';
 import { MapUserModel } from '../model/mapUserModel';
-import { connectIdentityPage } from './identityLink';
 import { MiningMapPageController } from './miningMapPageController';
 import { MiningMapPageState } from './miningMapPageState';
 
@@ -98,7 +98,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  connectIdentityPage(undefined);
   for (const v of views.splice(0)) v.dispose();
 });
 
@@ -296,12 +295,10 @@ describe('markers', () => {
     ['a public miner without a user id hides it', { ...miner('200003'), userID: '' }, 'hidden'],
     ['one\'s own marker opens the identity page, public or not', miner(ME, { ifPublic: false }), 'identity'],
   ])('tapped: %s', (_name, json, outcome) => {
-    const opened = vi.fn();
-    connectIdentityPage(opened);
     controller.showInfoWindow(MapUserModel.fromJson(miner('200005')), { latitude: 0, longitude: 0 });
     const user = MapUserModel.fromJson(json);
     controller.customMarker(user).marker.onTap?.();
-    expect(opened).toHaveBeenCalledTimes(outcome === 'identity' ? 1 : 0);
+    expect(navigator.entries.map((e) => e.page.screenName)).toEqual(outcome === 'identity' ? ['IdentityPage'] : []);
     if (outcome === 'card') expect(controller.infoWindow).toEqual({ user, position: { latitude: 52.5, longitude: 13.01 } });
     if (outcome === 'hidden') expect(controller.infoWindow).toBeUndefined();
   });

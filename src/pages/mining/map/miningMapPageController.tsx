@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
+import { navigator } from '@/application/navigator';
 import { API } from '@/network/api';
+import { identityPage } from '@/pages/identity/pages';
 import type { LatLng, VisibleRegion } from '@/platform/map/map';
 import { t, textKey } from '@/translation';
 import { FGGeoLocation } from '@/utils/fgGeoLocation';
@@ -9,7 +11,6 @@ import { shortestDouble } from '@/utils/numberFormat';
 import { SolvoTextSize } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
 import { MapLocationModel, MapUserModel, MapUserRootModel } from '../model/mapUserModel';
-import { openIdentityPage } from './identityLink';
 import type { MarkerData } from './markerCapture';
 import { CountryMarkerIcon, MinerMarkerIcon } from './markerIcons';
 import {
@@ -173,7 +174,7 @@ export class MiningMapPageController {
     this.onMarkerTapped?.(user);
     const own = this.ownUserID;
     if (user.ifPublic && user.userID !== '' && user.userID !== '0' && user.userID !== own) this.showInfoWindow(user, markerPosition(user.location));
-    else if (own !== undefined && user.userID === own) openIdentityPage();
+    else if (own !== undefined && user.userID === own) void navigator.push(identityPage({}));
     else this.hideInfoWindow();
   }
 
