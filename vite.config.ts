@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicyMeta, releaseSettingsCheck } from './build-config/appBuildPlugins.ts';
+import { contentSecurityPolicyMeta, preloadStartupChunks, releaseSettingsCheck } from './build-config/appBuildPlugins.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettingsCheck(), contentSecurityPolicyMeta()],
+  plugins: [react(), releaseSettingsCheck(), contentSecurityPolicyMeta(), preloadStartupChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
