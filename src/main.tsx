@@ -15,9 +15,13 @@ import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } fr
 import { initTexts, loadTexts } from './translation';
 import { FireBaseManager } from './utils/firebaseManager';
 import { Log } from './utils/log';
+import { picturesSettled } from './utils/picturesSettled';
 import { PreferenceStore } from './utils/prefs';
 import { SolvoCommon } from './utils/solvoCommon';
 import { UserManager } from './utils/userManager';
+
+/** How long the after-first-frame work waits at most for the first screen's pictures. */
+const FIRST_SCREEN_PICTURES_MS = 3000;
 
 /** A platform step that cannot run here must not stop the app from starting. */
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
@@ -91,8 +95,12 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
     void step('update check', async () => (await import('@/update/solvoAppUpdate')).SolvoAppUpdate.updateApp());
     void step('region check', () => SolvoHealthCheck.check());
   };
+  // It also waits for the first screen's pictures (a few seconds at most): on a slow link the
+  // crash reporter and the checks would otherwise take their bandwidth.
   requestAnimationFrame(() =>
-    'requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0),
+    void picturesSettled(root, FIRST_SCREEN_PICTURES_MS).then(() =>
+      'requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0),
+    ),
   );
 }
 
