@@ -241,8 +241,9 @@ export class SolvoRequest {
     const sentToken = session.token();
     let reply: RawReply;
     try {
-      const [appVersion] = await Promise.all([this.appVersion(), loadSigning()]);
-      const params = this.baseParams(options.body, appVersion);
+      // Only a request before the signing has arrived waits for it (start-up loads it early).
+      if (!signing) await loadSigning();
+      const params = this.baseParams(options.body, await this.appVersion());
       const client = this.apiClient;
       // Built and copied at the start of each call: concurrent requests never share a nonce.
       const headers = { ...client.headers, ...this.realTimeHeader(path) };
