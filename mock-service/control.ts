@@ -228,6 +228,29 @@ export async function handleControl(service: MockService, req: IncomingMessage, 
         service.devices.log.length = 0;
         return sendJson(res, 200, { ok: true });
 
+      // KYC for one user: open it (or close it again), and whether the UID may still change.
+      case 'POST /__control/kyc': {
+        const body = await jsonBody(req);
+        const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+        const account = state.accountByEmail(email);
+        if (!account) throw new ControlError(404, 'no user with this e-mail');
+        if (typeof body.allowed !== 'boolean') throw new ControlError(400, '"allowed" must be true or false');
+        if (body.allowEdit !== undefined && typeof body.allowEdit !== 'boolean') throw new ControlError(400, '"allowEdit" must be true or false');
+        if (body.uid !== undefined && typeof body.uid !== 'string') throw new ControlError(400, '"uid" must be a text');
+        account.kyc.allowed = body.allowed;
+        if (typeof body.allowEdit === 'boolean') account.kyc.allowEdit = body.allowEdit;
+        if (typeof body.uid === 'string') account.kyc.uid = body.uid;
+        return sendJson(res, 200, { ok: true, kyc: account.kyc });
+      }
+
+      // Strangers joining the accounts' open exchanges by themselves (on unless turned off).
+      case 'POST /__control/exchanges': {
+        const simulateJoins = (await jsonBody(req)).simulateJoins;
+        if (typeof simulateJoins !== 'boolean') throw new ControlError(400, '"simulateJoins" must be a bool');
+        state.simulateExchangeJoins = simulateJoins;
+        return sendJson(res, 200, { ok: true, simulateJoins });
+      }
+
       case 'GET /__control/state':
         return sendJson(res, 200, stateSummary(service));
 

@@ -1,5 +1,6 @@
 // The service operations under /api/v2.0/: what each one checks, changes and answers.
 import { randomBytes, randomInt } from 'node:crypto';
+import { OP_ADDRESS_HELP_PATH } from './docs';
 import {
   Refusal,
   bool,
@@ -57,6 +58,9 @@ export interface Operation {
 }
 
 const API = '/api/v2.0';
+
+/** The smallest claim the wallet hands in. */
+const MIN_WITHDRAW = 100;
 
 function round4(value: number): number {
   return round(value, 4);
@@ -214,8 +218,8 @@ function walletView(a: Account, env: OperationEnv) {
     lastVestingTime: a.wallet.lastVestingTime,
     createTime: a.wallet.createTime,
     updateTime: a.wallet.updateTime,
-    address_help_link: `${env.apiUrl}/docs/op-address`,
-    min_withdraw: '100',
+    address_help_link: `${env.apiUrl}${OP_ADDRESS_HELP_PATH}`,
+    min_withdraw: String(MIN_WITHDRAW),
     claim_limit_time: '24',
   };
 }
@@ -556,6 +560,8 @@ export function buildOperations(): Map<string, Operation> {
 
   user('/users/mining', 'POST', ({ state, account }) => {
     if (state.isMining(account)) throw new Refusal(3001, 'Mining is already in progress');
+    // The last run's rounds vest before the new run starts counting.
+    state.vest(account);
     // Rounds left over from the last run are credited, not lost.
     const left = state.unclaimedRounds(account);
     if (left.length > 0) account.FG = round4(account.FG + left.length * state.roundFG(account));
@@ -733,13 +739,9 @@ export function buildOperations(): Map<string, Operation> {
 
   user('/energy/cancelChange', 'POST', ({ params, state, account }) => {
     const { exchange, me } = ownExchange(state, account, requiredText(params, 'ballId'));
-    if (me.isLeader) {
-      for (const member of exchange.members) freeSeed(state, member);
-      state.exchanges = state.exchanges.filter((e) => e !== exchange);
-    } else {
-      exchange.members = exchange.members.filter((m) => m !== me);
-      freeSeed(state, me);
-    }
+    if (!me.isLeader) throw new Refusal(6014, 'Only the initiator can cancel the exchange');
+    for (const member of exchange.members) freeSeed(state, member);
+    state.exchanges = state.exchanges.filter((e) => e !== exchange);
     return {};
   });
 
@@ -784,6 +786,7 @@ export function buildOperations(): Map<string, Operation> {
     const ballId = requiredText(params, 'ballId');
     const exchange = state.exchanges.find((e) => e.changeCode === code);
     if (!exchange) throw new Refusal(6008, 'Invalid exchange code');
+    if (exchange.leaderUserID === account.userID) throw new Refusal(6015, 'You cannot join your own exchange');
     if (exchange.members.some((m) => m.userID === account.userID)) throw new Refusal(6009, 'You have already joined this exchange');
     if (exchange.members.length >= exchange.count) throw new Refusal(6010, 'This exchange is full');
     const seed = account.seeds.find((s) => s.seedId === ballId && s.status === 0);
@@ -903,19 +906,27 @@ export function buildOperations(): Map<string, Operation> {
     return { type, status: 1 };
   });
 
-  user('/wallet/my', 'GET', ({ account, env }) => walletView(account, env));
+  user('/wallet/my', 'GET', ({ state, account, env }) => {
+    state.vest(account);
+    return walletView(account, env);
+  });
 
   user('/wallet/updateAddress', 'POST', ({ params, state, account, env }) => {
     const address = requiredText(params, 'address').trim();
-    if (address.length > 128) throw new Refusal(10008, 'Invalid parameter: address');
+    if (address === '' || address.length > 128) throw new Refusal(10008, 'Invalid parameter: address');
+    // The claim dialog's promise: once a claim is handed in, the address stays.
+    if (account.wallet.claimed > 0) throw new Refusal(7003, 'The address cannot be changed after a claim');
     account.wallet.address = address;
     account.wallet.updateTime = new Date(state.now()).toISOString();
     return walletView(account, env);
   });
 
   user('/wallet/claim', 'POST', ({ state, account, env }) => {
+    state.vest(account);
     if (account.wallet.address === '') throw new Refusal(7001, 'Please submit your address first');
-    if (account.wallet.claimable < 100) throw new Refusal(7002, 'The minimum withdrawal limit is 100 $SOLVO');
+    if (account.wallet.claimable < MIN_WITHDRAW) throw new Refusal(7002, `The minimum withdrawal limit is ${MIN_WITHDRAW} $SOLVO`);
+    // The claimed tokens leave the balance for the address.
+    account.FG = round4(Math.max(0, account.FG - account.wallet.claimable));
     account.wallet.claimed = round4(account.wallet.claimed + account.wallet.claimable);
     account.wallet.claimable = 0;
     account.wallet.updateTime = new Date(state.now()).toISOString();

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { APPLE_AUTHORIZE_PATH, APPLE_DECIDE_PATH, APPLE_FEEDBACK_PATH, handleAuthorize, handleDecide, handleFeedback } from './apple';
 import { handleControl } from './control';
 import { SteeredDevices } from './devices';
+import { handleDocs } from './docs';
 import { DownloadHost } from './downloadHost';
 import { BodyTooLargeError, CORS_HEADERS, answerPreflight, firstHeader, readBody, sendJson, sendText } from './http';
 import { buildOperations, type Operation } from './operations';
@@ -89,6 +90,7 @@ export class MockService {
     if (path === APPLE_DECIDE_PATH && req.method === 'POST') return handleDecide(req, res, this.state);
     if (path === APPLE_FEEDBACK_PATH && (req.method === 'GET' || req.method === 'POST')) return handleFeedback(req, res, url);
     if (path.startsWith('/api/')) return this.handleOperation(req, res, url);
+    if (req.method === 'GET' && handleDocs(res, path)) return;
     sendJson(res, 404, { code: 404, message: 'Not found' });
   }
 

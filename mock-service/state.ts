@@ -32,6 +32,8 @@ export const DAILY_BTC_SATOSHIS = 125;
 export const FRIEND_BTC_SATOSHIS = 67;
 export const IDENTITY_MULTIPLIERS: Record<string, string> = { '1': 'x1.2', '2': 'x1.5', '3': 'x2' };
 const MULTIPLIER_VALUES = [1, 1.2, 1.5, 2];
+/** $SOLVO that each hourly round makes claimable in the wallet, before the level's multiplier. */
+const VESTED_PER_ROUND = 5;
 
 export type BotCheckMode = 'ok' | 'require-v2' | 'fail';
 
@@ -102,6 +104,9 @@ export interface Wallet {
   claimed: number;
   claimable: number;
   lastVestingTime: number;
+  /** The run (its start) whose rounds have vested up to `vestedRounds`. */
+  vestedRun: number;
+  vestedRounds: number;
   createTime: string;
   updateTime: string;
 }
@@ -232,6 +237,8 @@ export class MockState {
   appleGrants = new Map<string, AppleGrant>();
   world!: World;
   exchanges: Exchange[] = [];
+  /** Whether strangers join the accounts' open exchanges by themselves; journeys that join by hand turn it off. */
+  simulateExchangeJoins = true;
   boxes: Box[] = [];
   inviteBoard: RankRow[] = [];
   miningBoard: RankRow[] = [];
@@ -261,6 +268,7 @@ export class MockState {
     this.codes.clear();
     this.appleGrants.clear();
     this.exchanges = [];
+    this.simulateExchangeJoins = true;
     this.boxes = [];
     this.nextUserID = 100101;
     this.rng = makeRng(20240501);
@@ -378,6 +386,27 @@ export class MockState {
     return round(0.5 * multiplier * power, 4);
   }
 
+  /**
+   * The wallet's vesting: every hourly round that comes in makes VESTED_PER_ROUND $SOLVO (times
+   * the level's multiplier) claimable, so one full run of 24 rounds passes the minimum of 100.
+   * Runs before the current one vested when the next started (`/users/mining` settles first).
+   */
+  vest(account: Account): void {
+    if (account.lastMiningTime <= 0) return;
+    const wallet = account.wallet;
+    if (wallet.vestedRun !== account.lastMiningTime) {
+      wallet.vestedRun = account.lastMiningTime;
+      wallet.vestedRounds = 0;
+    }
+    const elapsed = Math.min(this.nowSec(), account.lastMiningTime + RUN_SECONDS) - account.lastMiningTime;
+    const due = Math.max(0, Math.min(24, Math.floor(elapsed / HOUR)));
+    if (due <= wallet.vestedRounds) return;
+    const multiplier = MULTIPLIER_VALUES[Math.min(3, Math.max(0, account.identity))] ?? 1;
+    wallet.claimable = round(wallet.claimable + (due - wallet.vestedRounds) * VESTED_PER_ROUND * multiplier, 4);
+    wallet.vestedRounds = due;
+    wallet.lastVestingTime = account.lastMiningTime + due * HOUR;
+  }
+
   notices(account: Account): Notice[] {
     // A reminder once a run has ended with rounds still unclaimed.
     if (account.lastMiningTime <= 0 || this.isMining(account) || this.unclaimedRounds(account).length === 0) return [];
@@ -400,6 +429,7 @@ export class MockState {
       }
     });
     for (const exchange of this.exchanges) {
+      if (!this.simulateExchangeJoins) break;
       if (!this.accountByUserID(exchange.leaderUserID) || exchange.leaderUserID !== account.userID) continue;
       const due = Math.floor((now - exchange.createdAtMs) / EXCHANGE_JOIN_EVERY_MS);
       while (exchange.simulatedJoins < due && exchange.members.length < exchange.count) {
@@ -511,7 +541,8 @@ export class MockState {
     miner.level1 = this.world.miners.slice(0, 47).map((m) => m.userID);
     miner.level2 = this.world.miners.slice(47, 175).map((m) => m.userID);
     miner.seeds = makeSeeds(rng, 5, nowMs);
-    miner.wallet = { ...miner.wallet, claimed: 0, claimable: 186.25, lastVestingTime: nowSec - 5 * DAY };
+    // The rounds of the current run have vested already: the seeded amount stands until the next one.
+    miner.wallet = { ...miner.wallet, claimed: 0, claimable: 186.25, lastVestingTime: nowSec - 5 * DAY, vestedRun: miner.lastMiningTime, vestedRounds: 3 };
     miner.kyc = { ...miner.kyc, allowed: true };
     miner.inviteRank = 37;
     miner.miningRank = 58;
@@ -718,7 +749,7 @@ function blankAccount(seed: {
     pausedReminded: false,
     seeds: [],
     tasks: [task(1), task(2), task(3)],
-    wallet: { id: seed.userID, address: '', claimed: 0, claimable: 0, lastVestingTime: 0, createTime: created, updateTime: created },
+    wallet: { id: seed.userID, address: '', claimed: 0, claimable: 0, lastVestingTime: 0, vestedRun: 0, vestedRounds: 0, createTime: created, updateTime: created },
     kyc: { id: seed.userID, allowed: false, uid: '', allowEdit: true, createTime: created, updateTime: created },
     devices: [],
     inviteRank: -1,

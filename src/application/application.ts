@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { supportLanguages } from '../pages/profile/language/supportLanguages';
 import { languageCodeOf } from '../utils/locale';
 import { PREF_LANGUAGE_LOCALE } from '../utils/prefKeys';
+import { appPrefs, setAppPrefs } from '../utils/appPrefs';
 import type { PreferenceStore } from '../utils/prefs';
 import { GuideUtils } from '../utils/guideUtils';
 import { UserManager } from '../utils/userManager';
@@ -15,17 +16,16 @@ export class Application {
   }
   static resetForTests(): void {
     this._instances = undefined;
+    setAppPrefs(undefined);
   }
 
-  private _prefs: PreferenceStore | undefined;
   private _currentLocale = '';
 
   get prefs(): PreferenceStore {
-    if (!this._prefs) throw new Error('preferences read before start-up opened them');
-    return this._prefs;
+    return appPrefs();
   }
   set prefs(store: PreferenceStore) {
-    this._prefs = store;
+    setAppPrefs(store);
   }
 
   get currentLocale(): string {

@@ -11,6 +11,8 @@ export interface CardButton {
   fit?: boolean;
   /** What a tap does; it closes the dialog only through `close`. Without it the tap just closes. */
   onPress?: (close: () => void) => void;
+  /** Inert: a tap does nothing (draw it with the 'muted' tone). */
+  disabled?: boolean;
 }
 
 export interface CardDialogProps {
@@ -24,9 +26,14 @@ export interface CardDialogProps {
 }
 
 function Button({ button, close }: { button: CardButton; close: () => void }) {
-  const { label, tone = 'green', fit, onPress } = button;
+  const { label, tone = 'green', fit, onPress, disabled } = button;
+  const onClick = () => {
+    if (disabled) return;
+    if (onPress) onPress(close);
+    else close();
+  };
   return (
-    <button type="button" className={`card-dialog-button card-dialog-${tone}`} dir={textDir(label)} onClick={() => (onPress ? onPress(close) : close())}>
+    <button type="button" className={`card-dialog-button card-dialog-${tone}`} dir={textDir(label)} aria-disabled={disabled || undefined} onClick={onClick}>
       {fit && typeof label === 'string' ? <FitText className="card-dialog-fit" text={label} size={16} minSize={12} /> : label}
     </button>
   );

@@ -4,6 +4,8 @@
 //   ?screen=LanguagePage&times=2              pushed twice
 //   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)
 //   ?screen=SharedPiecesPage                  the shared sheet, dialog, form, screen frame and paged list
+//   ?screen=MiningDialogsPage                 the mining dialogs and sheets, one button each
+// A signed-in visitor's banners load as the home shell would load them.
 // With no known screen named, the page lists the names it knows.
 import { createRoot } from 'react-dom/client';
 import { App } from '../App';
@@ -13,6 +15,7 @@ import { navigator } from '../application/navigator';
 import { screen, type PageFactory } from '../application/pageFactory';
 import { connectRequestLayer } from '../application/requestSession';
 import { routes } from '../application/routes';
+import { BannerDataManager } from '../pages/leaderboard/bannerDataManager';
 import { platform } from '../platform';
 import { initTexts, loadTexts } from '../translation';
 import { PreferenceStore } from '../utils/prefs';
@@ -28,7 +31,10 @@ function isFactory(value: unknown): value is AnyFactory {
 /** Every feature's page factories by screen name; each screen's code still loads only when it is opened. */
 function factories(): Map<string, AnyFactory> {
   const modules = import.meta.glob<Record<string, unknown>>(['../pages/**/pages.ts', '../tabbar/pages.ts'], { eager: true });
-  const found = new Map<string, AnyFactory>([['SharedPiecesPage', screen('SharedPiecesPage', () => import('./SharedPiecesPage'))]]);
+  const found = new Map<string, AnyFactory>([
+    ['SharedPiecesPage', screen('SharedPiecesPage', () => import('./SharedPiecesPage'))],
+    ['MiningDialogsPage', screen('MiningDialogsPage', () => import('./MiningDialogsPage'))],
+  ]);
   for (const module of Object.values(modules)) for (const value of Object.values(module)) if (isFactory(value)) found.set(value.screenName, value);
   return found;
 }
@@ -84,6 +90,8 @@ async function show(): Promise<void> {
   initTexts(locale, locale);
   navigator.setRoutes(routes);
   navigator.replaceAll('/login');
+  // As the home shell does for the screens opened over it (the leaderboard's banners).
+  if (UserManager.instance.isLogin) void BannerDataManager.instance.loadData();
   await factory.preload();
   const times = Math.min(5, Math.max(1, Number(query.get('times') ?? 1) || 1));
   for (let i = 0; i < times; i++) void navigator.push(factory(props));

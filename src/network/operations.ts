@@ -61,7 +61,8 @@ export const OPERATIONS = {
   followTwitterEnergy: op('POST', '/api/v2.0/users/followTwitterEnergy', true),
   /** "0" for X, "1" for Telegram. */
   shareTask: op<{ type: '0' | '1' }>('POST', '/api/v2.0/retweet/check', true),
-  retweetClaim: op<{ type: '0' | '1' | '' }>('POST', '/api/v2.0/retweet/claim', true),
+  /** The share that was made: "0" X, "1" Telegram, '' none; null when there is no record to tell. */
+  retweetClaim: op<{ type: '0' | '1' | '' | null }>('POST', '/api/v2.0/retweet/claim', true),
   /** noCode "2" when a code was entered, else "1" with an empty code. */
   submitInviteCode: op<{ inviteCode: string; noCode: '1' | '2' }>('POST', '/api/v2.0/users/submitInviteCode', true),
   generateInviteCode: op('POST', '/api/v2.0/users/generateInviteCode', true),
@@ -84,8 +85,8 @@ export const OPERATIONS = {
   cancelExChange: op<{ ballId: string }>('POST', '/api/v2.0/energy/cancelChange', false),
   /** Empty texts when missing. */
   kickOutSeedMember: op<{ selfSeedId: string; memberSeedId: string }>('POST', '/api/v2.0/energy/kickOutSeedMember', false),
-  /** count: the number of participants. */
-  submitEnergyChange: op<{ count: number; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
+  /** count: the number of participants, as text ("2" to "5"). */
+  submitEnergyChange: op<{ count: string; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
   /** item: the empty text when the seed has none. */
   joinExchange: op<{ changeCode: string; item: string; ballId: string }>('POST', '/api/v2.0/energy/joinChange', false),
   submitBoxCode: op<{ boxCode: string }>('POST', '/api/v2.0/energy/submitBoxCode', false),

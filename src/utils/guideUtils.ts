@@ -1,14 +1,14 @@
-import { Application } from '../application/application';
+import { appPrefs } from './appPrefs';
 import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_WELCOME_STATUS } from './prefKeys';
 import { UserManager } from './userManager';
 
 /** The welcome flag and the per-user onboarding answers (-2: never asked, -1: skipped). */
 export const GuideUtils = {
   get welcomeStatus(): boolean {
-    return Application.instance.prefs.getBool(PREF_WELCOME_STATUS) === true;
+    return appPrefs().getBool(PREF_WELCOME_STATUS) === true;
   },
   setWelcomePageStatus(): Promise<boolean> {
-    return Application.instance.prefs.setBool(PREF_WELCOME_STATUS, true);
+    return appPrefs().setBool(PREF_WELCOME_STATUS, true);
   },
   /** True when the record holds both answers and neither is -2. */
   get guideStatus(): boolean {
@@ -22,25 +22,25 @@ export const GuideUtils = {
     return `${key}_${this.userId}`;
   },
   get age(): number {
-    return Application.instance.prefs.getInt(this.prefixWithUserId(PREF_GUIDE_AGE)) ?? -2;
+    return appPrefs().getInt(this.prefixWithUserId(PREF_GUIDE_AGE)) ?? -2;
   },
   get sex(): number {
-    return Application.instance.prefs.getInt(this.prefixWithUserId(PREF_GUIDE_SEX)) ?? -2;
+    return appPrefs().getInt(this.prefixWithUserId(PREF_GUIDE_SEX)) ?? -2;
   },
   async setAge(age: number): Promise<void> {
-    if (this.userId) await Application.instance.prefs.setInt(this.prefixWithUserId(PREF_GUIDE_AGE), age);
+    if (this.userId) await appPrefs().setInt(this.prefixWithUserId(PREF_GUIDE_AGE), age);
   },
   async setSex(sex: number): Promise<void> {
-    if (this.userId) await Application.instance.prefs.setInt(this.prefixWithUserId(PREF_GUIDE_SEX), sex);
+    if (this.userId) await appPrefs().setInt(this.prefixWithUserId(PREF_GUIDE_SEX), sex);
   },
   async setGuideStatus(): Promise<void> {
-    if (this.userId) await Application.instance.prefs.setBool(this.prefixWithUserId(PREF_GUIDE_STATUS), true);
+    if (this.userId) await appPrefs().setBool(this.prefixWithUserId(PREF_GUIDE_STATUS), true);
   },
   async cleanGuideDiskCacheStatus(): Promise<void> {
     if (!this.userId) return;
     await Promise.all([
-      Application.instance.prefs.remove(this.prefixWithUserId(PREF_GUIDE_AGE)),
-      Application.instance.prefs.remove(this.prefixWithUserId(PREF_GUIDE_SEX)),
+      appPrefs().remove(this.prefixWithUserId(PREF_GUIDE_AGE)),
+      appPrefs().remove(this.prefixWithUserId(PREF_GUIDE_SEX)),
     ]);
   },
 };

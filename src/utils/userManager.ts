@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Application } from '../application/application';
+import { appPrefs } from './appPrefs';
 import { UserInfoModel } from '../pages/login/model/userInfoModel';
 import { API, type ApiBody } from '../network/api';
 import type { BaseResponseModel } from '../network/baseResponseModel';
@@ -89,7 +89,7 @@ export class UserManager {
   }
 
   private get prefs() {
-    return Application.instance.prefs;
+    return appPrefs();
   }
 
   /** Reads the token from secure storage; awaited once at start-up. */

@@ -61,9 +61,10 @@ test('a fresh install goes welcome, sign-in, both questions, home, and stays hom
   for (const name of ['Team', 'Reinforcement', 'Profile', 'Mining']) {
     await page.getByRole('tab', { name }).click();
     await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
-    // Hidden tab pages stay built but are out of reach.
-    await expect(page.getByRole('tabpanel')).toHaveCount(1);
-    await expect(page.getByRole('tabpanel')).toBeVisible();
+    // Hidden tab pages stay built but are out of reach (a tab page may have inner tabs of its own).
+    const shown = page.getByRole('tabpanel').and(page.locator('[id^="home-tab-panel-"]'));
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toBeVisible();
   }
 
   // Back from home stays home: nothing of the onboarding is below it.

@@ -50,7 +50,8 @@ test('sign-in through both bot checks, the agreement and into the home shell mee
   await s.getByRole('checkbox').click();
   await s.getByTestId('main-button').click();
   await expectOnlyRoute(page, '/home');
-  await expect(page.locator('[data-route="/home"] img').first()).toBeVisible();
+  // The bar's icons show: a hidden tab page's pictures come first in the page but are not shown.
+  await expect(page.locator('[data-route="/home"] .home-tabbar img').first()).toBeVisible();
   expect(await refused()).toEqual([]);
 });
 

@@ -75,7 +75,7 @@ describe('go', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
-  it.each(['httpfoo://example.com', 'ftp://example.com/file', 'javascript:alert(1)', 'solvo://', 'solvo://nosuchpage', 'solvo://leaderboard', 'garbage', '', undefined])(
+  it.each(['httpfoo://example.com', 'ftp://example.com/file', 'javascript:alert(1)', 'solvo://', 'solvo://nosuchpage', 'garbage', '', undefined])(
     '%j does nothing',
     async (link) => {
       const { links } = fakeLinks();
@@ -88,12 +88,26 @@ describe('go', () => {
     },
   );
 
-  it('"locallang" pushes the language page over the current screen, whatever the case', () => {
+  it.each([
+    ['SOLVO://LocalLang', 'LanguagePage'],
+    ['solvo://UseBox', 'BoxUsagePage'],
+  ])('%s pushes its screen over the current one with the standard transition, whatever the case', (link, screenName) => {
     navigator.replaceAll('/home');
-    SolvoRouter.go('SOLVO://LocalLang');
+    SolvoRouter.go(link);
     expect(navigator.entries).toHaveLength(2);
-    expect(navigator.top?.page.screenName).toBe('LanguagePage');
+    expect(navigator.top?.page.screenName).toBe(screenName);
+    expect(navigator.top?.transition).toBe('standard');
     expect(navigator.entries[0]?.page.name).toBe('/home');
+  });
+
+  it.each([
+    ['solvo://leaderboard', 'LeaderBoardPage'],
+    ['SOLVO://KYC_PAGE', 'KycPage'],
+    ['solvo://claim_wallet_page', 'WalletPage'],
+  ])('%j pushes %s over the current screen', (link, screenName) => {
+    navigator.replaceAll('/home');
+    SolvoRouter.go(link);
+    expect(navigator.entries.map((e) => e.page.screenName ?? e.page.name)).toEqual(['/home', screenName]);
   });
 
   it('"login" signs out and leaves only sign-in, even with another screen on top', async () => {
@@ -117,6 +131,24 @@ describe('go', () => {
     expect(homeController.onClose).toHaveBeenCalled();
     expect(topController.onClose).toHaveBeenCalled();
     expect(registry.find(ScreenController, 'home')).toBeUndefined();
+  });
+});
+
+describe('openWebLink', () => {
+  it('opens a web address the service sent, with its case kept', async () => {
+    const { opened } = fakeLinks();
+    SolvoRouter.openWebLink('HTTPS://Help.example/Find-UID');
+    await flush();
+    expect(opened).toEqual(['HTTPS://Help.example/Find-UID']);
+  });
+
+  it.each(['', undefined, 'solvo://kyc_page', 'javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/hosts', 'not a link'])('%j opens nothing', async (link) => {
+    const { links } = fakeLinks();
+    navigator.replaceAll('/home');
+    SolvoRouter.openWebLink(link);
+    await flush();
+    expect(links.open).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,11 @@ import { signOutToLogin } from '../signOut';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
+import { kycPage } from '@/pages/kyc/pages';
+import { leaderBoardPage } from '@/pages/leaderboard/pages';
 import { languagePage } from '@/pages/profile/pages';
+import { walletPage } from '@/pages/wallet/pages';
+import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
 
 /** The kind of an in-app action link. */
@@ -36,17 +40,21 @@ function parse(link: string | null | undefined): URL | undefined {
 const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
   login: signOutToLogin,
-  leaderboard: undefined,
+  leaderboard: () => void navigator.push(leaderBoardPage({})),
   invite: undefined,
-  usebox: undefined,
+  usebox: () => void navigator.push(boxUsagePage({})),
   identity: undefined,
   locallang: () => void navigator.push(languagePage({})),
   socialmedia: undefined,
-  kyc_page: undefined,
-  claim_wallet_page: undefined,
+  kyc_page: () => void navigator.push(kycPage({})),
+  claim_wallet_page: () => void navigator.push(walletPage({})),
   twitter: () => void SolvoRouter.twitter(),
   telegram: () => void SolvoRouter.telegram(),
-  kyc_alert: undefined,
+  // The dialogs come with the mining screens' code, loaded on first use.
+  kyc_alert: () =>
+    void import('@/pages/mining/miningDialog')
+      .then(({ MiningDialog }) => MiningDialog.showKYCListedAlert())
+      .catch((e: unknown) => Log.e('KYC notice could not be opened', String(e))),
 };
 
 function openOutside(url: string): void {
@@ -91,9 +99,24 @@ export const SolvoRouter = {
       openOutside(link);
       return;
     }
-    if (type !== SolvoRouterType.native || !key) return;
+    if (type !== SolvoRouterType.native || !key) {
+      if (link) Log.d('link not followed', link);
+      return;
+    }
     if (!Object.hasOwn(pageActions, key)) return;
     pageActions[key]?.();
+  },
+
+  /**
+   * Opens a web address the service sent (a help or download link) outside the app; anything
+   * that is not http or https, the app's own scheme included, does nothing.
+   */
+  openWebLink(link: string | null | undefined): void {
+    if (SolvoRouter.urlTypeWith(link) !== SolvoRouterType.http || !link) {
+      Log.d('web link not opened', link ?? '');
+      return;
+    }
+    openOutside(link);
   },
 
   async twitter(): Promise<void> {

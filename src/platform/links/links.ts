@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 export interface LinksCapability {
   /** Whether an app can open this link (an app scheme such as twitter://). */
   canOpen(url: string): Promise<boolean>;
-  /** Open a link outside the app (browser or the app that owns it). */
+  /** Open a link outside the app (browser or the app that owns it); rejects when nothing opened it. */
   open(url: string): Promise<void>;
 }
 
@@ -19,7 +19,9 @@ export const capacitorLinks: LinksCapability = {
   },
   async open(url) {
     if (Capacitor.isNativePlatform()) {
-      await AppLauncher.openUrl({ url });
+      // Callers act on a launch (a share counts only once Telegram opened): no app is a failure.
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error('no app opened the link');
       return;
     }
     window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SolvoRouter } from '@/application/links/solvoRouter';
+import { useController } from '@/application/registry';
+import { ImageView } from '@/components/ImageView';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { platform } from '@/platform';
+import { t } from '@/translation';
+import { errorText } from '@/utils/errorText';
+import { Log } from '@/utils/log';
+import { showToast } from '@/utils/overlay/toast';
+import { DarkGreenPointItemWidget } from './DarkGreenPointItemWidget';
+import { isBlankUid, KycDialogWidget } from './kycDialogWidget';
+import { KYCPageController } from './kycPageController';
+import type { KYCModel } from './model/kycModel';
+import './kyc.css';
+
+const BULLET = { fontSize: 14, color: 'var(--titleColor)' } as const;
+
+function copyLink(link: string): void {
+  if (!link) return;
+  platform()
+    .clipboard.writeText(link)
+    .then(
+      () => showToast(t('kyc.txt12')),
+      (e: unknown) => Log.e('link could not be copied', errorText(e)),
+    );
+}
+
+/** Download the exchange's app, or copy its link when the button does not work. */
+function DownloadSteps({ model }: { model: KYCModel }) {
+  return (
+    <>
+      <button type="button" className="kyc-button kyc-button-green" onClick={() => SolvoRouter.openWebLink(model.androidDownloadUrl)}>
+        {t('kyc.txt7')}
+      </button>
+      <DarkGreenPointItemWidget text={t('kyc.txt3')} textStyle={BULLET} />
+      <button type="button" className="kyc-button kyc-button-grey" onClick={() => copyLink(model.androidDownloadUrl)}>
+        <img src="assets/kyc/link_icon.png" alt="" width={22} height={23} />
+        <span>{t('kyc.txt7')}</span>
+      </button>
+    </>
+  );
+}
+
+/** KYC is not open for this user yet. */
+export function KYCNotOpendWidget({ model }: { model: KYCModel }) {
+  return (
+    <>
+      <p className="kyc-notice">{t('kyc.txt1')}</p>
+      <section className="kyc-card">
+        <DarkGreenPointItemWidget text={t('kyc.txt2')} textStyle={BULLET} />
+        <DownloadSteps model={model} />
+      </section>
+    </>
+  );
+}
+
+interface KYCOpenedProps {
+  isCommitted: boolean;
+  uid: string;
+  onCommit: (uid: string) => void;
+  model: KYCModel;
+}
+
+/** The two steps, with the UID field or the UID submitted. */
+export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpenedProps) {
+  const [uidController, setUid] = useState('');
+  const submit = () => {
+    if (isBlankUid(uidController)) {
+      showToast(t('kyc.txt14'));
+      return;
+    }
+    onCommit(uidController);
+  };
+  return (
+    <section className="kyc-card">
+      <DarkGreenPointItemWidget text={t('kyc.txt4')} textStyle={BULLET} />
+      <DownloadSteps model={model} />
+      <DarkGreenPointItemWidget text={t('kyc.txt5')} textStyle={BULLET} />
+      <button type="button" className="kyc-link" onClick={() => SolvoRouter.openWebLink(model.uidSearchUrl)}>
+        <span className="kyc-link-dot" />
+        <span className="kyc-link-text">{t('kyc.txt6')}</span>
+      </button>
+      {isCommitted ? (
+        <div className="kyc-uid">
+          <span className="kyc-uid-text">{`${t('kyc.txt10')}: ${uid}`}</span>
+          {model.allowEdit ? (
+            <button type="button" className="kyc-uid-edit" aria-label={t('kyc.txt13')} onClick={() => KycDialogWidget.showChangeUIDialog(onCommit)}>
+              <img src="assets/kyc/kyc_edit_icon.png" alt="" width={20} height={20} />
+            </button>
+          ) : null}
+        </div>
+      ) : (
+        <>
+          <input className="kyc-input" type="text" value={uidController} placeholder={t('ambassador.txt10')} aria-label={t('kyc.txt10')} onChange={(e) => setUid(e.target.value)} />
+          <button type="button" className="kyc-button kyc-button-green" onClick={submit}>
+            {t('ambassador.txt9')}
+          </button>
+        </>
+      )}
+    </section>
+  );
+}
+
+const HeaderPlaceholder = <div className="kyc-header-placeholder">Solvo Hub</div>;
+
+/** KYC at the outside exchange: its steps and the user's exchange UID. */
+export const KycPage = observer(function KycPage() {
+  const controller = useController(KYCPageController, () => new KYCPageController());
+  const { kycModel: model, isLoaded, isCommitted } = controller;
+  return (
+    <ScreenFrame title={model.title}>
+      {isLoaded ? (
+        <>
+          <div className="kyc-header">
+            <ImageView url={model.headerImg} placeholder={HeaderPlaceholder} fit="cover" />
+          </div>
+          {model.allowed ? (
+            <KYCOpenedWidget isCommitted={isCommitted} uid={model.uid} onCommit={(uid) => void controller.commitUID(uid)} model={model} />
+          ) : (
+            <KYCNotOpendWidget model={model} />
+          )}
+        </>
+      ) : null}
+    </ScreenFrame>
+  );
+});
+
+export default KycPage;

@@ -1,0 +1,93 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { errorText } from '@/utils/errorText';
+import { Log } from '@/utils/log';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { KYCModel } from './model/kycModel';
+
+/** The KYC page's record and the UID submission. */
+export class KYCPageController implements Controller {
+  kycModel = new KYCModel();
+  /** A load has succeeded. */
+  isLoaded = false;
+  /** A UID has been submitted. */
+  isCommitted = false;
+  readonly lifetime = new Lifetime();
+  private committing = false;
+
+  constructor() {
+    makeObservable<KYCPageController, 'loaded' | 'failed' | 'committed' | 'refused'>(this, {
+      kycModel: observableRef,
+      isLoaded: observable,
+      isCommitted: observable,
+      loaded: action,
+      failed: action,
+      committed: action,
+      refused: action,
+    });
+  }
+
+  onReady(): void {
+    void this.kycInfo();
+  }
+
+  async kycInfo(): Promise<void> {
+    SolvoLoading.showBlocking();
+    try {
+      const reply = await API.kycInfo();
+      if (!reply.succeed) return this.failed(reply.unshownError(t('login.txt29')));
+      let model: KYCModel;
+      try {
+        model = KYCModel.fromJson(reply.result);
+      } catch (e) {
+        Log.e('KYC reply not taken', errorText(e));
+        return this.failed(t('login.txt29'));
+      }
+      this.loaded(model);
+    } finally {
+      SolvoLoading.dismiss();
+    }
+  }
+
+  /** Sends the UID as typed; a refusal keeps a UID submitted earlier on the page. */
+  async commitUID(uid: string): Promise<void> {
+    if (this.committing) return;
+    this.committing = true;
+    SolvoLoading.showBlocking();
+    try {
+      const reply = await API.addKYC({ uid });
+      if (reply.succeed) this.committed(uid);
+      else this.refused(reply.unshownError(t('login.txt29')));
+    } finally {
+      SolvoLoading.dismiss();
+      this.committing = false;
+    }
+  }
+
+  private loaded(model: KYCModel): void {
+    this.kycModel = model;
+    this.isLoaded = true;
+    this.isCommitted = model.uid !== '';
+  }
+
+  private failed(message: string | undefined): void {
+    showToast(message);
+    this.isLoaded = false;
+    this.isCommitted = false;
+  }
+
+  private committed(uid: string): void {
+    this.kycModel = this.kycModel.withUid(uid);
+    showToast(t('kyc.txt11'));
+    this.isCommitted = true;
+  }
+
+  private refused(message: string | undefined): void {
+    showToast(message);
+    if (this.kycModel.uid === '') this.isCommitted = false;
+  }
+}

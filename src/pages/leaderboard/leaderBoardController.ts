@@ -1,0 +1,181 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import type { BaseResponseModel } from '@/network/baseResponseModel';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { errorText } from '@/utils/errorText';
+import { LatestRequests } from '@/utils/latest';
+import { Log } from '@/utils/log';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { UserManager } from '@/utils/userManager';
+import { BannerDataManager } from './bannerDataManager';
+import { BannerModel } from './model/bannerModel';
+import { RankRootModel, type RankModel } from './model/rankModel';
+
+/** The kind of a leaderboard row. */
+export enum LeaderBoardListType {
+  /** A row of the Active Mining list. */
+  energy = 'energy',
+  /** A row of the Invitation list. */
+  invite = 'invite',
+}
+
+/** One row of a list view, top to bottom. */
+export type LeaderBoardRow =
+  | { kind: 'header'; title: string; trailingText: string }
+  /** `rowKind` 0: a list row (`rowIndex` from 1); 1: the user's own row. */
+  | { kind: 'rank'; rowIndex: number; rowKind: 0 | 1; rankModel: RankModel };
+
+/**
+ * The rows of a list view: its header, its rows, the "My Position" header and the user's own
+ * row. A list without rows still shows the user's own position, once the list has come.
+ */
+export function leaderBoardRows(model: RankRootModel, loaded: boolean, listType: LeaderBoardListType): LeaderBoardRow[] {
+  const own: LeaderBoardRow[] = [
+    { kind: 'header', title: t('rank.txt3'), trailingText: '' },
+    { kind: 'rank', rowIndex: model.list.length + 2, rowKind: 1, rankModel: model.me },
+  ];
+  if (model.list.length === 0) return loaded ? own : [];
+  return [
+    { kind: 'header', title: t('rank.txt2'), trailingText: listType === LeaderBoardListType.energy ? t('rank.txt6') : '' },
+    ...model.list.map((rankModel, i): LeaderBoardRow => ({ kind: 'rank', rowIndex: i + 1, rowKind: 0, rankModel })),
+    ...own,
+  ];
+}
+
+/** The rank text of a drawn row: its place for a list row, the service's rank for the own row. */
+export function getRankValue(rowIndex: number, rowKind: 0 | 1, rankModel: RankModel): string {
+  return rowKind === 1 || rankModel.isMe ? rankModel.rank : String(rowIndex);
+}
+
+/** The two leaderboards and the leaderboard banners. */
+export class LeaderBoardController implements Controller {
+  inviteRankModel = new RankRootModel();
+  activeMiningRankModel = new RankRootModel();
+  /** Whether each list has come from the service. */
+  inviteLoaded = false;
+  activeMiningLoaded = false;
+  bannerModel = BannerModel.fromJson({}, ['home', 'leaderboard']);
+  readonly lifetime = new Lifetime();
+  private readonly inviteRequests = new LatestRequests();
+  private readonly miningRequests = new LatestRequests();
+
+  constructor() {
+    makeObservable<LeaderBoardController, 'takeInvite' | 'takeMining'>(this, {
+      inviteRankModel: observableRef,
+      activeMiningRankModel: observableRef,
+      inviteLoaded: observable,
+      activeMiningLoaded: observable,
+      bannerModel: observableRef,
+      isShowBanner: computed,
+      itemCount: computed,
+      activeMiningItemCount: computed,
+      setBannerModel: action,
+      takeInvite: action,
+      takeMining: action,
+    });
+  }
+
+  /** Both lists load, side by side, and the banners are hooked up. */
+  onReady(): void {
+    void this.loadData();
+    void this.loadActivieMiningData();
+    this.hookBanners();
+  }
+
+  get isShowBanner(): boolean {
+    return (this.bannerModel.leaderboardBanners?.length ?? 0) > 0;
+  }
+
+  get itemCount(): number {
+    return leaderBoardRows(this.inviteRankModel, this.inviteLoaded, LeaderBoardListType.invite).length;
+  }
+
+  get activeMiningItemCount(): number {
+    return leaderBoardRows(this.activeMiningRankModel, this.activeMiningLoaded, LeaderBoardListType.energy).length;
+  }
+
+  /** Where the "My Position" header stands in each list view. */
+  get secondSectionIndex(): number {
+    return secondSection(this.inviteRankModel);
+  }
+
+  get activeMiningSecondSectionIndex(): number {
+    return secondSection(this.activeMiningRankModel);
+  }
+
+  /** The Invitation list, under the blocking overlay. */
+  async loadData(): Promise<void> {
+    const ticket = this.inviteRequests.replace();
+    SolvoLoading.showBlocking();
+    try {
+      const reply = await API.getLeaderBoard();
+      if (!ticket.current || this.lifetime.disposed) return;
+      const model = readBoard(reply);
+      if (model) this.takeInvite(model);
+    } finally {
+      SolvoLoading.dismiss();
+    }
+  }
+
+  /** The Active Mining list, without an overlay. */
+  async loadActivieMiningData(): Promise<void> {
+    const ticket = this.miningRequests.replace();
+    const reply = await API.getActivieMiningLeaderBoard();
+    if (!ticket.current || this.lifetime.disposed) return;
+    const model = readBoard(reply);
+    if (model) this.takeMining(model);
+  }
+
+  setBannerModel(model: BannerModel): void {
+    this.bannerModel = model;
+  }
+
+  /** Banners already loaded show at once; else the store's next load brings them, while the screen lives. */
+  hookBanners(): void {
+    const store = BannerDataManager.instance;
+    if (store.bannerModel) {
+      this.setBannerModel(store.bannerModel);
+      return;
+    }
+    const listener = () => {
+      if (store.bannerModel) this.setBannerModel(store.bannerModel);
+    };
+    store.callbacks.push(listener);
+    this.lifetime.add(() => store.removeCallback(listener));
+  }
+
+  private takeInvite(model: RankRootModel): void {
+    this.inviteRankModel = model;
+    this.inviteLoaded = true;
+  }
+
+  private takeMining(model: RankRootModel): void {
+    this.activeMiningRankModel = model;
+    this.activeMiningLoaded = true;
+  }
+}
+
+function secondSection(model: RankRootModel): number {
+  return model.list.length === 0 ? 0 : model.list.length + 1;
+}
+
+/** A list reply read, with the own row under the signed-in user's name; a failure is told. */
+function readBoard(reply: BaseResponseModel): RankRootModel | undefined {
+  if (!reply.succeed) {
+    // The request layer toasts the service's message; a failure without one still says something.
+    showToast(reply.unshownError(t('login.txt29')));
+    return undefined;
+  }
+  try {
+    const model = RankRootModel.fromJson(reply.result);
+    model.me.leader = UserManager.instance.userInfoModel?.username ?? '';
+    return model;
+  } catch (e) {
+    Log.e('leaderboard reply not taken', errorText(e));
+    showToast(t('login.txt29'));
+    return undefined;
+  }
+}

@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, pageOf } from '@/application/navigator';
+import { registry } from '@/application/registry';
+import { API } from '@/network/api';
+import { setPlatform } from '@/platform';
+import { OverlayHost } from '@/utils/overlay/OverlayHost';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { overlays } from '@/utils/overlay/overlayStore';
+import { PREF_NOTICE_ID, PREF_USER_INFO } from '@/utils/prefKeys';
+import { UserManager } from '@/utils/userManager';
+import { fakeService, settle, signIn, startApp, Stub, type FakeService, type Harness } from '../../../tests/unit/kit';
+import { MiningPageController } from './miningPageController';
+
+// The controller's own rules over a stand-in service: the reminder, the join-team offer, the
+// unclaimed entry, the refresh timer and the derived gates.
+
+const ok = (data: unknown = {}) => ({ code: 0, data });
+const RECORD = { _id: 'u1', userID: 42, age: 2, sex: 1, noCode: 2 };
+const notices = (...ids: string[]) => ids.map((id) => ({ _id: id, userId: 'u1', noticeTime: '1700000000' }));
+
+let harness: Harness;
+let service: FakeService;
+let record: Record<string, unknown>;
+let shown: boolean;
+
+async function controller(): Promise<MiningPageController> {
+  const c = registry.put(MiningPageController, () => new MiningPageController(), '', navigator.top?.scope);
+  c.attachScreen(() => shown);
+  return c;
+}
+
+const dialogs = () => overlays.entries.filter((e) => e.kind === 'dialog').length;
+
+beforeEach(async () => {
+  harness = await startApp();
+  setPlatform({ audio: { play: () => {} } });
+  await signIn(RECORD);
+  record = { ...RECORD };
+  shown = true;
+  service = fakeService({
+    [API.getUserInfo.path]: () => ok(record),
+    [API.unclaimedFG.path]: ok({ list: [], round: 0, totalFG: 0 }),
+    [API.receiveHourFG.path]: ok({ FG: 1 }),
+    [API.submitInviteCode.path]: ok(),
+  });
+  navigator.replaceAll('/home');
+  render(<OverlayHost />);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the mining reminder', () => {
+  it('opens over the mining screen once for notices never acknowledged, however many refreshes come', async () => {
+    record.noticeList = notices('n1');
+    const c = await controller();
+    await c.getUserInfo();
+    await c.getUserInfo();
+    expect(dialogs()).toBe(1);
+    expect(screen.getByRole('dialog').textContent).toContain('Mining reminder');
+  });
+
+  it.each<[string, () => void]>([
+    ['another tab or screen is in front', () => (shown = false)],
+    ['no mining screen is attached', () => undefined],
+  ])('stays closed while %s', async (_name, arrange) => {
+    record.noticeList = notices('n1');
+    arrange();
+    const c = registry.put(MiningPageController, () => new MiningPageController());
+    if (_name.startsWith('another')) c.attachScreen(() => shown);
+    await c.getUserInfo();
+    expect(dialogs()).toBe(0);
+  });
+
+  it('claims from its button, closing first; the notice counts as seen and the unclaimed entry hides until rounds come', async () => {
+    record.noticeList = notices('n0', 'n1');
+    const c = await controller();
+    await c.unclaimedFGAction(true);
+    await c.getUserInfo();
+    service.on(API.unclaimedFG, ok({ list: [{ FG: 1 }], round: 1, totalFG: 1 }));
+    await c.unclaimedFGAction();
+    expect(c.isShowUnclaimEnter()).toBe(true);
+
+    service.on(API.unclaimedFG, ok({ list: [], round: 0, totalFG: 0 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Claim now' }));
+    expect(dialogs()).toBe(0);
+    await act(() => settle());
+    expect(service.requests(API.receiveHourFG)).toHaveLength(1);
+    expect(harness.stored[PREF_NOTICE_ID]).toBe('n1');
+    expect(c.showUnclaimEnter).toBe(false);
+
+    await c.getUserInfo();
+    expect(dialogs()).toBe(0);
+
+    // New rounds bring the entry back.
+    service.on(API.unclaimedFG, ok({ list: [{ FG: 1 }], round: 1, totalFG: 0.5 }));
+    await c.unclaimedFGAction();
+    expect(c.isShowUnclaimEnter()).toBe(true);
+
+    // A notice with a new id is a new reminder.
+    record.noticeList = notices('n2');
+    await c.getUserInfo();
+    expect(dialogs()).toBe(1);
+  });
+
+  it('claims nothing when closed by back', async () => {
+    record.noticeList = notices('n1');
+    const c = await controller();
+    await c.getUserInfo();
+    act(() => void overlays.closeTopmostForBack());
+    await act(() => settle());
+    expect(service.requests(API.receiveHourFG)).toHaveLength(0);
+  });
+});
+
+describe('the join-team offer', () => {
+  const offer = async () => {
+    record.noCode = 0;
+    const c = await controller();
+    c.afterUserInfo = () => c.offerJoinTeam();
+    await c.getUserInfo();
+    return c;
+  };
+  const type = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
+
+  it.each<[string, Record<string, unknown>, string, () => void, Record<string, unknown>]>([
+    ['joins with the code as typed', ok(), 'MINER7 ', () => type('MINER7 '), { inviteCode: 'MINER7 ', noCode: '2' }],
+    ['declines with an empty code even when one is typed', ok(), 'x', () => type('x'), { inviteCode: '', noCode: '1' }],
+    ['closes too when the service refuses', { code: 3007, message: 'Invalid invitation code' }, 'NOPE', () => type('NOPE'), { inviteCode: 'NOPE', noCode: '2' }],
+  ])('%s, under a blocking overlay, and closes through its own handle', async (name, reply, _code, fill, body) => {
+    navigator.push(pageOf(Stub, {}, '/pushed-after'));
+    service.on(API.submitInviteCode, reply);
+    await offer();
+    const stack = navigator.entries.map((e) => e.id);
+    fill();
+    fireEvent.click(screen.getByRole('button', { name: name.startsWith('declines') ? 'Do not join' : 'Join in' }));
+    expect(SolvoLoading.isShowing).toBe(true);
+    await act(() => settle());
+    expect(service.bodies(API.submitInviteCode)).toEqual([expect.objectContaining(body)]);
+    expect(dialogs()).toBe(0);
+    expect(SolvoLoading.isShowing).toBe(false);
+    expect(navigator.entries.map((e) => e.id)).toEqual(stack);
+  });
+
+  it('asks for a code when none is typed, and stays open', async () => {
+    await offer();
+    fireEvent.click(screen.getByRole('button', { name: 'Join in' }));
+    expect(overlays.toast?.message).toBe('Please enter the inviteCode');
+    expect(dialogs()).toBe(1);
+    expect(service.requests(API.submitInviteCode)).toHaveLength(0);
+  });
+
+  it('is offered once while the shell lives, and never to a member of a team', async () => {
+    const c = await offer();
+    act(() => void overlays.closeTopmostForBack());
+    await c.getUserInfo();
+    expect(dialogs()).toBe(0);
+    expect(c.isCouldShowJoinTeamDialog()).toBe(false);
+
+    record.noCode = 2;
+    const other = new MiningPageController();
+    await other.getUserInfo();
+    expect(other.isCouldShowJoinTeamDialog()).toBe(false);
+  });
+
+  it('waits for the mining screen to be in front', async () => {
+    shown = false;
+    const c = await offer();
+    expect(dialogs()).toBe(0);
+    shown = true;
+    await c.getUserInfo();
+    expect(dialogs()).toBe(1);
+  });
+});
+
+describe('the unclaimed rounds', () => {
+  it('write the display flags into the stored record', async () => {
+    const c = await controller();
+    service.on(API.unclaimedFG, ok({ totalFG: 0, bbbp: true, llbe: false }));
+    await c.unclaimedFGAction(true);
+    await settle();
+    expect(UserManager.instance.userInfoModel).toMatchObject({ isShowBTC: true, isShowLeaderboard: false });
+    expect(JSON.parse(harness.stored[PREF_USER_INFO] ?? '{}')).toMatchObject({ isShowBTC: true, isShowLeaderboard: false });
+  });
+});
+
+describe('the refresh timer', () => {
+  it('refreshes in the next round window only, and stops with the home shell', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2025, 5, 10, 10, 40, 1));
+    record.lastMiningTime = Math.floor(new Date(2025, 5, 10, 8, 30).getTime() / 1000);
+    await signIn(record);
+    const c = await controller();
+    c.getNextFGTime();
+    expect([c.nextFGHour, c.nextFGTime]).toEqual([11, '11:30']);
+    c.restartRefreshTimer();
+    const refreshes = () => service.requests(API.unclaimedFG).length;
+
+    await vi.advanceTimersByTimeAsync(19 * 60_000);
+    expect(refreshes()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * 60_000); // 11:00:51 is the one refreshing tick of these two minutes
+    expect(refreshes()).toBe(1);
+    expect(service.requests(API.unclaimedFG)[0]?.url.searchParams.get('force')).toBe('false');
+
+    act(() => registry.deleteAll());
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(refreshes()).toBe(1);
+    expect(c.isRefreshTimerRunning).toBe(false);
+  });
+});
+
+describe('the gates', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['paused', { miningFG: false }, 'Paused'],
+    ['mining with the level multiplier', { miningFG: true, identity: 1, identity_multipler: { '1': 'x1.2' } }, 'In progress(x1.2)'],
+    ['mining, no multiplier for the level', { miningFG: true, identity: 0, identity_multipler: { '1': 'x1.2' } }, 'In progress'],
+    ['mining, an empty multiplier', { miningFG: true, identity: 1, identity_multipler: { '1': '' } }, 'In progress'],
+  ])('the mining status when %s', async (_name, json, text) => {
+    await signIn({ ...RECORD, ...json });
+    expect((await controller()).fgActionStatus()).toBe(text);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 2],
+    [3, 3],
+    [7, 3],
+  ])('%i friends who mine count as %i', async (count, shownCount) => {
+    await signIn({ ...RECORD, activateMiningCount: count });
+    expect((await controller()).getActivateMiningCount()).toBe(shownCount);
+  });
+});

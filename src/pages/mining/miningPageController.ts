@@ -1,0 +1,480 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Lifetime, type Disposer } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import { COLOR_45B26B, COLOR_F5222D } from '@/const/color';
+import { API, type ApiBody } from '@/network/api';
+import { isRecord } from '@/network/json';
+import { SolvoRequest } from '@/network/solvoRequest';
+import type { BannerItemModel } from '@/pages/leaderboard/model/bannerModel';
+import type { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import { t } from '@/translation';
+import { FGAudioPlayer } from '@/utils/fgAudioPlayer';
+import { LatestRequests } from '@/utils/latest';
+import { Log } from '@/utils/log';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import type { OverlayHandle } from '@/utils/overlay/overlayStore';
+import { showToast } from '@/utils/overlay/toast';
+import { UserManager } from '@/utils/userManager';
+import { MiningDialog, type SharePlatform } from './miningDialog';
+import {
+  MiningPageFollowTwitterStatus,
+  REFRESH_PERIOD_MS,
+  dailyBTCClaimable,
+  followStatusOf,
+  getDiffDay as diffDays,
+  getDiffToday as diffToday,
+  nextRound,
+  tickRefreshes,
+} from './miningRules';
+import { UnclaimRootModel } from './model/unclaimRootModel';
+
+/**
+ * How a claim ended. `done`: claimed and the record refetched (the completion ran);
+ * `notRefreshed`: claimed, but the refetch failed (no completion); `refused`: the service said
+ * no or could not be reached (it toasted why); `skipped`: nothing was sent.
+ */
+export type ClaimOutcome = 'done' | 'notRefreshed' | 'refused' | 'skipped';
+
+/** What may be under way at once: one of each; a second call while one runs joins it. */
+export type MiningAction = 'hourFG' | 'dailyBTC' | 'follow' | 'activateMining' | 'retweet' | 'mining' | 'report' | 'share' | 'inviteCode';
+
+type Completion = () => void;
+
+const notShown = () => false;
+
+/**
+ * The mining home's data and requests: the unclaimed rounds, the next round, the daily BTC flag,
+ * the follow task, and every claim of the home and its task sheet. It lives as long as the home
+ * shell. Every claim resolves with its outcome on every path, so a caller releases its busy flag
+ * or overlay in `finally`; the completion runs only after the claim and its refetch both succeeded.
+ */
+export class MiningPageController implements Controller {
+  unclaimRootModel = new UnclaimRootModel();
+  /** Allows the unclaimed entry; cleared by a claim from the reminder until rounds come in again. */
+  showUnclaimEnter = true;
+  /** The join-team dialog may still be offered while the home shell lives. */
+  canShowJoinTeam = true;
+  /** The task sheet is expanded (written by the sheet). */
+  isExpand = false;
+  userInfo: UserInfoModel | undefined;
+  /** Banners of the "home" placement (filled by the screen). */
+  banners: BannerItemModel[] = [];
+  /** "HH:mm" of the next claimable round; empty until the screen first shows. */
+  nextFGTime = '';
+  /** Hour (0 to 23) of the next claimable round. */
+  nextFGHour = 0;
+  /** The daily BTC reward is claimable now. */
+  dailyBTCTime = false;
+  twitterStatus = MiningPageFollowTwitterStatus.claimed;
+  /** Runs after every successful record refresh (the screen's join-team check). */
+  afterUserInfo: (() => void) | undefined;
+  /** Bumped whenever the controller asks its screens to redraw. */
+  revision = 0;
+  /** The actions under way. */
+  running = new Map<MiningAction, Promise<unknown>>();
+
+  /** Timers of the controller, stopped by the registry when the home shell goes. */
+  readonly lifetime = new Lifetime();
+  private stopTimer: Disposer | undefined;
+  private unclaimedRequests = new LatestRequests();
+  private reminder: OverlayHandle | undefined;
+  private joinTeamDialog: OverlayHandle | undefined;
+  /** True while the mining screen is the one in front (its tab shown, its route on top). */
+  private screenShown: () => boolean = notShown;
+  private closed = false;
+
+  constructor() {
+    this.userInfo = UserManager.instance.userInfoModel;
+    makeObservable<MiningPageController, 'setUnclaimed'>(this, {
+      unclaimRootModel: observableRef,
+      showUnclaimEnter: observable,
+      canShowJoinTeam: observable,
+      isExpand: observable,
+      userInfo: observableRef,
+      banners: observableRef,
+      nextFGTime: observable,
+      nextFGHour: observable,
+      dailyBTCTime: observable,
+      twitterStatus: observable,
+      revision: observable,
+      running: observableShallow,
+      update: action,
+      setExpand: action,
+      setBanners: action,
+      getNextFGTime: action,
+      refreshFollowBtn: action,
+      setUnclaimed: action,
+    });
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.screenShown = notShown;
+    this.afterUserInfo = undefined;
+    this.reminder?.close();
+    this.joinTeamDialog?.close();
+  }
+
+  // ---------- the screen ----------
+
+  /**
+   * The mining screen reports where it stands: reminders and the join-team dialog open only while
+   * `isShown` holds. Gives the function that detaches it.
+   */
+  attachScreen(isShown: () => boolean): () => void {
+    this.screenShown = isShown;
+    return () => {
+      if (this.screenShown === isShown) this.screenShown = notShown;
+    };
+  }
+
+  /** The screen has become visible: recompute the next round, restart the timer, refresh both. */
+  onScreenVisible(): void {
+    this.getNextFGTime();
+    this.restartRefreshTimer();
+    void this.unclaimedFGAction(true);
+    void this.getUserInfo(() => this.update());
+  }
+
+  /** The 10-second refresh timer; a restart cancels the running one. */
+  restartRefreshTimer(): void {
+    this.cancelRefreshTimer();
+    if (this.lifetime.disposed) return;
+    this.stopTimer = this.lifetime.every(REFRESH_PERIOD_MS, () => this.tick());
+  }
+
+  cancelRefreshTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  get isRefreshTimerRunning(): boolean {
+    return this.stopTimer !== undefined && !this.lifetime.disposed;
+  }
+
+  /** One tick: in the refresh window of the next round, once a minute (seconds 51 to 59). */
+  tick(): void {
+    if (!tickRefreshes(new Date(), this.nextFGHour)) return;
+    this.getNextFGTime();
+    void this.unclaimedFGAction(false);
+    void this.getUserInfo(() => this.update());
+  }
+
+  update(): void {
+    this.revision++;
+  }
+
+  setExpand(expanded: boolean): void {
+    this.isExpand = expanded;
+  }
+
+  setBanners(banners: BannerItemModel[]): void {
+    this.banners = banners;
+  }
+
+  isBusy(what: MiningAction): boolean {
+    return this.running.has(what);
+  }
+
+  // ---------- refreshes ----------
+
+  /**
+   * Refetches the user record. On success: the reminder check, the daily BTC flag, the follow
+   * status, `finish`, then `afterUserInfo`. Resolves with whether it succeeded.
+   */
+  async getUserInfo(finish?: Completion): Promise<boolean> {
+    let succeeded = false;
+    await UserManager.instance.updateUserInfo((ok) => (succeeded = ok));
+    const record = UserManager.instance.userInfoModel;
+    if (!succeeded || !record || this.closed) return false;
+    runInAction(() => (this.userInfo = record));
+    this.checkReminder();
+    runInAction(() => (this.dailyBTCTime = this.dailyBTCTimeValue));
+    this.refreshFollowBtn();
+    finish?.();
+    this.afterUserInfo?.();
+    return true;
+  }
+
+  /** Fetches the unclaimed rounds; a reply to an earlier request than the last one is dropped. */
+  async unclaimedFGAction(force = false): Promise<void> {
+    const ticket = this.unclaimedRequests.replace();
+    const res = await API.unclaimedFG({ force });
+    if (!ticket.current || this.closed) return;
+    if (res.succeed && isRecord(res.result)) {
+      try {
+        this.setUnclaimed(UnclaimRootModel.fromJson(res.result));
+      } catch (e) {
+        // An unreadable reply is no reply: the last rounds stay.
+        Log.e('unclaimed rounds unreadable', String(e));
+      }
+    }
+    this.update();
+  }
+
+  private setUnclaimed(model: UnclaimRootModel): void {
+    this.unclaimRootModel = model;
+    // New rounds bring the unclaimed entry back after a claim from the reminder hid it.
+    if (model.holdsRounds) this.showUnclaimEnter = true;
+    void model.writeFlagsInto(UserManager.instance);
+  }
+
+  /** The next round's hour and "HH:mm" from the run's start minute. */
+  getNextFGTime(): void {
+    const { hour, time } = nextRound(new Date(), UserManager.instance.userInfoModel?.lastMiningTime);
+    this.nextFGHour = hour;
+    this.nextFGTime = time;
+  }
+
+  refreshFollowBtn(): void {
+    this.twitterStatus = followStatusOf(UserManager.instance.userInfoModel);
+    this.update();
+  }
+
+  get dailyBTCTimeValue(): boolean {
+    return dailyBTCClaimable(this.userInfo, UserManager.instance.userInfoModel, Date.now());
+  }
+
+  /** Whole days between that epoch-second text and now; undefined when it is no whole number. */
+  getDiffToday(t: string): number | undefined {
+    return diffToday(t, Date.now());
+  }
+
+  getDiffDay(a: string, b: string): number | undefined {
+    return diffDays(a, b);
+  }
+
+  // ---------- claims ----------
+
+  /** Claims the hourly rounds from the task sheet. */
+  receiveHourFG(completion?: Completion): Promise<ClaimOutcome> {
+    return this.once('hourFG', async () => {
+      if (!(await API.receiveHourFG()).succeed) return 'refused';
+      return this.claimRewardsThen(completion);
+    });
+  }
+
+  /** Claims the hourly rounds from the reminder: the notice counts as seen and the entry hides. */
+  receiveHourFG2(): Promise<ClaimOutcome> {
+    return this.once('hourFG', async () => {
+      if (!(await API.receiveHourFG()).succeed) return 'refused';
+      if ((this.userInfo?.noticeList?.length ?? 0) > 0) {
+        void UserManager.instance.setNoticeId(UserManager.instance.userInfoModel?.noticeList?.at(-1)?.id);
+        runInAction(() => (this.showUnclaimEnter = false));
+      }
+      return this.claimRewardsThen();
+    });
+  }
+
+  /** After an hourly claim: sound, both refreshes sent together, toast; resolves when the record is back. */
+  async claimRewardsThen(completion?: Completion): Promise<ClaimOutcome> {
+    FGAudioPlayer.playClaimAudio();
+    void this.unclaimedFGAction(true);
+    const refreshed = this.getUserInfo(completion);
+    showToast(t('index.txt38'));
+    return (await refreshed) ? 'done' : 'notRefreshed';
+  }
+
+  receiveDailyBTC(completion?: Completion): Promise<ClaimOutcome> {
+    return this.once('dailyBTC', async () => {
+      if (!(await API.receiveDailyBTC()).succeed) return 'refused';
+      FGAudioPlayer.playClaimAudio();
+      showToast(t('index.txt38'));
+      return this.refreshed(completion);
+    });
+  }
+
+  followTwitterEnergy(completion?: Completion): Promise<ClaimOutcome> {
+    return this.once('follow', async () => {
+      if (!(await API.followTwitterEnergy()).succeed) return 'refused';
+      FGAudioPlayer.playClaimAudio();
+      const refreshed = this.refreshed(completion);
+      showToast(t('index.txt38'));
+      return refreshed;
+    });
+  }
+
+  /** Claims the invite-three-friends reward. */
+  receiveActivateMiningFn(completion?: Completion): Promise<ClaimOutcome> {
+    return this.once('activateMining', async () => {
+      if (!(await API.receiveActivateMining()).succeed) return 'refused';
+      FGAudioPlayer.playClaimAudio();
+      const refreshed = this.refreshed(completion);
+      showToast(t('index.txt38'));
+      return refreshed;
+    });
+  }
+
+  /** Starts a mining run; nothing at all happens while one is on. */
+  miningFn(completion?: Completion): Promise<ClaimOutcome> {
+    if (UserManager.instance.isMining) return Promise.resolve('skipped');
+    return this.once('mining', async () => {
+      if (!(await API.mining()).succeed) return 'refused';
+      FGAudioPlayer.playClaimAudio();
+      const refreshed = this.refreshed(completion);
+      showToast(t('index.txt37'));
+      return refreshed;
+    });
+  }
+
+  /**
+   * Claims the share reward of the share that was made. A refusal shows one toast: the service's
+   * message, or "Claim failed" when it sent none.
+   */
+  receiveRetweetClaim(completion?: Completion): Promise<ClaimOutcome> {
+    return this.once('retweet', async () => {
+      const res = await SolvoRequest.instance.post(API.retweetClaim.path, { body: { type: this.retweetType() }, showErrorToast: false });
+      if (!res.succeed) {
+        // A refused region has its own notice on screen already.
+        if (res.code !== '-6' && !res.regionRefused) showToast(res.error || t('team.lose'));
+        return 'refused';
+      }
+      showToast(t('index.txt38'));
+      return this.refreshed(completion);
+    });
+  }
+
+  /** "0" for a share on X, "1" on Telegram, '' for none; null without a record. */
+  private retweetType(): ApiBody<'retweetClaim'>['type'] {
+    const record = UserManager.instance.userInfoModel;
+    if (!record) return null;
+    if (record.retweetTwitter?.isRetweeted === true) return '0';
+    if (record.retweetTelegram?.isRetweeted === true) return '1';
+    return '';
+  }
+
+  // ---------- reports ----------
+
+  /** Reports a change of the user's data ({"followTwitter": true} from the follow task). */
+  updateUserInfo(body: ApiBody<'updateUserInfo'>, completion?: Completion): Promise<ClaimOutcome> {
+    return this.once('report', async () => {
+      if (!(await API.updateUserInfo(body)).succeed) return 'refused';
+      return this.refreshed(completion);
+    });
+  }
+
+  /** Reports a completed share. */
+  updateShareTaskStatus(target: SharePlatform | string): Promise<ClaimOutcome> {
+    return this.once('share', async () => {
+      if (!(await API.shareTask({ type: target === 'tg' ? '1' : '0' })).succeed) return 'refused';
+      return this.refreshed();
+    });
+  }
+
+  /**
+   * Joins a team by code ({"noCode": "2"}) or declines ({"noCode": "1", "inviteCode": ""});
+   * `callback` hears whether the service took it. Resolves with the same.
+   */
+  submitInviteCode(body: ApiBody<'submitInviteCode'>, callback?: (ok: boolean) => void): Promise<boolean> {
+    return this.once('inviteCode', async () => {
+      const res = await API.submitInviteCode(body);
+      if (!res.succeed) {
+        callback?.(false);
+        return false;
+      }
+      void this.getUserInfo();
+      if (body.noCode === '2') showToast(t('index.txt36'));
+      else runInAction(() => (this.canShowJoinTeam = false));
+      callback?.(true);
+      return true;
+    });
+  }
+
+  // ---------- dialogs the controller opens ----------
+
+  /**
+   * The screen's join-team check (its `afterUserInfo`): offered once while the shell lives, and
+   * only over the mining screen. The dialog stays up, under a blocking overlay, until the
+   * submission has ended; then it is closed through its own handle.
+   */
+  offerJoinTeam(): void {
+    if (!this.isCouldShowJoinTeamDialog() || !this.screenShown()) return;
+    runInAction(() => (this.canShowJoinTeam = false));
+    const dialog = MiningDialog.showJoinTeamDialog((code) => {
+      SolvoLoading.showBlocking();
+      const body: ApiBody<'submitInviteCode'> = code === '' ? { inviteCode: '', noCode: '1' } : { inviteCode: code, noCode: '2' };
+      void this.submitInviteCode(body, () => {
+        SolvoLoading.dismiss();
+        this.update();
+        dialog.close();
+      });
+    });
+    this.joinTeamDialog = dialog;
+  }
+
+  /**
+   * The reminder shows when the fresh record holds notices and the last of them is not the one
+   * acknowledged (the service gives each reminder its own id), over the mining screen, one at a time.
+   */
+  private checkReminder(): void {
+    const notices = this.userInfo?.noticeList ?? [];
+    if (notices.length === 0) return;
+    const acknowledged = UserManager.instance.noticeId;
+    if (acknowledged && acknowledged === notices.at(-1)?.id) return;
+    if (this.reminder?.isOpen || !this.screenShown()) return;
+    this.reminder = MiningDialog.showMiningReminderDialog(() => void this.receiveHourFG2());
+  }
+
+  // ---------- gates ----------
+
+  isCouldShowJoinTeamDialog(): boolean {
+    const record = UserManager.instance.userInfoModel;
+    return (!record || record.noCode === 0) && this.canShowJoinTeam;
+  }
+
+  isShowUnclaimEnter(): boolean {
+    return (this.unclaimRootModel.totalFG ?? 0) > 0 && this.showUnclaimEnter;
+  }
+
+  isfgActive(): boolean {
+    return UserManager.instance.userInfoModel?.miningFG === true;
+  }
+
+  /** "Paused", or "In progress" with the identity level's multiplier in brackets when there is one. */
+  fgActionStatus(): string {
+    const record = UserManager.instance.userInfoModel;
+    if (!record || !this.isfgActive()) return t('index.txt16');
+    const multiplier = record.identityMultipler?.[String(record.identityValue())];
+    return typeof multiplier === 'string' && multiplier !== '' ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
+  }
+
+  fgActiveColor(): number {
+    return this.isfgActive() ? COLOR_45B26B : COLOR_F5222D;
+  }
+
+  /** Friends who mine, 0 to 3. */
+  getActivateMiningCount(): number {
+    return Math.min(3, UserManager.instance.userInfoModel?.activateMiningCount ?? 0);
+  }
+
+  /** The weekly share may start: follow task done, and nothing shared yet. */
+  get isCouldStartShareWeeklyTask(): boolean {
+    const record = UserManager.instance.userInfoModel;
+    if (this.twitterStatus !== MiningPageFollowTwitterStatus.claimed || !record) return false;
+    return record.retweetTwitter?.isRetweeted !== true && record.retweetTelegram?.isRetweeted !== true;
+  }
+
+  /** The share reward may be claimed: follow task done, a share made, its reward not yet claimed. */
+  get isCouldClaimRetweetTask(): boolean {
+    const record = UserManager.instance.userInfoModel;
+    if (this.twitterStatus !== MiningPageFollowTwitterStatus.claimed || !record) return false;
+    const shared = record.retweetTwitter?.isRetweeted === true || record.retweetTelegram?.isRetweeted === true;
+    return shared && !record.retweetTaskFinish();
+  }
+
+  // ---------- helpers ----------
+
+  /** The record refetch after a success, as an outcome. */
+  private async refreshed(completion?: Completion): Promise<ClaimOutcome> {
+    return (await this.getUserInfo(completion)) ? 'done' : 'notRefreshed';
+  }
+
+  /** One action of a kind at a time: a second call while it runs gets the first one's outcome. */
+  private once<T>(what: MiningAction, run: () => Promise<T>): Promise<T> {
+    const running = this.running.get(what) as Promise<T> | undefined;
+    if (running) return running;
+    const promise = run().finally(() => runInAction(() => this.running.delete(what)));
+    runInAction(() => this.running.set(what, promise));
+    return promise;
+  }
+}

@@ -1,0 +1,36 @@
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { CodeFormPage } from './CodeFormPage';
+import { useCloseSelf } from './formSubmit';
+
+const TEXTS = { title: 'use.name', heading: 'use.title', label: 'use.txt1', hint: 'use.txt2', button: 'use.txt3' } as const;
+
+/** Using another user's energy box by its code. */
+export function BoxUsagePage() {
+  const closeSelf = useCloseSelf();
+  const use = async (code: string) => {
+    if (code === '') {
+      showToast(t('use.txt4'));
+      return;
+    }
+    SolvoLoading.show();
+    let reply;
+    try {
+      reply = await API.submitBoxCode({ boxCode: code });
+    } finally {
+      // Gone before the outcome shows.
+      SolvoLoading.dismiss();
+    }
+    if (reply.succeed) {
+      showToast(t('use.txt5'));
+      closeSelf();
+    } else {
+      showToast(reply.error || t('use.txt7'));
+    }
+  };
+  return <CodeFormPage texts={TEXTS} send={use} />;
+}
+
+export default BoxUsagePage;

@@ -1,0 +1,241 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '@/application/registry';
+import { t, textDir } from '@/translation';
+import { useTabVisible } from '@/tabbar/tabVisibility';
+import type { EnergyBoxModel } from './model/energyBoxModel';
+import type { EnergySeedModel } from './model/energySeedModel';
+import type { JoinedEnergyModel, JoinedMemberItemModel } from './model/joinedEnergyModel';
+import { BOX_TAB, ReinforcementPageController, SEED_TAB } from './reinforcementPageController';
+import { getEnergyName, getSeedImage } from './seedTexts';
+import './reinforcement.css';
+
+type Props = { controller: ReinforcementPageController };
+
+function SeedImage({ src }: { src: string | undefined }) {
+  return src ? <img className="rf-seed-image" src={src} alt="" width={24} height={24} /> : null;
+}
+
+/** "Seed Code: AB12CD" and the copy icon; a tap copies the code. */
+function CodeLine({ label, code, controller }: Props & { label: string; code: string | undefined }) {
+  return (
+    <button type="button" className="rf-code" onClick={() => void controller.copyCode(code)}>
+      <span className="rf-code-text">
+        {label}: {code ?? ''}
+      </span>
+      <img src="assets/energy/energy5.png" alt="" width={14} height={14} />
+    </button>
+  );
+}
+
+function Figure({ value, label, tone }: { value: string; label: string; tone?: 'green' | 'dark' }) {
+  return (
+    <div className="rf-figure">
+      <span className={`rf-figure-value${tone ? ` rf-figure-${tone}` : ''}`}>{value}</span>
+      <span className="rf-figure-label" dir={textDir(label)}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+function SeedCard({ seed, controller }: Props & { seed: EnergySeedModel }) {
+  const d = seed.detail;
+  return (
+    <section className="rf-card rf-seed-card" data-testid="seed-card">
+      <div className="rf-seed-main">
+        <div className="rf-title-line">
+          <SeedImage src={getSeedImage(d)} />
+          <span className="rf-title-text" dir={textDir(getEnergyName(d))}>
+            {getEnergyName(d)}
+          </span>
+        </div>
+        <div className="rf-figures">
+          <Figure value={d ? d.getEnergy() : ''} label={t('energy.txt12')} />
+          <Figure value={d ? d.getBonus() : '0.0%'} label={t('energy.txt13')} />
+        </div>
+      </div>
+      <div className="rf-seed-actions">
+        <button type="button" className="rf-button" onClick={() => void controller.openInitiate(seed)}>
+          {t('energy.txt14')}
+        </button>
+        <button type="button" className="rf-link" onClick={() => controller.openParticipate(seed)}>
+          {t('energy.txt15')}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function Chip({ text }: { text: string }) {
+  return <span className="rf-chip" dir={textDir(text)}>
+      {text}
+    </span>;
+}
+
+function MemberRow({ n, exchange, member, controller }: Props & { n: number; exchange: JoinedEnergyModel; member: JoinedMemberItemModel | undefined }) {
+  if (!member) {
+    return (
+      <li className="rf-member rf-member-empty" dir={textDir(t('energy.txt9'))}>
+        {n}.{t('energy.txt9')}...
+      </li>
+    );
+  }
+  const d = member.itemDetail;
+  return (
+    <li className="rf-member">
+      <div className="rf-member-main">
+        <div className="rf-member-name">
+          {n}.{member.username}
+        </div>
+        <div className="rf-chips">
+          <Chip text={getEnergyName(d)} />
+          <Chip text={d ? d.getEnergy() : ''} />
+          <Chip text={d ? d.getBonus() : '0.0%'} />
+        </div>
+      </div>
+      <Figure value={member.getEnergy()} label={t('energy.txt8')} />
+      {controller.isCouldDeleteJoinedItem(exchange, member) ? (
+        <button type="button" className="rf-remove" aria-label="remove" onClick={() => controller.kickoutMemberAction(exchange, member)}>
+          <img src="assets/energy/delete_righttop_corner.png" alt="" width={20} height={20} />
+        </button>
+      ) : null}
+    </li>
+  );
+}
+
+function JoinedCard({ exchange, controller }: Props & { exchange: JoinedEnergyModel }) {
+  const slots = Array.from({ length: Math.max(0, exchange.count ?? 0) }, (_v, i) => exchange.memberList?.[i]);
+  return (
+    <section className="rf-card rf-joined-card" data-testid="joined-card">
+      <header className="rf-joined-header">
+        <SeedImage src={getSeedImage(exchange.detail)} />
+        <span className="rf-joined-title" dir={textDir(t('energy.txt5'))}>
+          {t('energy.txt5')}
+        </span>
+        <CodeLine label={t('energy.txt72')} code={exchange.changeCode} controller={controller} />
+      </header>
+      <ol className="rf-members">
+        {slots.map((member, i) => (
+          <MemberRow key={i} n={i + 1} exchange={exchange} member={member} controller={controller} />
+        ))}
+      </ol>
+      <div className="rf-joined-buttons">
+        <button type="button" className="rf-text-button" onClick={() => controller.askToCancel(exchange)}>
+          {t('energy.txt10')}
+        </button>
+        {exchange.canStart ? (
+          <button type="button" className="rf-button" onClick={() => controller.askToStart(exchange)}>
+            {t('energy.txt20')}
+          </button>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
+function BoxCard({ box, controller }: Props & { box: EnergyBoxModel }) {
+  return (
+    <section className="rf-card rf-box-card" data-testid="box-card">
+      <div className="rf-title-line">
+        <img src="assets/energy/energy3.png" alt="" width={24} height={24} />
+        <span className="rf-title-text" dir={textDir(t('energy.txt2'))}>
+          {t('energy.txt2')}
+        </span>
+        <CodeLine label={t('energy.txt71')} code={box.boxCode} controller={controller} />
+      </div>
+      <div className="rf-figures">
+        <Figure value={box.getSenderReward()} label={t('energy.txt17')} tone="green" />
+        <Figure value={box.getReceiverReward()} label={t('energy.txt18')} tone="dark" />
+      </div>
+    </section>
+  );
+}
+
+const SeedList = observer(function SeedList({ controller }: Props) {
+  const joined = controller.joinedEnergyBallList ?? [];
+  const seeds = controller.energySeedList ?? [];
+  return (
+    <>
+      {joined.map((j, p) => (
+        <JoinedCard key={`j${p}`} exchange={j} controller={controller} />
+      ))}
+      {seeds.map((s, p) => (
+        <SeedCard key={`s${p}`} seed={s} controller={controller} />
+      ))}
+    </>
+  );
+});
+
+const BoxList = observer(function BoxList({ controller }: Props) {
+  return (
+    <>
+      {(controller.energyBoxList ?? []).map((b, p) => (
+        <BoxCard key={p} box={b} controller={controller} />
+      ))}
+    </>
+  );
+});
+
+const TAB_LABELS = ['energy.txt1', 'energy.txt2'] as const;
+
+/** The reinforcement tab: energy seeds with the user's exchanges above them, and energy boxes. */
+export const ReinforcementPage = observer(function ReinforcementPage() {
+  const controller = useController(ReinforcementPageController, () => new ReinforcementPageController());
+  // Polling runs only while this tab shows, its screen is on top and the app in the foreground.
+  useTabVisible((visible) => controller.onVisibilityChanged(visible));
+  const index = controller.tabIndex;
+
+  return (
+    <div className="reinforcement-page">
+      <div className="rf-topbar">
+        <div className="rf-tabs" role="tablist">
+          {TAB_LABELS.map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              id={`rf-tab-${i}`}
+              aria-selected={i === index}
+              aria-controls={`rf-panel-${i}`}
+              className={`rf-tab${i === index ? ' rf-tab-selected' : ''}`}
+              onClick={() => controller.selectTab(i)}
+            >
+              <span dir={textDir(t(key))}>{t(key)}</span>
+            </button>
+          ))}
+        </div>
+        <div className="rf-actions">
+          {index === BOX_TAB ? (
+            <button type="button" className="rf-usebox" onClick={() => controller.openBoxUsage()}>
+              <img src="assets/energy/energy1.png" alt="" width={14} height={14} />
+              <span dir={textDir(t('energy.txt4'))}>{t('energy.txt4')}</span>
+            </button>
+          ) : null}
+          <button type="button" className="rf-instructions" aria-label={t('ball.txt1')} onClick={() => controller.openInstructions()}>
+            <img src="assets/energy/energy2.png" alt="" width={16} height={16} />
+            {index === SEED_TAB ? <span dir={textDir(t('energy.txt3'))}>{t('energy.txt3')}</span> : null}
+          </button>
+        </div>
+      </div>
+      <div className="rf-pages">
+        <div className="rf-track" style={{ transform: `translateX(${-index * 100}%)` }}>
+          {[SeedList, BoxList].map((List, i) => (
+            <div
+              key={i}
+              id={`rf-panel-${i}`}
+              role="tabpanel"
+              aria-labelledby={`rf-tab-${i}`}
+              className="rf-list"
+              aria-hidden={i !== index || undefined}
+              inert={i !== index || undefined}
+            >
+              <List controller={controller} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default ReinforcementPage;

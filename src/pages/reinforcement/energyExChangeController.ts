@@ -1,0 +1,46 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import type { Controller } from '@/application/registry';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+
+export interface CountOption {
+  /** "2" to "5": the number of participants. */
+  id: string;
+  name: string;
+  selected: boolean;
+}
+
+/** The initiate screen's choice of two to five participants, and its submit. */
+export class EnergyExChangeController implements Controller {
+  // Named once, in the language of the moment the screen opened.
+  countOptions: CountOption[] = ['2', '3', '4', '5'].map((id) => ({ id, name: `${id} ${t('invitation.txt4')}`, selected: id === '2' }));
+
+  constructor(
+    readonly ballId: string,
+    private readonly api: Pick<typeof API, 'submitEnergyChange'> = API,
+  ) {
+    makeObservable(this, { countOptions: observableRef, selectItem: action });
+  }
+
+  /** Holds no timers or listeners; a submit under way finishes on its own. */
+  onClose(): void {}
+
+  selectItem(option: CountOption): void {
+    this.countOptions = this.countOptions.map((o) => ({ ...o, selected: o.name === option.name }));
+  }
+
+  /** Sends the choice under the plain overlay; true when the exchange was initiated. */
+  async submit(): Promise<boolean> {
+    const count = this.countOptions.find((o) => o.selected)?.id ?? '2';
+    SolvoLoading.show();
+    try {
+      const reply = await this.api.submitEnergyChange({ count, ballId: this.ballId });
+      showToast(t(reply.succeed ? 'invitation.txt2' : 'invitation.txt3'));
+      return reply.succeed;
+    } finally {
+      SolvoLoading.dismiss();
+    }
+  }
+}

@@ -1,0 +1,3 @@
+import { screen } from '@/application/pageFactory';
+
+export const walletPage = screen('WalletPage', () => import('./WalletPage'));

@@ -1,0 +1,149 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import type { BaseResponseModel } from '@/network/baseResponseModel';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { errorText } from '@/utils/errorText';
+import { fillPlaceholders } from '@/utils/format';
+import { Log } from '@/utils/log';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { UserManager } from '@/utils/userManager';
+import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletInfoModel';
+
+/** The wallet's own texts, in English whatever the language. */
+export const WALLET_NETWORK_ERROR = 'Network Error!';
+export const WALLET_CLAIM_SUCCESS = 'Claim Success!';
+
+/** An address or UID that is empty or only blanks: nothing to send. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** The wallet page's data: the wallet record, the address change and the claim. */
+export class WalletController implements Controller {
+  walletInfoModel = new WalletInfoModel();
+  readonly lifetime = new Lifetime();
+  /** A submission or claim under way: a second tap sends nothing. */
+  private acting = false;
+
+  constructor() {
+    makeObservable<WalletController, 'take'>(this, {
+      walletInfoModel: observableRef,
+      total: computed,
+      claimed: computed,
+      claimable: computed,
+      isCouldClaimable: computed,
+      isHaveAddress: computed,
+      bottomTips: computed,
+      take: action,
+    });
+  }
+
+  onReady(): void {
+    void this.getWalletInfo();
+  }
+
+  /** The user record's token balance. */
+  get total(): string {
+    return walletAmount(UserManager.instance.userInfoModel?.fg ?? '0');
+  }
+
+  get claimed(): string {
+    return walletAmount(this.walletInfoModel.claimed);
+  }
+
+  get claimable(): string {
+    return walletAmount(this.walletInfoModel.claimable);
+  }
+
+  get isCouldClaimable(): boolean {
+    return isPositiveAmount(this.walletInfoModel.claimable);
+  }
+
+  get isHaveAddress(): boolean {
+    return this.walletInfoModel.address !== '';
+  }
+
+  /** Whole: the screen elides its middle when it does not fit. */
+  get truncatedAddress(): string {
+    return this.walletInfoModel.address;
+  }
+
+  get bottomTips(): string {
+    const { claimLimitTime, minWithdraw } = this.walletInfoModel;
+    return fillPlaceholders(t('wallet.txt5'), { '{TIME}': claimLimitTime, '{MINVALUE}': minWithdraw });
+  }
+
+  /** Loads the wallet; true when the page now shows the service's record. */
+  async getWalletInfo(): Promise<boolean> {
+    SolvoLoading.showBlocking();
+    const reply = await API.walletInfo();
+    SolvoLoading.dismiss();
+    return this.take(reply);
+  }
+
+  /** The first address, from the page's field: a blank one is refused here. */
+  async submitAddress(text: string): Promise<void> {
+    if (isBlank(text)) {
+      showToast(t('wallet.txt12'));
+      return;
+    }
+    await this.walletUpdateAddress(text);
+  }
+
+  /** Sends the address as typed; the reply is the updated wallet. */
+  async walletUpdateAddress(address: string): Promise<void> {
+    await this.once(async () => {
+      SolvoLoading.showBlocking();
+      const reply = await API.walletUpdateAddress({ address });
+      SolvoLoading.dismiss();
+      this.take(reply);
+    });
+  }
+
+  /** Hands in the claim, then refetches the wallet and the record so every amount is current. */
+  async walletClaim(): Promise<void> {
+    await this.once(async () => {
+      SolvoLoading.showBlocking();
+      const reply = await API.walletClaim();
+      SolvoLoading.dismiss();
+      if (!reply.succeed) {
+        showToast(reply.unshownError(WALLET_NETWORK_ERROR));
+        return;
+      }
+      // The total is the record's balance, which the claim changes too.
+      await Promise.all([this.getWalletInfo(), UserManager.instance.updateUserInfo()]);
+      showToast(WALLET_CLAIM_SUCCESS);
+    });
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await work();
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  /** Takes a wallet reply: a failure or a reply of the wrong form is told and changes nothing. */
+  private take(reply: BaseResponseModel): boolean {
+    if (!reply.succeed) {
+      showToast(reply.unshownError(WALLET_NETWORK_ERROR));
+      return false;
+    }
+    // A success without data leaves the page as it is, rather than wiping the address.
+    if (reply.result === undefined || reply.result === null) return true;
+    try {
+      this.walletInfoModel = WalletInfoModel.fromJson(reply.result);
+      return true;
+    } catch (e) {
+      Log.e('wallet reply not taken', errorText(e));
+      showToast(WALLET_NETWORK_ERROR);
+      return false;
+    }
+  }
+}

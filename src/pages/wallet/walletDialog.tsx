@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { CardDialog } from '@/components/CardDialog';
+import { FieldCardDialog } from '@/components/FieldCardDialog';
+import { t } from '@/translation';
+import { showCardDialog } from '@/utils/overlay/forms';
+import { showToast } from '@/utils/overlay/toast';
+import { isBlank } from './walletController';
+import './walletDialog.css';
+
+/** The changed address is cut here; the page's first field has no limit. */
+const ADDRESS_MAX_LENGTH = 60;
+
+function ClaimConfirm({ onConfirm, close }: { onConfirm: () => void; close: () => void }) {
+  // Cleared at every opening: each claim is acknowledged afresh.
+  const [understood, setUnderstood] = useState(false);
+  return (
+    <CardDialog
+      title={t('wallet.txt3')}
+      close={close}
+      buttons={[
+        { label: t('mine.txt9'), tone: 'secondary' },
+        {
+          label: t('index.txt18'),
+          tone: understood ? 'green' : 'muted',
+          disabled: !understood,
+          onPress: (done) => {
+            onConfirm();
+            done();
+          },
+        },
+      ]}
+    >
+      <div className="wallet-dialog-warning">
+        <img src="assets/wallet/wallet_claim_alert_icon.png" alt="" width={20} height={20} />
+        <span>{t('wallet.txt10')}</span>
+      </div>
+      <button type="button" role="checkbox" aria-checked={understood} className="wallet-dialog-ack" onClick={() => setUnderstood((v) => !v)}>
+        <img
+          src={understood ? 'assets/wallet/wallet_claim_alert_yes_icon.png' : 'assets/wallet/wallet_claim_alert_no_icon.png'}
+          alt=""
+          width={18}
+          height={18}
+        />
+        <span>{t('wallet.txt11')}</span>
+      </button>
+    </CardDialog>
+  );
+}
+
+/** The wallet page's two dialogs; the requests stay with the wallet controller. */
+export const WalletDialog = {
+  /** The claim confirmation: Claim stays inert until the user ticks the acknowledgement. */
+  claimConfirmDialog(onConfirm: () => void): void {
+    showCardDialog((close) => <ClaimConfirm onConfirm={onConfirm} close={() => close()} />);
+  },
+
+  /** Asks for a new address, at most 60 characters, handed over as typed. */
+  showChangeAddressDialog(onConfirm: (address: string) => void): void {
+    showCardDialog((close) => (
+      <FieldCardDialog
+        title={t('wallet.txt3')}
+        hint={t('kyc.txt9')}
+        maxLength={ADDRESS_MAX_LENGTH}
+        cancelLabel={t('mine.txt9')}
+        submitLabel={t('ambassador.txt9')}
+        close={() => close()}
+        onSubmit={(address) => {
+          if (isBlank(address)) {
+            showToast(t('wallet.txt12'));
+            return false;
+          }
+          onConfirm(address);
+          return true;
+        }}
+      />
+    ));
+  },
+};
