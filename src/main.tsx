@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { Application } from './application/application';
@@ -79,10 +80,14 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
   const root = document.getElementById('root');
   if (!root) return;
   performance.mark('solvo:render');
-  createRoot(root).render(
-    <CrashBoundary>
-      <App />
-    </CrashBoundary>,
+  // Drawn at once, so the first frame holds the first screen (and its pictures are known below).
+  const reactRoot = createRoot(root);
+  flushSync(() =>
+    reactRoot.render(
+      <CrashBoundary>
+        <App />
+      </CrashBoundary>,
+    ),
   );
   // After the first frame (once the screen can take input): the crash reporter, then push
   // messaging, the update check and the region check, none awaiting another.
@@ -97,11 +102,9 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
   };
   // It also waits for the first screen's pictures (a few seconds at most): on a slow link the
   // crash reporter and the checks would otherwise take their bandwidth.
-  requestAnimationFrame(() =>
-    void picturesSettled(root, FIRST_SCREEN_PICTURES_MS).then(() =>
-      'requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0),
-    ),
-  );
+  const whenIdle = () => ('requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0));
+  // The frame after the pictures came is the one that shows them.
+  requestAnimationFrame(() => void picturesSettled(root, FIRST_SCREEN_PICTURES_MS).then(() => requestAnimationFrame(whenIdle)));
 }
 
 void main();

@@ -176,17 +176,15 @@ async function measurePairs(browser, app, blank, runs, network) {
   return pairs;
 }
 
-/** Fails the run when the build under test did not do what its variant claims. */
-function checkCrashReporter(variant, pairs) {
-  const sample = pairs[0].app;
+/** What the build under test did against what its variant claims; undefined when it kept to it. */
+function crashReporterProblem(variant, pairs) {
   const sentryChunk = (f) => /sentryClient-/.test(f);
-  if (sample.files.first.some(sentryChunk)) throw new Error(`${variant.name}: the crash reporter was loaded before the first screen`);
-  if (!variant.dsn) {
-    if ([...sample.files.first, ...sample.files.later].some(sentryChunk)) throw new Error(`${variant.name}: the crash reporter loaded without an address`);
-    return;
-  }
-  if (!sample.files.later.some(sentryChunk)) throw new Error(`${variant.name}: the crash reporter never loaded`);
-  if (!pairs.every((p) => p.app.reported)) throw new Error(`${variant.name}: an uncaught error after start-up was not sent to the crash-report address`);
+  if (pairs.some((p) => p.app.files.first.some(sentryChunk))) return 'the crash reporter was loaded before the first screen';
+  const loaded = pairs.every((p) => p.app.files.later.some(sentryChunk));
+  if (!variant.dsn) return pairs.some((p) => p.app.files.later.some(sentryChunk)) ? 'the crash reporter loaded without an address' : undefined;
+  if (!loaded) return 'the crash reporter never loaded';
+  if (!pairs.every((p) => p.app.reported)) return 'an uncaught error after start-up was not sent to the crash-report address';
+  return undefined;
 }
 
 function buildBlank() {
@@ -267,7 +265,7 @@ try {
           prefs: key === 'returning' ? await returningPrefs(variant.env.apiUrl) : undefined,
         };
         const pairs = await measurePairs(browser, app, blank, runs, network);
-        checkCrashReporter(variant, pairs);
+        const problem = crashReporterProblem(variant, pairs);
         const ratios = pairs.map((p) => p.app.ms / p.blank.ms);
         const s = spread(ratios);
         const appMs = median(pairs.map((p) => p.app.ms));
@@ -275,6 +273,8 @@ try {
         console.log(`\n${app.name} — ${label}, ${runs} pairs`);
         console.log(`  time to the first screen: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians)`);
         console.log(`  paired ratios: min ${fmt(s.min)}, median ${fmt(s.median)}, max ${fmt(s.max)}`);
+        results.push(!problem);
+        console.log(`  ${problem ? `FAIL  crash reporter: ${problem}` : `PASS  crash reporter: ${variant.dsn ? 'loaded after the first screen and reporting' : 'not loaded'}`}`);
         verdict(network ? 'slow-4G time ratio' : 'time ratio', s.median, network ? TARGET.slow4g : TARGET.time);
         if (!network) {
           const ab = pairs.map((p) => p.app.bytes);
