@@ -17,6 +17,7 @@ const release: BuildEnv = {
   VITE_RECAPTCHA_SCRIPT_URL: 'https://www.google.com/recaptcha/enterprise.js',
   VITE_RECAPTCHA_SOURCES: 'https://www.gstatic.com/recaptcha/ https://recaptcha.google.com/recaptcha/',
   VITE_SENTRY_DSN: 'https://public-key@crash.solvo.example/12',
+  VITE_DOWNLOAD_LINK: 'https://solvo.example/download',
 };
 
 const dirs: string[] = [];
@@ -46,7 +47,7 @@ afterAll(() => {
 describe('the release settings', () => {
   it.each<[string, BuildEnv, string[]]>([
     ['complete https settings', release, []],
-    ['nothing at all', {}, ['VITE_API_BASE_URL is not set', 'VITE_DOWNLOAD_HOST_URL is not set', 'VITE_REQUEST_SIGNING_KEY is not set', 'VITE_RECAPTCHA_SITE_KEY is not set', 'VITE_RECAPTCHA_SCRIPT_URL is not set']],
+    ['nothing at all', {}, ['VITE_API_BASE_URL is not set', 'VITE_DOWNLOAD_HOST_URL is not set', 'VITE_REQUEST_SIGNING_KEY is not set', 'VITE_RECAPTCHA_SITE_KEY is not set', 'VITE_RECAPTCHA_SCRIPT_URL is not set', 'VITE_DOWNLOAD_LINK is not set']],
     ['no signing key', { ...release, VITE_REQUEST_SIGNING_KEY: ' ' }, ['VITE_REQUEST_SIGNING_KEY is not set']],
     ['a plain-http service', { ...release, VITE_API_BASE_URL: 'http://api.solvo.example' }, ['VITE_API_BASE_URL must be an https address, not http://api.solvo.example']],
     ['a plain-http loopback mock', { ...release, VITE_DOWNLOAD_HOST_URL: 'http://127.0.0.1:8788' }, ['VITE_DOWNLOAD_HOST_URL must be an https address, not http://127.0.0.1:8788']],

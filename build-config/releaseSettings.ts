@@ -9,6 +9,7 @@ const REQUIRED: Readonly<Record<string, string>> = {
   VITE_REQUEST_SIGNING_KEY: 'the request-signing key',
   VITE_RECAPTCHA_SITE_KEY: 'the bot-check site key',
   VITE_RECAPTCHA_SCRIPT_URL: "the browser's bot-check script",
+  VITE_DOWNLOAD_LINK: "the download link of the share texts and the poster's QR code",
 };
 
 /** Settings that hold an address; each one that is set must be https in a release. */

@@ -8,6 +8,7 @@ import { userRecord } from './operations';
 import { ScenarioError, parseScenario } from './scenarios';
 import type { MockService } from './server';
 import type { BotCheckMode } from './state';
+import { btcText } from './world';
 
 class ControlError extends Error {
   constructor(
@@ -79,6 +80,7 @@ function stateSummary(service: MockService) {
       ifCancel: a.ifCancel,
       mining: state.isMining(a),
       FG: a.FG,
+      BTC: btcText(a.btcSatoshis),
       energy: a.energy,
       noCode: a.noCode,
       twitter: a.twitter,

@@ -26,6 +26,15 @@ const IMAGES = [
   ['index/index26.svg', 'public/assets/index/index26.png', 12, 12],
   ['index/twitter_icon.svg', 'public/assets/index/twitter_icon.png', 15, 15],
   ['mine/telegram_icon.svg', 'public/assets/mine/telegram_icon.png', 20, 20],
+  ['index/index8.svg', 'public/assets/index/index8.png', 24, 24],
+  ['index/index7.svg', 'public/assets/index/index7.png', 24, 24],
+  ['index/index2.svg', 'public/assets/index/index2.png', 16, 16],
+  ['index/index4.svg', 'public/assets/index/index4.png', 12, 12],
+  ['index/index30.svg', 'public/assets/index/index30.png', 9, 9],
+  ['index/index27.svg', 'public/assets/index/index27.png', 12, 12],
+  ['index/arrow_up.svg', 'public/assets/index/arrow_up.png', 10, 6],
+  ['index/arrow_down.svg', 'public/assets/index/arrow_down.png', 10, 6],
+  ['index/rank_icon.svg', 'public/assets/index/rank_icon.png', 35, 33],
   ['guide/welcome_guide_bg.svg', 'public/assets/guide/welcome_guide_bg.png', 390, 844],
   ['guide/start_journey_btn.svg', 'public/assets/guide/start_journey_btn.png', 190, 45],
   ['guide/guide_top_right_corner.svg', 'public/assets/guide/guide_top_right_corner.png', 50, 28],
@@ -49,6 +58,28 @@ const IMAGES = [
   ['energy/energy3.svg', 'public/assets/energy/energy3.png', 24, 24],
   ['energy/energy5.svg', 'public/assets/energy/energy5.png', 14, 14],
   ['energy/delete_righttop_corner.svg', 'public/assets/energy/delete_righttop_corner.png', 20, 20],
+  // The account screens: the profile tab, the identity levels and the ambassador application.
+  ['mine/mine1.svg', 'public/assets/mine/mine1.png', 64, 64],
+  ['mine/mine2.svg', 'public/assets/mine/mine2.png', 16, 16],
+  ['mine/mine4.svg', 'public/assets/mine/mine4.png', 16, 16],
+  ['mine/mine5.svg', 'public/assets/mine/mine5.png', 16, 16],
+  ['images/solvo.svg', 'public/assets/images/solvo.png', 20, 20],
+  ['images/BTC.svg', 'public/assets/images/BTC.png', 20, 20],
+  ['login/readio.svg', 'public/assets/login/readio.png', 16, 16],
+  ...[1, 2, 3].map((n) => [`identity/identity${n}.svg`, `public/assets/identity/identity${n}.png`, 40, 40]),
+  ['identity/identity4.svg', 'public/assets/identity/identity4.png', 10, 18],
+  // The product's logo is the app icon's drawing; the ambassador saves the 400-pixel one.
+  ['app_icon.svg', 'public/assets/login/logo.png', 20, 20],
+  ['app_icon.svg', 'public/assets/login/logo-400.png', 400, 400, 1],
+  ['team/team1.svg', 'public/assets/team/team1.png', 16, 16],
+  ['team/touch_point.svg', 'public/assets/team/touch_point.png', 14, 14],
+  ['team/award_btc.svg', 'public/assets/team/award_btc.png', 150, 28],
+  ['team/team3.svg', 'public/assets/team/team3.png', 160, 120],
+  ['team/team4.svg', 'public/assets/team/team4.png', 14, 14],
+  ['team/save.svg', 'public/assets/team/save.png', 40, 40],
+  ['team/url.svg', 'public/assets/team/url.png', 40, 40],
+  // The invitation poster's headers, one per language that has its own (made by _lettering/posterHeaders.mjs).
+  ...['en', 'zh', 'id', 'in', 'vn'].map((code) => [`team/hb${code}.svg`, `public/assets/team/hb${code}.png`, 225, 300]),
   // Icons are named by their pixel size, so they are drawn at 1x.
   ['favicon.svg', 'public/favicon.png', 64, 64, 1],
   ['app_icon.svg', 'public/assets/app_icon.png', 192, 192, 1],
@@ -59,6 +90,9 @@ const IMAGES = [
     200,
   ]),
 ];
+
+// Pictures the screens draw as SVG themselves: copied as they are.
+const COPIES = [['index/solvo_map_location.svg', 'public/assets/index/solvo_map_location.svg']];
 
 const SOUND = 'public/assets/audio/y1187.mp3';
 
@@ -164,5 +198,10 @@ function encodeMp3(pcm) {
 }
 
 for (const image of IMAGES) renderImage(image);
+for (const [src, out] of COPIES) {
+  const svg = fs.readFileSync(path.join(root, 'assets-src', src));
+  if (/<text[\s>]/.test(svg.toString('utf8'))) throw new Error(`${src}: lettering must be paths, not <text>`);
+  put(out, svg);
+}
 put(SOUND, encodeMp3(synthChime()));
 console.log(`${written} written, ${unchanged} unchanged`);

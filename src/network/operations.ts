@@ -32,7 +32,7 @@ export const OPERATIONS = {
   registDeviceId: op<{ deviceId: string; os: 'android' }>('POST', '/api/v2.0/users/registerDevice', true),
   getUserInfo: op('GET', '/api/v2.0/users/userInfo', false),
   /** Every field optional; the age and sex of onboarding go as decimal texts. */
-  updateUserInfo: op<{ followTwitter?: boolean; username?: string; twitter?: string; age?: string; sex?: string }>(
+  updateUserInfo: op<{ followTwitter?: boolean; username?: string; twitter?: string; Telegram?: string; age?: string; sex?: string }>(
     'POST',
     '/api/v2.0/users/updateUserInfo',
     true,

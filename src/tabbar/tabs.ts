@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { MiningPage } from '@/pages/mining/MiningPage';
 import type { TextKey } from '../translation';
 import { placeholderFor } from './TabPlaceholder';
 
@@ -16,8 +17,8 @@ export interface HomeTab {
 export const REINFORCEMENT_TAB = 2;
 
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'tabbar.home', icon: 'assets/tabbar/tabbarimg1-1.png', selectedIcon: 'assets/tabbar/tabbarimg1.png', page: placeholderFor('tabbar.home') },
-  { label: 'tabbar.team', icon: 'assets/tabbar/tabbarimg2-1.png', selectedIcon: 'assets/tabbar/tabbarimg2.png', page: placeholderFor('tabbar.team') },
+  { label: 'tabbar.home', icon: 'assets/tabbar/tabbarimg1-1.png', selectedIcon: 'assets/tabbar/tabbarimg1.png', page: MiningPage },
+  { label: 'tabbar.team', icon: 'assets/tabbar/tabbarimg2-1.png', selectedIcon: 'assets/tabbar/tabbarimg2.png', page: lazy(() => import('@/pages/team/TeamPage')) },
   { label: 'tabbar.prop', icon: 'assets/tabbar/tabbarimg3-1.png', selectedIcon: 'assets/tabbar/tabbarimg3.png', page: lazy(() => import('@/pages/reinforcement/ReinforcementPage')) },
-  { label: 'tabbar.mine', icon: 'assets/tabbar/tabbarimg4-1.png', selectedIcon: 'assets/tabbar/tabbarimg4.png', page: placeholderFor('tabbar.mine') },
+  { label: 'tabbar.mine', icon: 'assets/tabbar/tabbarimg4-1.png', selectedIcon: 'assets/tabbar/tabbarimg4.png', page: lazy(() => import('@/pages/profile/ProfilePage')) },
 ];

@@ -153,3 +153,13 @@ export async function deviceLog(capability?: string): Promise<DeviceCall[]> {
   const query = capability ? `?capability=${encodeURIComponent(capability)}` : '';
   return ((await controlOk('GET', `devices/log${query}`)) as { calls: DeviceCall[] }).calls;
 }
+
+/**
+ * A user who belongs to no team is offered one on the mining home after the first record:
+ * declines it, as someone who came for something else would.
+ */
+export async function declineJoinTeam(page: Page): Promise<void> {
+  const offer = page.getByRole('dialog').filter({ hasText: 'Join the team' });
+  await offer.getByRole('button', { name: 'Do not join' }).click();
+  await expect(offer).toHaveCount(0);
+}

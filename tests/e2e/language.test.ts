@@ -6,14 +6,18 @@ test.beforeEach(async ({ page }) => {
   await signedIn(page, { prefs: { LanguageLocale: 'en' } });
 });
 
-// The page is reached from the home banner strip (its third banner links "solvo://locallang")
-// and later from the profile tab; neither is drawn yet, so the journey waits for the strip.
-test.fixme('a banner link opens the language page and German applies everywhere at once', async ({ page }) => {
+// The page is reached from the home banner strip: its third banner links "solvo://locallang".
+test('a banner link opens the language page and German applies everywhere at once', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.solvo-nav-entry[data-route="/home"]')).toBeVisible();
 
   const strip = page.locator('[data-route="/home"] .banner-swipper').first();
   await strip.locator('[data-dot="2"]').click();
+  await expect(strip.locator('[data-dot="2"]')).toHaveAttribute('aria-current', 'true');
+  // The tap lands on the third banner once the strip has come to rest on it.
+  const rest = () =>
+    strip.locator('.banner-swipper-strip').evaluate((el) => Math.round((new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 / el.clientWidth) * 100) / 100);
+  await expect.poll(rest).toBe(-2);
   await strip.locator('.banner-swipper-viewport').click();
 
   const language = topScreen(page);

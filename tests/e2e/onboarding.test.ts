@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
+import { declineJoinTeam } from './fixtures';
 
 const api = process.env.E2E_API_URL!;
 const EMAIL = 'fresh@solvo.test';
@@ -55,6 +56,8 @@ test('a fresh install goes welcome, sign-in, both questions, home, and stays hom
   expect({ sex: body['sex'], age: body['age'] }).toEqual({ sex: '1', age: '4' });
 
   await expect(route(page, '/home')).toBeVisible();
+  // A new user is offered a team first.
+  await declineJoinTeam(page);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Mining', selected: true })).toBeVisible();
   await shot(page, 'home');

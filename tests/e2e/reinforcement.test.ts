@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, deviceLog, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
+import { apiUrl, declineJoinTeam, deviceLog, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
 
 // The reinforcement tab for two users against one mock service: exchanges started, joined by a
-// copied code, started and trimmed; boxes used once; polling only while the tab shows.
+// copied code, started and trimmed; boxes used once; polling only while the home route is on top.
 
 const PERMISSIONS = ['clipboard-read', 'clipboard-write'];
 const FRESH = 'fresh@solvo.test';
@@ -18,8 +18,9 @@ async function holdBackStrangers(): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-async function openTab(page: Page): Promise<Locator> {
+async function openTab(page: Page, options: { inTeam: boolean } = { inTeam: true }): Promise<Locator> {
   await page.goto('/');
+  if (!options.inTeam) await declineJoinTeam(page);
   await page.getByRole('tab', { name: 'Reinforcement' }).click();
   const tab = page.locator('.reinforcement-page');
   await expect(tab.getByTestId('seed-card').first()).toBeVisible();
@@ -65,7 +66,7 @@ test('an exchange of two: the miner opens it, a fresh user joins by the copied c
     expect(copied).toMatch(/^[A-Z0-9]{6}$/);
     await expect(card).toContainText(copied);
 
-    const freshTab = await openTab(fresh.page);
+    const freshTab = await openTab(fresh.page, { inTeam: false });
     await freshTab.getByTestId('seed-card').first().getByRole('button', { name: 'Participate in the exchange' }).click();
     const join = topScreen(fresh.page);
     await expect(join.getByRole('heading', { name: 'Participate in the energy exchange' })).toBeVisible();
@@ -122,7 +123,7 @@ test('the leader removes a member of another exchange; a member gets no remove c
 test('a box code is used once and refused the second time, with the code left to correct', async ({ browser }) => {
   const fresh = await userPage(browser, FRESH);
   try {
-    const tab = await openTab(fresh.page);
+    const tab = await openTab(fresh.page, { inTeam: false });
     await tab.getByRole('tab', { name: 'Energy Box' }).click();
     await expect(tab.getByRole('button', { name: 'Use the Box' })).toBeVisible();
     await expect(tab.getByText('Instructions', { exact: true })).toHaveCount(0);
@@ -144,8 +145,8 @@ test('a box code is used once and refused the second time, with the code left to
   }
 });
 
-test('polling stops while another home tab or a pushed screen shows, and resumes after', async ({ page }) => {
-  // Two quiet spells of two periods each, and the polls around them.
+test('polling goes on while another home tab shows, stops while a pushed screen shows, and resumes after', async ({ page }) => {
+  // A quiet spell of two periods, and the polls around it.
   test.setTimeout(120000);
   const path = OPERATIONS.joinedEnergyBallList.path;
   await signedIn(page);
@@ -161,11 +162,11 @@ test('polling stops while another home tab or a pushed screen shows, and resumes
     expect(await requestCount(path)).toBe(at);
   };
 
+  // A switch between home tabs is no visibility event.
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await quiet();
+  const away = await requestCount(path);
+  await expect.poll(() => requestCount(path), { timeout: 12000 }).toBeGreaterThan(away);
   await page.getByRole('tab', { name: 'Reinforcement' }).click();
-  const back = await requestCount(path);
-  await expect.poll(() => requestCount(path), { timeout: 12000 }).toBeGreaterThan(back);
 
   await tab.getByRole('button', { name: 'Instructions' }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Energy seed instructions' })).toBeVisible();

@@ -91,6 +91,8 @@ describe('go', () => {
   it.each([
     ['SOLVO://LocalLang', 'LanguagePage'],
     ['solvo://UseBox', 'BoxUsagePage'],
+    ['solvo://identity', 'IdentityPage'],
+    ['Solvo://SocialMedia', 'SocialMediaPage'],
   ])('%s pushes its screen over the current one with the standard transition, whatever the case', (link, screenName) => {
     navigator.replaceAll('/home');
     SolvoRouter.go(link);
@@ -104,6 +106,7 @@ describe('go', () => {
     ['solvo://leaderboard', 'LeaderBoardPage'],
     ['SOLVO://KYC_PAGE', 'KycPage'],
     ['solvo://claim_wallet_page', 'WalletPage'],
+    ['Solvo://INVITE', 'InvitePage'],
   ])('%j pushes %s over the current screen', (link, screenName) => {
     navigator.replaceAll('/home');
     SolvoRouter.go(link);

@@ -3,9 +3,11 @@ import { signOutToLogin } from '../signOut';
 import { config } from '@/config';
 import { platform } from '@/platform';
 import { Log } from '@/utils/log';
+import { identityPage } from '@/pages/identity/pages';
 import { kycPage } from '@/pages/kyc/pages';
 import { leaderBoardPage } from '@/pages/leaderboard/pages';
-import { languagePage } from '@/pages/profile/pages';
+import { languagePage, socialMediaPage } from '@/pages/profile/pages';
+import { openInvitePage } from '@/pages/team/pages';
 import { walletPage } from '@/pages/wallet/pages';
 import { boxUsagePage } from '@/pages/reinforcement/pages';
 import { isWebAddress } from '@/utils/webAddress';
@@ -41,11 +43,11 @@ const pageActions: Readonly<Record<string, (() => void) | undefined>> = {
   // The whole stack goes: screens of the signed-out user must not stay below sign-in.
   login: signOutToLogin,
   leaderboard: () => void navigator.push(leaderBoardPage({})),
-  invite: undefined,
+  invite: () => openInvitePage(),
   usebox: () => void navigator.push(boxUsagePage({})),
-  identity: undefined,
+  identity: () => void navigator.push(identityPage({})),
   locallang: () => void navigator.push(languagePage({})),
-  socialmedia: undefined,
+  socialmedia: () => void navigator.push(socialMediaPage({})),
   kyc_page: () => void navigator.push(kycPage({})),
   claim_wallet_page: () => void navigator.push(walletPage({})),
   twitter: () => void SolvoRouter.twitter(),

@@ -142,11 +142,23 @@ describe.runIf(mockRunnable)('mining claims against the mock service', () => {
     expect(c.running.size).toBe(0);
   });
 
-  it('shows "Claim failed" for a refused share claim that carries no message', async () => {
-    const c = await ready('fresh@solvo.test', (c) => c.updateShareTaskStatus('0'));
-    await kit.fail(API.retweetClaim.path, '3005', '');
-    expect(await c.receiveRetweetClaim()).toBe('refused');
-    expect(kit.log).toEqual([req('retweetClaim'), 'toast Claim failed']);
+  it.each<[string, keyof typeof API, (c: MiningPageController) => Promise<unknown>, string]>([
+    ['the hourly claim', 'receiveHourFG', (c) => c.receiveHourFG(), 'Claim failed'],
+    ['the hourly claim from the reminder', 'receiveHourFG', (c) => c.receiveHourFG2(), 'Claim failed'],
+    ['the daily BTC', 'receiveDailyBTC', (c) => c.receiveDailyBTC(), 'Claim failed'],
+    ['the follow reward', 'followTwitterEnergy', (c) => c.followTwitterEnergy(), 'Claim failed'],
+    ['the invite reward', 'receiveActivateMining', (c) => c.receiveActivateMiningFn(), 'Claim failed'],
+    ['the share reward', 'retweetClaim', (c) => c.receiveRetweetClaim(), 'Claim failed'],
+    ['a new run', 'mining', (c) => c.miningFn(), 'Network abnormality, please try again'],
+    ['the follow report', 'updateUserInfo', (c) => c.updateUserInfo({ followTwitter: true }), 'Network abnormality, please try again'],
+    ['the share report', 'shareTask', (c) => c.updateShareTaskStatus('tg'), 'Network abnormality, please try again'],
+    ['a team code', 'submitInviteCode', (c) => c.submitInviteCode({ inviteCode: 'MINER7', noCode: '2' }), 'Network abnormality, please try again'],
+  ])('a refusal of %s that carries no message shows the table text once', async (_name, op, run, text) => {
+    const c = await ready('fresh@solvo.test');
+    await kit.fail(API[op].path, '3005', '');
+    await run(c);
+    expect(kit.log).toEqual([req(op), `toast ${text}`]);
+    expect(c.running.size).toBe(0);
   });
 
   it('starts no run while one is on, and sends nothing', async () => {

@@ -142,6 +142,15 @@ describe('the join-team offer', () => {
     expect(navigator.entries.map((e) => e.id)).toEqual(stack);
   });
 
+  it('answers a second submission made while the first is out, with one request', async () => {
+    const c = await controller();
+    const heard: boolean[] = [];
+    const body = { inviteCode: 'MINER7', noCode: '2' } as const;
+    await Promise.all([c.submitInviteCode(body, (v) => heard.push(v)), c.submitInviteCode(body, (v) => heard.push(v))]);
+    expect(heard).toEqual([true, true]);
+    expect(service.requests(API.submitInviteCode)).toHaveLength(1);
+  });
+
   it('asks for a code when none is typed, and stays open', async () => {
     await offer();
     fireEvent.click(screen.getByRole('button', { name: 'Join in' }));

@@ -3,11 +3,12 @@ import { Lifetime, type Disposer } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { COLOR_45B26B, COLOR_F5222D } from '@/const/color';
 import { API, type ApiBody } from '@/network/api';
+import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { isRecord } from '@/network/json';
 import { SolvoRequest } from '@/network/solvoRequest';
 import type { BannerItemModel } from '@/pages/leaderboard/model/bannerModel';
 import type { UserInfoModel } from '@/pages/login/model/userInfoModel';
-import { t } from '@/translation';
+import { t, type TextKey } from '@/translation';
 import { FGAudioPlayer } from '@/utils/fgAudioPlayer';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
@@ -31,7 +32,7 @@ import { UnclaimRootModel } from './model/unclaimRootModel';
 /**
  * How a claim ended. `done`: claimed and the record refetched (the completion ran);
  * `notRefreshed`: claimed, but the refetch failed (no completion); `refused`: the service said
- * no or could not be reached (it toasted why); `skipped`: nothing was sent.
+ * no or could not be reached (one toast said why); `skipped`: nothing was sent.
  */
 export type ClaimOutcome = 'done' | 'notRefreshed' | 'refused' | 'skipped';
 
@@ -41,6 +42,10 @@ export type MiningAction = 'hourFG' | 'dailyBTC' | 'follow' | 'activateMining' |
 type Completion = () => void;
 
 const notShown = () => false;
+
+/** What a refused claim or report shows when the service sent no message of its own. */
+const CLAIM_FAILED: TextKey = 'team.lose';
+const FAILED: TextKey = 'login.txt29';
 
 /**
  * The mining home's data and requests: the unclaimed rounds, the next round, the daily BTC flag,
@@ -66,6 +71,8 @@ export class MiningPageController implements Controller {
   /** The daily BTC reward is claimable now. */
   dailyBTCTime = false;
   twitterStatus = MiningPageFollowTwitterStatus.claimed;
+  /** `twitterStatus` has been computed from a fetched record (until then it is only the default). */
+  followStatusKnown = false;
   /** Runs after every successful record refresh (the screen's join-team check). */
   afterUserInfo: (() => void) | undefined;
   /** Bumped whenever the controller asks its screens to redraw. */
@@ -96,6 +103,7 @@ export class MiningPageController implements Controller {
       nextFGHour: observable,
       dailyBTCTime: observable,
       twitterStatus: observable,
+      followStatusKnown: observable,
       revision: observable,
       running: observableShallow,
       update: action,
@@ -228,6 +236,7 @@ export class MiningPageController implements Controller {
 
   refreshFollowBtn(): void {
     this.twitterStatus = followStatusOf(UserManager.instance.userInfoModel);
+    this.followStatusKnown = true;
     this.update();
   }
 
@@ -249,7 +258,8 @@ export class MiningPageController implements Controller {
   /** Claims the hourly rounds from the task sheet. */
   receiveHourFG(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('hourFG', async () => {
-      if (!(await API.receiveHourFG()).succeed) return 'refused';
+      const res = await API.receiveHourFG();
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       return this.claimRewardsThen(completion);
     });
   }
@@ -257,7 +267,8 @@ export class MiningPageController implements Controller {
   /** Claims the hourly rounds from the reminder: the notice counts as seen and the entry hides. */
   receiveHourFG2(): Promise<ClaimOutcome> {
     return this.once('hourFG', async () => {
-      if (!(await API.receiveHourFG()).succeed) return 'refused';
+      const res = await API.receiveHourFG();
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       if ((this.userInfo?.noticeList?.length ?? 0) > 0) {
         void UserManager.instance.setNoticeId(UserManager.instance.userInfoModel?.noticeList?.at(-1)?.id);
         runInAction(() => (this.showUnclaimEnter = false));
@@ -277,7 +288,8 @@ export class MiningPageController implements Controller {
 
   receiveDailyBTC(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('dailyBTC', async () => {
-      if (!(await API.receiveDailyBTC()).succeed) return 'refused';
+      const res = await API.receiveDailyBTC();
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       FGAudioPlayer.playClaimAudio();
       showToast(t('index.txt38'));
       return this.refreshed(completion);
@@ -286,7 +298,8 @@ export class MiningPageController implements Controller {
 
   followTwitterEnergy(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('follow', async () => {
-      if (!(await API.followTwitterEnergy()).succeed) return 'refused';
+      const res = await API.followTwitterEnergy();
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       FGAudioPlayer.playClaimAudio();
       const refreshed = this.refreshed(completion);
       showToast(t('index.txt38'));
@@ -297,7 +310,8 @@ export class MiningPageController implements Controller {
   /** Claims the invite-three-friends reward. */
   receiveActivateMiningFn(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('activateMining', async () => {
-      if (!(await API.receiveActivateMining()).succeed) return 'refused';
+      const res = await API.receiveActivateMining();
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       FGAudioPlayer.playClaimAudio();
       const refreshed = this.refreshed(completion);
       showToast(t('index.txt38'));
@@ -309,7 +323,8 @@ export class MiningPageController implements Controller {
   miningFn(completion?: Completion): Promise<ClaimOutcome> {
     if (UserManager.instance.isMining) return Promise.resolve('skipped');
     return this.once('mining', async () => {
-      if (!(await API.mining()).succeed) return 'refused';
+      const res = await API.mining();
+      if (!res.succeed) return this.refused(res, FAILED);
       FGAudioPlayer.playClaimAudio();
       const refreshed = this.refreshed(completion);
       showToast(t('index.txt37'));
@@ -324,11 +339,7 @@ export class MiningPageController implements Controller {
   receiveRetweetClaim(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('retweet', async () => {
       const res = await SolvoRequest.instance.post(API.retweetClaim.path, { body: { type: this.retweetType() }, showErrorToast: false });
-      if (!res.succeed) {
-        // A refused region has its own notice on screen already.
-        if (res.code !== '-6' && !res.regionRefused) showToast(res.error || t('team.lose'));
-        return 'refused';
-      }
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       showToast(t('index.txt38'));
       return this.refreshed(completion);
     });
@@ -348,7 +359,8 @@ export class MiningPageController implements Controller {
   /** Reports a change of the user's data ({"followTwitter": true} from the follow task). */
   updateUserInfo(body: ApiBody<'updateUserInfo'>, completion?: Completion): Promise<ClaimOutcome> {
     return this.once('report', async () => {
-      if (!(await API.updateUserInfo(body)).succeed) return 'refused';
+      const res = await API.updateUserInfo(body);
+      if (!res.succeed) return this.refused(res, FAILED);
       return this.refreshed(completion);
     });
   }
@@ -356,7 +368,8 @@ export class MiningPageController implements Controller {
   /** Reports a completed share. */
   updateShareTaskStatus(target: SharePlatform | string): Promise<ClaimOutcome> {
     return this.once('share', async () => {
-      if (!(await API.shareTask({ type: target === 'tg' ? '1' : '0' })).succeed) return 'refused';
+      const res = await API.shareTask({ type: target === 'tg' ? '1' : '0' });
+      if (!res.succeed) return this.refused(res, FAILED);
       return this.refreshed();
     });
   }
@@ -365,19 +378,25 @@ export class MiningPageController implements Controller {
    * Joins a team by code ({"noCode": "2"}) or declines ({"noCode": "1", "inviteCode": ""});
    * `callback` hears whether the service took it. Resolves with the same.
    */
-  submitInviteCode(body: ApiBody<'submitInviteCode'>, callback?: (ok: boolean) => void): Promise<boolean> {
-    return this.once('inviteCode', async () => {
-      const res = await API.submitInviteCode(body);
-      if (!res.succeed) {
-        callback?.(false);
-        return false;
-      }
-      void this.getUserInfo();
-      if (body.noCode === '2') showToast(t('index.txt36'));
-      else runInAction(() => (this.canShowJoinTeam = false));
-      callback?.(true);
-      return true;
-    });
+  async submitInviteCode(body: ApiBody<'submitInviteCode'>, callback?: (ok: boolean) => void): Promise<boolean> {
+    // Every call hears an answer, also one that joined a submission under way: the callback releases the caller's overlay.
+    let ok = false;
+    try {
+      ok = await this.once('inviteCode', async () => {
+        const res = await API.submitInviteCode(body);
+        if (!res.succeed) {
+          this.refused(res, FAILED);
+          return false;
+        }
+        void this.getUserInfo();
+        if (body.noCode === '2') showToast(t('index.txt36'));
+        else runInAction(() => (this.canShowJoinTeam = false));
+        return true;
+      });
+    } finally {
+      callback?.(ok);
+    }
+    return ok;
   }
 
   // ---------- dialogs the controller opens ----------
@@ -463,6 +482,17 @@ export class MiningPageController implements Controller {
   }
 
   // ---------- helpers ----------
+
+  /**
+   * A refusal: the request layer has toasted the service's message (or the region notice is up);
+   * one that came without a message gets the table's text, so a tap never ends in silence.
+   */
+  private refused(res: BaseResponseModel, fallback: TextKey): 'refused' {
+    // A "-6" has had its region notice this run, whether or not it shows it again.
+    const text = res.code === '-6' ? undefined : res.unshownError(t(fallback));
+    if (text) showToast(text);
+    return 'refused';
+  }
 
   /** The record refetch after a success, as an outcome. */
   private async refreshed(completion?: Completion): Promise<ClaimOutcome> {

@@ -157,7 +157,7 @@ describe('which timer runs', () => {
     );
   }
 
-  it('only while the tab shows, its screen is on top and the app in the foreground', async () => {
+  it('while the home route is on top and the app in the foreground, whichever home tab shows', async () => {
     await startApp();
     await signIn({ userID: '42', age: 3, sex: 1 });
     ReinforcementTimer.resetForTests();
@@ -169,8 +169,9 @@ describe('which timer runs', () => {
     const running = () => [seedTimer.isRunning, boxTimer.isRunning];
     expect(running()).toEqual([true, false]);
 
+    // A switch between home tabs is no visibility event.
     act(() => shell.current!.onTabChanged(0));
-    expect(running()).toEqual([false, false]);
+    expect(running()).toEqual([true, false]);
     act(() => shell.current!.onTabChanged(REINFORCEMENT_TAB));
     expect(running()).toEqual([true, false]);
 

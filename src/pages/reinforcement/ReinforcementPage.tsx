@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useRouteVisibility } from '@/application/NavHost';
 import { useController } from '@/application/registry';
 import { t, textDir } from '@/translation';
-import { useTabVisible } from '@/tabbar/tabVisibility';
 import type { EnergyBoxModel } from './model/energyBoxModel';
 import type { EnergySeedModel } from './model/energySeedModel';
 import type { JoinedEnergyModel, JoinedMemberItemModel } from './model/joinedEnergyModel';
@@ -182,7 +182,9 @@ const TAB_LABELS = ['energy.txt1', 'energy.txt2'] as const;
 export const ReinforcementPage = observer(function ReinforcementPage() {
   const controller = useController(ReinforcementPageController, () => new ReinforcementPageController());
   // Polling runs only while this tab shows, its screen is on top and the app in the foreground.
-  useTabVisible((visible) => controller.onVisibilityChanged(visible));
+  // Only the home route's visibility counts: polling goes on while another home tab is shown,
+  // and stops while a full screen covers the home route or the app is in the background.
+  useRouteVisibility((visible) => controller.onVisibilityChanged(visible));
   const index = controller.tabIndex;
 
   return (

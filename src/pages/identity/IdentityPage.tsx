@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { navigator } from '@/application/navigator';
+import { useController } from '@/application/registry';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { openInvitePage } from '@/pages/team/pages';
+import { t, type TextKey } from '@/translation';
+import { UserManager } from '@/utils/userManager';
+import { elderProgress, IdentityController, isInviteActive, rightBtnState, type LevelKey } from './identityController';
+import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
+import { ambassadorPage } from './pages';
+import './identity.css';
+
+/** The level badge: its icon with the label's pill over the icon's lower part. */
+export function IdentityLevelHeaderWidget({ iconPath, label }: { iconPath: string; label: string }) {
+  return (
+    <div className="identity-badge">
+      <img src={iconPath} alt="" width={40} height={40} />
+      <span className="identity-badge-label">{label}</span>
+    </div>
+  );
+}
+
+interface TileSpec {
+  icon: string;
+  label: TextKey;
+  level: LevelKey;
+  title: TextKey;
+  description: TextKey;
+}
+
+const TILES: readonly [TileSpec, TileSpec, TileSpec] = [
+  { icon: 'assets/identity/identity1.png', label: 'identity.txt1', level: '1', title: 'identity.txt2', description: 'identity.txt3' },
+  { icon: 'assets/identity/identity2.png', label: 'identity.txt6', level: '2', title: 'identity.txt7', description: 'identity.txt8' },
+  { icon: 'assets/identity/identity3.png', label: 'identity.txt9', level: '3', title: 'identity.txt10', description: 'identity.txt11' },
+];
+
+const RightBtn = observer(function RightBtn({ index, item, controller }: { index: 0 | 1; item: IdentityTaskItemModel; controller: IdentityController }) {
+  const state = rightBtnState(index, item, UserManager.instance.userInfoModel?.identity);
+  if (state.kind === 'done') return <img className="identity-done" src="assets/login/readio.png" alt={t('identity.txt13')} width={16} height={16} />;
+  if (state.kind === 'reviewing') return <span className="identity-reviewing">{`• ${t('identity.txt5')}`}</span>;
+  const onTap = () => {
+    if (!state.active) return;
+    if (index === 0) controller.startBinding();
+    else void navigator.push(ambassadorPage({}));
+  };
+  return (
+    <button type="button" className={`identity-start${state.active ? '' : ' identity-start-inactive'}`} aria-disabled={!state.active} onClick={onTap}>
+      {t('identity.txt4')}
+    </button>
+  );
+});
+
+function Tile({ spec, controller, control, children }: { spec: TileSpec; controller: IdentityController; control: React.ReactNode; children?: React.ReactNode }) {
+  return (
+    <div className="identity-tile">
+      <IdentityLevelHeaderWidget iconPath={spec.icon} label={t(spec.label)} />
+      <div className="identity-tile-text">
+        <div className="identity-tile-title">{controller.identityTitleWith(spec.level, t(spec.title))}</div>
+        <div className="identity-tile-description">{t(spec.description)}</div>
+        {children}
+      </div>
+      <div className="identity-tile-control">{control}</div>
+    </div>
+  );
+}
+
+const ElderTile = observer(function ElderTile({ controller }: { controller: IdentityController }) {
+  const record = UserManager.instance.userInfoModel;
+  const active = isInviteActive(record?.identity, record !== undefined);
+  const count = record?.subUserCount ?? 0;
+  const invite = (
+    <button type="button" className={`identity-invite${active ? '' : ' identity-invite-inactive'}`} aria-disabled={!active} onClick={() => active && openInvitePage()}>
+      {t('identity.txt12')}
+    </button>
+  );
+  return (
+    <Tile spec={TILES[2]} controller={controller} control={invite}>
+      <div className="identity-progress">
+        <div className="identity-progress-track" role="progressbar" aria-valuemin={0} aria-valuemax={120} aria-valuenow={count}>
+          <div className="identity-progress-fill" style={{ width: `${elderProgress(count) * 100}%` }} />
+        </div>
+        <span className="identity-progress-label">{`${count}/120`}</span>
+      </div>
+    </Tile>
+  );
+});
+
+/** The three identity levels and their tasks. */
+export const IdentityPage = observer(function IdentityPage() {
+  const controller = useController(IdentityController, () => new IdentityController());
+  const list = controller.rootModel.list;
+  const citizen = list?.[0];
+  const ambassador = list?.[1];
+  return (
+    <ScreenFrame title={t('identity.name')}>
+      {list && list.length > 0 ? (
+        <section className="identity-card">
+          <h2 className="identity-heading">
+            <span className="identity-heading-mark" aria-hidden="true" />
+            {t('identity.title')}
+          </h2>
+          {citizen ? <Tile spec={TILES[0]} controller={controller} control={<RightBtn index={0} item={citizen} controller={controller} />} /> : null}
+          {ambassador ? <Tile spec={TILES[1]} controller={controller} control={<RightBtn index={1} item={ambassador} controller={controller} />} /> : null}
+          <ElderTile controller={controller} />
+        </section>
+      ) : null}
+    </ScreenFrame>
+  );
+});
+
+export default IdentityPage;

@@ -1,0 +1,87 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import { API, type ApiBody } from '@/network/api';
+import { platform } from '@/platform';
+import { t } from '@/translation';
+import { Log } from '@/utils/log';
+import { showToast } from '@/utils/overlay/toast';
+import { saveImageToGallery } from '@/utils/saveToGallery';
+import { UserManager } from '@/utils/userManager';
+
+/** The picture users put on their X profile. */
+export const AMBASSADOR_LOGO = 'assets/login/logo-400.png';
+
+export type AmbassadorBody = Pick<ApiBody<'updateUserInfo'>, 'twitter' | 'Telegram'>;
+
+/**
+ * What the hand-in stores on the service: always the Telegram name; the X name typed in the
+ * field only when no bound name is shown and something was typed, so an empty field never
+ * replaces the name already bound.
+ */
+export function ambassadorBody(telegram: string, twitterName: string, twitterField: string): AmbassadorBody {
+  const body: AmbassadorBody = { Telegram: telegram };
+  if (twitterName === '' && twitterField !== '') body.twitter = twitterField;
+  return body;
+}
+
+/** The ambassador application: the bound X name, copying, the logo, the hand-in. */
+export class AmbassadorController implements Controller {
+  /** The X name already bound, read once at creation; Revise empties it. */
+  twitterName: string;
+  readonly lifetime = new Lifetime();
+
+  constructor() {
+    this.twitterName = UserManager.instance.userInfoModel?.twitter ?? '';
+    makeObservable(this, { twitterName: observable, revise: action });
+  }
+
+  /** The X field takes the bound name's place (empty: the name is not copied into it). */
+  revise(): void {
+    this.twitterName = '';
+  }
+
+  /** Stores the names, then hands in the Ambassador task; the flag tells whether both went through. */
+  async submitTask(body: AmbassadorBody, callback: (succeeded: boolean) => void): Promise<void> {
+    const stored = await new Promise<boolean>((resolve) => void UserManager.instance.updatePostUserInfo(resolve, body));
+    if (!stored) {
+      callback(false);
+      return;
+    }
+    await this.submitTaskRequest(callback);
+  }
+
+  async submitTaskRequest(callback: (succeeded: boolean) => void): Promise<void> {
+    const res = await API.submitTask({ type: 2 });
+    callback(res.succeed);
+  }
+
+  async copyAction(text: string): Promise<void> {
+    try {
+      await platform().clipboard.writeText(text);
+      showToast(t('invite.successful'));
+    } catch (e) {
+      Log.e('copy failed', e instanceof Error ? e.message : 'error');
+      showToast(t('invite.txt10'));
+    }
+  }
+
+  async saveImageWith(): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      const res = await fetch(AMBASSADOR_LOGO);
+      if (!res.ok) throw new Error(`logo answered ${res.status}`);
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      Log.e('logo could not be loaded', e instanceof Error ? e.message : 'error');
+      showToast(t('invite.txt10'));
+      return;
+    }
+    await this.saveImageToGallery(bytes);
+  }
+
+  /** Asks for the picture permission, saves, and toasts the outcome. */
+  async saveImageToGallery(bytes: Uint8Array): Promise<void> {
+    await saveImageToGallery(bytes, t('ambassador.txt15'));
+  }
+}

@@ -1,0 +1,168 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import { config } from '@/config';
+import { API } from '@/network/api';
+import { platform } from '@/platform';
+import { t } from '@/translation';
+import { Log } from '@/utils/log';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { UserManager } from '@/utils/userManager';
+import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
+import { IdentityRootModel } from './model/identityRootModel';
+import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
+
+/** The pause between the focus dialog closing and the binding dialog opening. */
+export const FOCUS_TO_BINDING_MS = 300;
+/** The pause between the other dialogs of the flow: 300 microseconds, next to nothing. */
+export const BETWEEN_DIALOGS_MS = 0.3;
+
+/** The level keys of the record's "identity_multipler". */
+export type LevelKey = '1' | '2' | '3';
+
+/** What a tile's task control shows, and whether a tap does anything. */
+export type RightBtnState = { kind: 'done' } | { kind: 'reviewing' } | { kind: 'start'; active: boolean };
+
+/**
+ * The task control of the Citizen tile (0) and the Ambassador tile (1). A Start Task pill is
+ * active only for an open task that was never handed in; the Ambassador one only for a Citizen or more.
+ */
+export function rightBtnState(index: 0 | 1, item: IdentityTaskItemModel, identity: number | undefined): RightBtnState {
+  if (item.status === 2) return { kind: 'done' };
+  if (item.isSubmitted && item.status === 1) return { kind: 'reviewing' };
+  if (item.status !== 0 || item.isSubmitted) return { kind: 'start', active: false };
+  if (index === 0) return { kind: 'start', active: true };
+  return { kind: 'start', active: (identity ?? 0) > 0 };
+}
+
+/** Whether the Elder tile's invite link is live: no record, no level, or above Citizen. */
+export function isInviteActive(identity: number | undefined, hasRecord: boolean): boolean {
+  return !hasRecord || identity === undefined || identity > 1;
+}
+
+/** The Elder progress toward 120 invited friends, clamped to 0..1. */
+export function elderProgress(subUserCount: number | undefined): number {
+  return Math.min(1, Math.max(0, (subUserCount ?? 0) / 120));
+}
+
+/** The identity page's task list and the X-account binding flow. */
+export class IdentityController implements Controller {
+  rootModel = new IdentityRootModel();
+  /** The X name being bound; only the flow sets it, and it lasts as long as the page. */
+  twitterName = '';
+  readonly lifetime = new Lifetime();
+
+  constructor() {
+    makeObservable(this, { rootModel: observableRef, twitterName: observable, setRootModel: action, setTwitterName: action });
+  }
+
+  setRootModel(model: IdentityRootModel): void {
+    this.rootModel = model;
+  }
+
+  setTwitterName(name: string): void {
+    this.twitterName = name;
+  }
+
+  /** The page's first load, under a blocking overlay. */
+  onReady(): void {
+    SolvoLoading.showBlocking();
+    void this.taskListRequest(() => SolvoLoading.dismiss());
+  }
+
+  /**
+   * Loads the task list; a reply that cannot be read keeps the list shown. Then the service is
+   * told to look at the user again and the record is refetched, so the tiles that depend on the
+   * level see the one the review gave.
+   */
+  async taskListRequest(callback?: () => void): Promise<void> {
+    try {
+      const res = await API.taskList();
+      if (!res.succeed) return;
+      let model: IdentityRootModel;
+      try {
+        model = IdentityRootModel.fromJson(res.result);
+      } catch (e) {
+        Log.e('task list unreadable', e instanceof Error ? e.message : 'error');
+        return;
+      }
+      if (this.lifetime.disposed) return;
+      this.setRootModel(model);
+      await API.updateUserInfo();
+      await UserManager.instance.updateUserInfo();
+    } finally {
+      callback?.();
+    }
+  }
+
+  /** Hands in the Citizen task (type 1), or the Ambassador one for a Citizen; true when the service took it. */
+  async submitTask(): Promise<boolean> {
+    const type = UserManager.instance.userInfoModel?.identity === 1 ? 2 : 1;
+    const res = await API.submitTask({ type });
+    return res.succeed;
+  }
+
+  /** The level title with the user's multiplier for it: "Become a citizen(1.2)". */
+  identityTitleWith(level: LevelKey, title: string): string {
+    const multipliers = UserManager.instance.userInfoModel?.identityMultipler;
+    if (!multipliers) return title;
+    const value = Object.hasOwn(multipliers, level) ? multipliers[level] : undefined;
+    return typeof value === 'string' && value !== '' ? `${title}(${value})` : title;
+  }
+
+  // ---- the X-account binding flow (the Citizen tile's Start Task) ----
+
+  startBinding(): void {
+    if (this.twitterName !== '') {
+      this.bindingTwitterAlert();
+      return;
+    }
+    IdentityPageAlert.showFocusTwitterDialog((name, close) => {
+      this.setTwitterName(name);
+      close();
+      this.lifetime.after(FOCUS_TO_BINDING_MS, () => this.bindingTwitterAlert());
+    });
+  }
+
+  bindingTwitterAlert(): void {
+    IdentityPageAlert.showBindingTwitterDialog(
+      this.twitterName,
+      (_name, close) => {
+        close();
+        this.lifetime.after(BETWEEN_DIALOGS_MS, () => void this.finishBinding());
+      },
+      (close) => {
+        close();
+        this.lifetime.after(BETWEEN_DIALOGS_MS, () => this.reviseTwitterAlert());
+      },
+    );
+  }
+
+  reviseTwitterAlert(): void {
+    IdentityPageAlert.showReviseTwitterDialog(this.twitterName, (name: string, close: DialogClose) => {
+      this.setTwitterName(name);
+      close();
+      this.lifetime.after(BETWEEN_DIALOGS_MS, () => this.bindingTwitterAlert());
+    });
+  }
+
+  /**
+   * Stores the X name, hands in the task and, once the service took it, shows the task's new
+   * state and opens the X composer with the share text.
+   */
+  async finishBinding(): Promise<void> {
+    SolvoLoading.showBlocking();
+    const stored = await new Promise<boolean>((resolve) => void UserManager.instance.updatePostUserInfo(resolve, { twitter: this.twitterName }));
+    SolvoLoading.dismiss();
+    if (!stored) return;
+    showToast(t('identity.txt18'));
+    if (!(await this.submitTask())) return;
+    // The handed-in task shows as under review, and cannot be handed in twice.
+    await this.taskListRequest();
+    if (this.lifetime.disposed) return;
+    const caption = `${UserManager.instance.shareText}\n${config.downloadLink} `;
+    const outcome = await platform().sharing.shareToX(caption);
+    if (outcome !== 'success') Log.d('share to X', outcome);
+  }
+}

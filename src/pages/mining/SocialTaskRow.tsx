@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/translation';
+import { SocialTaskState, isShareCard } from './taskCards';
+import type { TaskSheetState } from './taskSheetState';
+
+/** The sheet's lowest row: the invitation task at the left, the follow or share task at the right. */
+export const SocialTaskRow = observer(function SocialTaskRow({ sheet }: { sheet: TaskSheetState }) {
+  return (
+    <div className="mining-social-row">
+      <InviteCard sheet={sheet} />
+      <SocialCard sheet={sheet} />
+    </div>
+  );
+});
+
+const InviteCard = observer(function InviteCard({ sheet }: { sheet: TaskSheetState }) {
+  const { value, label, complete } = sheet.invite;
+  const claimed = sheet.inviteRewardClaimed;
+  return (
+    <section
+      className="mining-card mining-task-card mining-invite-card"
+      aria-label={t('index.txt25')}
+      style={{ height: sheet.tileHeight }}
+      onClick={() => sheet.inviteTap()}
+    >
+      <h3 className="mining-task-title">{t('index.txt25')}</h3>
+      <p className="mining-task-text">
+        {t('index.txt26')}
+        <br />
+        {t('index.txt27')}
+      </p>
+      <div className="mining-invite-progress">
+        <div className="mining-invite-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
+          <div className="mining-invite-fill" style={{ width: `${value * 100}%` }} />
+        </div>
+        <span className="mining-invite-count">{label}</span>
+      </div>
+      {complete ? (
+        <div className="mining-invite-claim-row">
+          <span className={`mining-invite-claim${claimed ? ' mining-pill-off' : ''}`} role="button" aria-disabled={claimed || undefined}>
+            <img src="assets/index/index4.png" alt="" width={8} height={8} />
+            <span>{t('index.txt18')}</span>
+          </span>
+        </div>
+      ) : (
+        <div className="mining-invite-to" role="button">
+          {t('index.txt28')}
+        </div>
+      )}
+    </section>
+  );
+});
+
+function ClaimPill({ onPress, busy }: { onPress: () => void; busy: boolean }) {
+  return (
+    <button type="button" className="mining-card-claim" aria-disabled={busy || undefined} onClick={onPress}>
+      <img src="assets/index/index4.png" alt="" width={9} height={9} />
+      <span>{t('index.txt18')}</span>
+    </button>
+  );
+}
+
+const SocialCard = observer(function SocialCard({ sheet }: { sheet: TaskSheetState }) {
+  const state = sheet.socialState;
+  const share = isShareCard(state);
+  const title = share ? t('index.txt52') : t('index.txt29');
+  return (
+    <section className="mining-card mining-task-card mining-social-card" aria-label={title} data-state={state} style={{ height: sheet.tileHeight }}>
+      <h3 className="mining-task-title">{title}</h3>
+      <p className="mining-task-text">{share ? t('index.txt53') : t('index.txt31')}</p>
+      <div className="mining-flex" />
+      <div className="mining-social-button">
+        <SocialButton sheet={sheet} state={state} />
+      </div>
+    </section>
+  );
+});
+
+function SocialButton({ sheet, state }: { sheet: TaskSheetState; state: SocialTaskState }) {
+  switch (state) {
+    case SocialTaskState.unknown:
+      return null;
+    case SocialTaskState.followToDo:
+      return (
+        <button type="button" className="mining-follow" onClick={() => sheet.follow()}>
+          <span>{t('index.txt32')}</span>
+          <img src="assets/index/twitter_icon.png" alt="" width={16} height={16} />
+        </button>
+      );
+    case SocialTaskState.followReviewing:
+      return <span className="mining-reviewing">{t('index.txt41')}</span>;
+    case SocialTaskState.followClaim:
+      return <ClaimPill busy={sheet.claimBusy} onPress={() => sheet.claimFollowReward()} />;
+    case SocialTaskState.shareClaim:
+      return <ClaimPill busy={sheet.claimBusy} onPress={() => sheet.claimShareReward()} />;
+    case SocialTaskState.shareToDo:
+      return (
+        <button type="button" className="mining-wide-pill" style={{ width: 140 }} aria-disabled={sheet.shareBusy || undefined} onClick={() => sheet.share()}>
+          {t('index.txt54')}
+        </button>
+      );
+    case SocialTaskState.allDone:
+      return (
+        <button type="button" className="mining-wide-pill" style={{ width: 80 }} onClick={() => sheet.openNews()}>
+          {t('index.txt43')}
+        </button>
+      );
+  }
+}

@@ -1,0 +1,256 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Application } from '@/application/application';
+import { Lifetime } from '@/application/lifetime';
+import { SolvoRouter } from '@/application/links/solvoRouter';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { UserManager } from '@/utils/userManager';
+import { MiningDialog } from './miningDialog';
+import type { ClaimOutcome, MiningPageController } from './miningPageController';
+import { openInvitePage, openLeaderBoardPage } from './otherScreens';
+import { TILE_HEIGHT, followRun, initialSheetHeight, isCollapsed, toggleSheet } from './sheetLayout';
+import { SocialTaskState, inviteProgress, socialTaskState } from './taskCards';
+
+/** Centre (left, top) and size (right, bottom) of an element on screen. */
+export interface PackedRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** A claim button takes taps again this long after its claim has completed. */
+export const CLAIM_COOL_DOWN_MS = 800;
+
+export interface TaskSheetHooks {
+  /** Where the sheet's token and BTC icons stand now. */
+  tokenIconRect: () => PackedRect;
+  btcIconRect: () => PackedRect;
+  onSolvoClaim: (rect: PackedRect) => void;
+  onBtcClaim: (rect: PackedRect) => void;
+  onLocation: () => void;
+}
+
+/**
+ * The task sheet's own state: its sizes and the busy guards of its buttons. Every guard is
+ * released on every outcome: 800 ms after a completed claim, at once when the claim or the
+ * refresh after it failed. A guard is tested before anything is sent, so a double tap sends one.
+ */
+export class TaskSheetState {
+  sheetHeight: number;
+  tileHeight = TILE_HEIGHT;
+  /** The hourly Claim button; the follow and share reward pills hold it too. */
+  claimBusy = false;
+  btcBusy = false;
+  /** The invitation reward claim. */
+  inviteBusy = false;
+  /** The Start button and the share flow run under the blocking overlay. */
+  startBusy = false;
+  shareBusy = false;
+
+  readonly lifetime = new Lifetime();
+  private wasMining: boolean;
+
+  constructor(
+    readonly controller: MiningPageController,
+    private readonly hooks: TaskSheetHooks,
+  ) {
+    this.wasMining = UserManager.instance.isMining;
+    this.sheetHeight = initialSheetHeight(this.wasMining);
+    controller.setExpand(false);
+    makeObservable<TaskSheetState, 'release'>(this, {
+      sheetHeight: observable,
+      tileHeight: observable,
+      claimBusy: observable,
+      btcBusy: observable,
+      inviteBusy: observable,
+      startBusy: observable,
+      shareBusy: observable,
+      toggle: action,
+      followRun: action,
+      release: action,
+    });
+    this.lifetime.react(
+      () => UserManager.instance.isMining,
+      (mining) => this.followRun(mining),
+    );
+  }
+
+  dispose(): void {
+    this.lifetime.dispose();
+  }
+
+  get isMining(): boolean {
+    return UserManager.instance.isMining;
+  }
+
+  get collapsed(): boolean {
+    return isCollapsed(this);
+  }
+
+  get socialState(): SocialTaskState {
+    const c = this.controller;
+    return socialTaskState(c.followStatusKnown, c.twitterStatus, c.isCouldStartShareWeeklyTask, c.isCouldClaimRetweetTask);
+  }
+
+  get invite() {
+    return inviteProgress(this.controller.getActivateMiningCount());
+  }
+
+  get inviteRewardClaimed(): boolean {
+    return UserManager.instance.userInfoModel?.receiveActivateMining === true;
+  }
+
+  // ---------- layout ----------
+
+  toggle(): void {
+    const next = toggleSheet(this, Application.isLeftLanguage);
+    this.sheetHeight = next.sheetHeight;
+    this.tileHeight = next.tileHeight;
+    this.controller.setExpand(next.expanded);
+  }
+
+  /** A run that ends shows the Start layout at its height; one that begins, the collapsed run. */
+  followRun(isMining: boolean): void {
+    const next = followRun(this, this.wasMining, isMining);
+    this.wasMining = isMining;
+    if (!next.collapsed) return;
+    this.sheetHeight = next.sheetHeight;
+    this.controller.setExpand(false);
+  }
+
+  location(): void {
+    this.hooks.onLocation();
+  }
+
+  leaderboard(): void {
+    openLeaderBoardPage();
+  }
+
+  // ---------- mining tiles ----------
+
+  /** The hourly Claim: the token flies from the tile's icon once the record is back. */
+  claimHourly(): void {
+    if (this.claimBusy) return;
+    this.hold('claimBusy', this.controller.receiveHourFG(() => this.hooks.onSolvoClaim(this.hooks.tokenIconRect())));
+  }
+
+  claimDailyBTC(): void {
+    if (!this.controller.dailyBTCTime || this.btcBusy) return;
+    this.hold('btcBusy', this.controller.receiveDailyBTC(() => this.hooks.onBtcClaim(this.hooks.btcIconRect())));
+  }
+
+  /** Starts a run under the blocking overlay, which goes on every outcome. */
+  start(): void {
+    if (UserManager.instance.isMining || this.startBusy) return;
+    this.setBusy('startBusy', true);
+    SolvoLoading.showBlocking();
+    void this.controller
+      .miningFn(() => this.followRun(true))
+      .finally(() => {
+        SolvoLoading.dismiss();
+        this.setBusy('startBusy', false);
+      });
+  }
+
+  // ---------- the invitation card ----------
+
+  inviteTap(): void {
+    const { complete } = this.invite;
+    if (!complete) {
+      openInvitePage();
+      return;
+    }
+    if (this.inviteRewardClaimed || this.inviteBusy) return;
+    this.setBusy('inviteBusy', true);
+    void this.controller.receiveActivateMiningFn(() => this.controller.update()).finally(() => this.setBusy('inviteBusy', false));
+  }
+
+  // ---------- the right card ----------
+
+  /** Opens the product's X account, then reports the follow; the card moves when the record does. */
+  follow(): void {
+    void SolvoRouter.twitter();
+    void this.controller.updateUserInfo({ followTwitter: true }, () => {
+      this.controller.update();
+      this.controller.refreshFollowBtn();
+    });
+  }
+
+  claimFollowReward(): void {
+    if (this.claimBusy) return;
+    this.hold('claimBusy', this.controller.followTwitterEnergy(() => this.controller.update()));
+  }
+
+  claimShareReward(): void {
+    if (this.claimBusy) return;
+    this.hold('claimBusy', this.controller.receiveRetweetClaim(() => this.controller.update()));
+  }
+
+  /** News: the product's X account. */
+  openNews(): void {
+    void SolvoRouter.twitter();
+  }
+
+  /**
+   * The share: with a code, the share sheet; without one, a code is asked for under the blocking
+   * overlay and the sheet opens only when the refreshed record holds one.
+   */
+  share(): void {
+    if (!this.controller.isCouldStartShareWeeklyTask) {
+      this.openNews();
+      return;
+    }
+    if (hasInviteCode()) {
+      this.openShareSheet();
+      return;
+    }
+    if (this.shareBusy) return;
+    this.setBusy('shareBusy', true);
+    SolvoLoading.showBlocking();
+    void (async () => {
+      try {
+        // Its reply is not read: the refreshed record tells whether a code exists.
+        const generated = await API.generateInviteCode();
+        const refreshed = await this.controller.getUserInfo();
+        if (hasInviteCode()) this.openShareSheet();
+        // A refused request has toasted why; a lost refresh has not.
+        else if (generated.succeed && !refreshed) showToast(t('login.txt29'));
+      } finally {
+        SolvoLoading.dismiss();
+        this.setBusy('shareBusy', false);
+      }
+    })();
+  }
+
+  private openShareSheet(): void {
+    MiningDialog.showShareOptionDialog((target) => void this.controller.updateShareTaskStatus(target));
+  }
+
+  // ---------- guards ----------
+
+  private hold(flag: 'claimBusy' | 'btcBusy', claim: Promise<ClaimOutcome>): void {
+    this.setBusy(flag, true);
+    void claim.then(
+      (outcome) => {
+        if (outcome === 'done') this.lifetime.after(CLAIM_COOL_DOWN_MS, () => this.release(flag));
+        else this.release(flag);
+      },
+      () => this.release(flag),
+    );
+  }
+
+  private setBusy(flag: 'claimBusy' | 'btcBusy' | 'inviteBusy' | 'startBusy' | 'shareBusy', value: boolean): void {
+    this.release(flag, value);
+  }
+
+  private release(flag: 'claimBusy' | 'btcBusy' | 'inviteBusy' | 'startBusy' | 'shareBusy', value = false): void {
+    this[flag] = value;
+  }
+}
+
+function hasInviteCode(): boolean {
+  return (UserManager.instance.userInfoModel?.inviteCode ?? '') !== '';
+}

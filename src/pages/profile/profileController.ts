@@ -1,0 +1,76 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Application } from '@/application/application';
+import { Lifetime } from '@/application/lifetime';
+import type { Controller } from '@/application/registry';
+import { signOutToLogin } from '@/application/signOut';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
+import { SolvoCommon } from '@/utils/solvoCommon';
+import { UserManager } from '@/utils/userManager';
+
+/** The profile tab's data: the version line, the map visibility, deletion and sign-out. Lives as long as the home shell. */
+export class ProfileController implements Controller {
+  /** The app's version for the footer; empty until the page asked for it. */
+  appVersionText = '';
+  readonly lifetime = new Lifetime();
+  /** A deletion under way: a second tap on its dialog's button sends nothing. */
+  private deleting = false;
+
+  constructor() {
+    makeObservable(this, { appVersionText: observable, setAppVersionText: action });
+    // Once per shell: later builds of the tab reuse this controller. The page observes the record.
+    void UserManager.instance.updateUserInfo();
+  }
+
+  setAppVersionText(text: string): void {
+    this.appVersionText = text;
+  }
+
+  /** Reads the version again for each build of the tab; without one the footer reads "Version " alone. */
+  loadAppVersion(): void {
+    SolvoCommon.appVersion().then(
+      (v) => this.setAppVersionText(v),
+      () => {},
+    );
+  }
+
+  get isMyProfilePublic(): boolean {
+    return UserManager.instance.userInfoModel?.ifPublic === true;
+  }
+
+  /** Shows or hides the account on the miners map; the overlay leaves the tab usable. */
+  async setPublic(value: boolean): Promise<void> {
+    SolvoLoading.show();
+    const res = await API.setPublic({ ifPublic: value });
+    SolvoLoading.dismiss();
+    if (!res.succeed) return;
+    showToast(t(value ? 'mine.txt11' : 'mine.txt10'));
+    void UserManager.instance.updateUserInfo();
+  }
+
+  async deleteMyAccount(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    SolvoLoading.show();
+    const res = await API.cancelAccount();
+    SolvoLoading.dismiss();
+    this.deleting = false;
+    if (!res.succeed) {
+      // One toast: the service's message when the request layer showed it, else ours.
+      showToast(res.unshownError(t('mine.txt13')));
+      return;
+    }
+    // The deleted address can never sign in again: sign-in does not offer it.
+    void Application.instance.prefs.remove(PREF_LAST_LOGIN_EMAIL);
+    void UserManager.instance.setNoticeId(undefined);
+    this.logOut();
+  }
+
+  /** Sign-in replaces the whole stack; the service is not told. */
+  logOut(): void {
+    signOutToLogin();
+  }
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '@/application/registry';
+import { t, type TextKey } from '@/translation';
+import { InvitePill } from './InvitePill';
+import { TeamListWidget } from './TeamListWidget';
+import { TeamPageController } from './teamPageController';
+import './team.css';
+
+const TABS: ReadonlyArray<{ label: TextKey; type: 1 | 2 }> = [
+  { label: 'team.firstFriend', type: 1 },
+  { label: 'team.secondFriend', type: 2 },
+];
+
+/**
+ * The Team tab: the two member levels in a swipe view under their tabs, the invite pill, and
+ * the reminder banner while a member has paused mining. Each build starts on Level 1; the
+ * controllers outlive the builds.
+ */
+export const TeamPage = observer(function TeamPage() {
+  const controller = useController(TeamPageController, () => new TeamPageController());
+  const [index, setIndex] = useState(0);
+  const swipe = useRef<HTMLDivElement>(null);
+
+  // A swipe settles on a panel: its tab becomes the selected one.
+  useEffect(() => {
+    const el = swipe.current;
+    if (!el) return;
+    const settled = () => {
+      const width = el.clientWidth;
+      if (width > 0) setIndex(Math.round(Math.abs(el.scrollLeft) / width));
+    };
+    el.addEventListener('scrollend', settled);
+    return () => el.removeEventListener('scrollend', settled);
+  }, []);
+
+  const select = (i: number) => {
+    setIndex(i);
+    const el = swipe.current;
+    if (!el) return;
+    // Right to left the panels run the other way.
+    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+    el.scrollTo({ left: sign * i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div className="team-page">
+      <div className="team-top">
+        <div className="team-tabs" role="tablist">
+          {TABS.map((tab, i) => (
+            <button
+              key={tab.type}
+              type="button"
+              role="tab"
+              id={`team-tab-${tab.type}`}
+              aria-selected={i === index}
+              aria-controls={`team-panel-${tab.type}`}
+              className={`team-tab${i === index ? ' team-tab-selected' : ''}`}
+              onClick={() => select(i)}
+            >
+              {t(tab.label)}
+            </button>
+          ))}
+        </div>
+        <InvitePill />
+      </div>
+      {controller.suspended && (
+        <button type="button" className="team-reminder" onClick={() => void controller.remind()}>
+          <span className="team-reminder-text">{t('team.txt1')}</span>
+          <img src="assets/team/touch_point.png" alt="" width={14} height={14} />
+          <span className="team-reminder-action">{t('team.pokefriends')}</span>
+        </button>
+      )}
+      <div className="team-swipe" ref={swipe}>
+        {TABS.map((tab, i) => (
+          <div
+            key={tab.type}
+            id={`team-panel-${tab.type}`}
+            role="tabpanel"
+            aria-labelledby={`team-tab-${tab.type}`}
+            className="team-panel"
+            aria-hidden={i !== index || undefined}
+            inert={i !== index || undefined}
+          >
+            <TeamListWidget type={tab.type} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export default TeamPage;

@@ -1,0 +1,157 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import { API } from '@/network/api';
+import { t } from '@/translation';
+import { LatestRequests, type RequestTicket } from '@/utils/latest';
+import { Log } from '@/utils/log';
+import { SolvoLoading } from '@/utils/overlay/loading';
+import { showToast } from '@/utils/overlay/toast';
+import { TeamListModel, TeamMemberStatus, type TeamModel } from './model/teamModel';
+
+/** The member level a list shows; also its registry tag ("1", "2"). */
+export type TeamLevel = 1 | 2;
+
+/** Members per page. */
+export const TEAM_PAGE_LIMIT = 20;
+
+type Finish = (succeeded: boolean) => void;
+
+/** One member list, loaded page by page. Lives as long as the home shell. */
+export class TeamListController {
+  /** Disposed with the home shell: a reply that lands later changes nothing. */
+  readonly lifetime = new Lifetime();
+  readonly type: TeamLevel;
+  /** The last page loaded. */
+  currentPage = 1;
+  /** The list shown; none before the first successful load. */
+  teamListModel: TeamListModel | undefined = undefined;
+  /** Bumped when a member changes in place (a claim), so rows redraw. */
+  revision = 0;
+
+  private readonly latest = new LatestRequests();
+  /** The newest refresh while its reply is out: a next page waits for the first page. */
+  private pendingRefresh: RequestTicket | undefined;
+  /** Members whose claim is out: a second tap sends nothing. */
+  private readonly claiming = new Set<TeamModel>();
+
+  constructor(type: TeamLevel) {
+    this.type = type;
+    makeObservable<TeamListController, 'apply' | 'markClaimed'>(this, {
+      currentPage: observable,
+      teamListModel: observableRef,
+      revision: observable,
+      isEmpty: computed,
+      members: computed,
+      apply: action,
+      markClaimed: action,
+    });
+    this.currentPage = 1;
+    void this.refreshData();
+  }
+
+  get isEmpty(): boolean {
+    return !this.teamListModel || this.teamListModel.list.length === 0;
+  }
+
+  get members(): readonly TeamModel[] {
+    return this.teamListModel?.list ?? [];
+  }
+
+  refreshData({ finish }: { finish?: Finish } = {}): Promise<boolean> {
+    return this.getMemberList(this.type, true, finish);
+  }
+
+  loadMoreData(finish?: Finish): Promise<boolean> {
+    return this.getMemberList(this.type, false, finish);
+  }
+
+  /**
+   * Asks for page 1 (refresh) or the page after the last one loaded. The newest request wins:
+   * a page asked for before a later request never lands, so no page is skipped or shown twice.
+   * Completes with whether the list took the reply; `finish` hears the same.
+   */
+  async getMemberList(type: TeamLevel, refresh: boolean, finish?: Finish): Promise<boolean> {
+    // With nothing shown yet there is nothing to add to: the first page comes first.
+    if (!refresh && !this.teamListModel) refresh = true;
+    // A next page asked for while the first page is out would be appended to the list it replaces.
+    if (!refresh && this.pendingRefresh) return done(false, finish);
+    const ticket = refresh ? this.latest.replace() : this.latest.add();
+    if (refresh) this.pendingRefresh = ticket;
+    const page = refresh ? 1 : this.currentPage + 1;
+    const reply = await API.memberList({ type, page, limit: TEAM_PAGE_LIMIT });
+    if (this.pendingRefresh === ticket) this.pendingRefresh = undefined;
+    if (!ticket.current || this.lifetime.disposed) return done(false, finish);
+    if (!reply.succeed) return done(false, finish);
+    let model: TeamListModel;
+    try {
+      model = TeamListModel.fromJson(reply.result);
+    } catch (e) {
+      Log.e('member list page could not be read', String(e));
+      return done(false, finish);
+    }
+    this.apply(model, refresh, page);
+    return done(true, finish);
+  }
+
+  private apply(model: TeamListModel, refresh: boolean, page: number): void {
+    if (refresh) {
+      this.currentPage = 1;
+      this.teamListModel = model;
+      return;
+    }
+    // An empty page changes nothing: the next load asks for the same page again.
+    if (model.list.length === 0 || !this.teamListModel) return;
+    this.currentPage = page;
+    const next = new TeamListModel();
+    next.list = [...this.teamListModel.list, ...model.list];
+    this.teamListModel = next;
+  }
+
+  /** The friend-BTC claim shows on Level-1 rows whose reward is still to be claimed. */
+  showBTCClaim(member: TeamModel): boolean {
+    return this.type === 1 && !member.ifInviteUserReceiveBTC && member.claimState === 1 && member.shownStatus !== TeamMemberStatus.deleted;
+  }
+
+  /**
+   * Claims the friend-BTC reward of a member the list shows as claimable; anything else, or a
+   * member whose claim is already out, sends nothing and completes with false (no callback).
+   */
+  async receiveFriendBTC(friendUserId: string, callback: (succeeded: boolean, message?: string) => void): Promise<boolean> {
+    const member = this.members.find((m) => m.userID === friendUserId && this.showBTCClaim(m));
+    if (!member || this.claiming.has(member)) return false;
+    this.claiming.add(member);
+    try {
+      const reply = await API.receiveFriendBTC({ friendUserId });
+      if (reply.succeed) this.markClaimed(member);
+      callback(reply.succeed, reply.succeed ? '' : reply.error);
+      return true;
+    } finally {
+      this.claiming.delete(member);
+    }
+  }
+
+  /** The claim button's tap: a blocking overlay until the reply, then the outcome's toast. */
+  async claimFriendBTC(member: TeamModel): Promise<void> {
+    if (!this.showBTCClaim(member) || this.claiming.has(member)) return;
+    SolvoLoading.showBlocking();
+    try {
+      await this.receiveFriendBTC(member.userID, (succeeded, message) => {
+        SolvoLoading.dismiss();
+        showToast(succeeded ? t('team.successful') : message || t('team.lose'));
+      });
+    } finally {
+      // Also when nothing was sent or the callback threw: the overlay never stays.
+      SolvoLoading.dismiss();
+    }
+  }
+
+  private markClaimed(member: TeamModel): void {
+    member.claimState = 2;
+    this.revision++;
+  }
+}
+
+function done(succeeded: boolean, finish: Finish | undefined): boolean {
+  finish?.(succeeded);
+  return succeeded;
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { API } from '@/network/api';
+import { config } from '@/config';
+import { SolvoRequest } from '@/network/solvoRequest';
+import { overlays } from '@/utils/overlay/overlayStore';
+import { TeamPageController } from './teamPageController';
+import { mockRunnable, useMockService } from './teamTestKit.testutil';
+
+const MINER = 'miner@solvo.test';
+
+/** Answers the next replies of one path with these bodies; other paths go to the mock. */
+function answer(pathOf: string, ...bodies: unknown[]): void {
+  const real = SolvoRequest.instance.fetchImpl;
+  SolvoRequest.instance.fetchImpl = (url, init) => {
+    if (url.split('?')[0] === config.apiBaseUrl + pathOf && bodies.length) {
+      return Promise.resolve(new Response(JSON.stringify(bodies.shift()), { headers: { 'Content-Type': 'application/json' } }));
+    }
+    return real(url, init);
+  };
+}
+
+describe.runIf(mockRunnable)('the paused-members reminder against the mock service', () => {
+  const mock = useMockService();
+
+  it('shows the banner from the flag; a tap hides it at once, sends the reminder once and toasts', async () => {
+    await mock.signInAs(MINER);
+    const c = new TeamPageController();
+    await vi.waitFor(() => expect(c.suspended).toBe(true));
+    const sent = c.remind();
+    expect(c.suspended).toBe(false);
+    const again = c.remind();
+    expect(await sent).toBe('sent');
+    expect(await again).toBe('nobody');
+    expect(overlays.toast?.message).toBe('Reminder sent');
+    expect(Number((await mock.control('GET', `/__control/requests?path=${encodeURIComponent(API.noticePausedMembers.path)}`)).count)).toBe(1);
+    // The service has nobody left to remind: a new controller keeps the banner hidden.
+    const next = new TeamPageController();
+    await vi.waitFor(async () =>
+      expect(Number((await mock.control('GET', `/__control/requests?path=${encodeURIComponent(API.existPausedMembers.path)}`)).count)).toBe(2),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(next.suspended).toBe(false);
+  });
+
+  it('a failed reminder brings the banner back with the reason', async () => {
+    await mock.signInAs(MINER);
+    const c = new TeamPageController();
+    await vi.waitFor(() => expect(c.suspended).toBe(true));
+    await mock.scenario({ path: API.noticePausedMembers.path, kind: 'code', code: '5000', message: 'Try later', times: 1 });
+    expect(await c.remind()).toBe('failed');
+    expect(c.suspended).toBe(true);
+    expect(overlays.toast?.message).toBe('Try later');
+    await mock.scenario({ path: API.noticePausedMembers.path, kind: 'drop', times: 1 });
+    expect(await c.remind()).toBe('failed');
+    expect(c.suspended).toBe(true);
+    expect(overlays.toast?.message).toBeTruthy();
+  });
+
+  it('a reply of code "0" whose result is false hides the banner without a toast', async () => {
+    await mock.signInAs(MINER);
+    const c = new TeamPageController();
+    await vi.waitFor(() => expect(c.suspended).toBe(true));
+    answer(API.noticePausedMembers.path, { code: 0, data: { result: false } });
+    expect(await c.remind()).toBe('nobody');
+    expect(c.suspended).toBe(false);
+    expect(overlays.toast).toBeUndefined();
+  });
+
+  it.each([
+    ['"suspended" absent', { code: 0, data: {} }, false],
+    ['"suspended" null', { code: 0, data: { suspended: null } }, false],
+    ['"suspended" a text', { code: 0, data: { suspended: 'yes' } }, true],
+    ['data a list', { code: 0, data: [true] }, true],
+    ['data a plain value', { code: 0, data: 1 }, true],
+    ['a failure code', { code: 5000, message: 'x' }, true],
+  ])('a flag reply with %s: banner shown is %s', async (_name, body, stays) => {
+    await mock.signInAs(MINER);
+    const c = new TeamPageController();
+    await vi.waitFor(() => expect(c.suspended).toBe(true));
+    answer(API.existPausedMembers.path, body);
+    await c.checkNoticeStatus();
+    expect(c.suspended).toBe(stays);
+  });
+});

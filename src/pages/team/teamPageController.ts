@@ -1,0 +1,75 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Lifetime } from '@/application/lifetime';
+import { API } from '@/network/api';
+import { isRecord } from '@/network/json';
+import { t } from '@/translation';
+import { Log } from '@/utils/log';
+import { showToast } from '@/utils/overlay/toast';
+
+/** What a reminder ended in: sent, nobody to remind (the service said so), or a failed request. */
+export type ReminderOutcome = 'sent' | 'nobody' | 'failed';
+
+/** The Team tab: whether a member paused mining, and the reminder. Lives as long as the home shell. */
+export class TeamPageController {
+  /** Disposed with the home shell: a reply that lands later changes nothing. */
+  readonly lifetime = new Lifetime();
+  /** True while the service reports a member who paused mining: the reminder banner shows. */
+  suspended = false;
+
+  constructor() {
+    makeObservable(this, { suspended: observable, setSuspended: action });
+    this.suspended = false;
+    // Once per controller: later builds of the tab reuse it and ask nothing.
+    void this.checkNoticeStatus();
+  }
+
+  setSuspended(value: boolean): void {
+    this.suspended = value;
+  }
+
+  async checkNoticeStatus(): Promise<void> {
+    const reply = await API.existPausedMembers();
+    if (this.lifetime.disposed || !reply.succeed || !isRecord(reply.result)) return;
+    const value = reply.result['suspended'];
+    if (value === undefined || value === null) this.setSuspended(false);
+    // A value of another kind says nothing either way.
+    else if (typeof value === 'boolean') this.setSuspended(value);
+  }
+
+  /** Asks the service to remind the paused members; `callback(true)` and a toast when it did. */
+  async notice(callback?: (sent: boolean) => void): Promise<ReminderOutcome> {
+    const reply = await API.noticePausedMembers();
+    if (!reply.succeed) {
+      this.failure = reply.error;
+      return 'failed';
+    }
+    if (!isRecord(reply.result)) {
+      Log.d('reminder reply without a map');
+      return 'nobody';
+    }
+    if (reply.result['result'] !== true) return 'nobody';
+    this.setSuspended(false);
+    callback?.(true);
+    showToast(t('team.reminder'));
+    return 'sent';
+  }
+
+  /**
+   * The banner's tap: the banner leaves at once. When the request fails it comes back with the
+   * reason, so the reminder can be sent again; "nobody to remind" keeps it away.
+   */
+  async remind(): Promise<ReminderOutcome> {
+    if (!this.suspended) return 'nobody';
+    this.setSuspended(false);
+    this.failure = undefined;
+    const outcome = await this.notice();
+    if (outcome === 'failed') {
+      this.setSuspended(true);
+      showToast(this.failure || t('invite.txt10'));
+    }
+    return outcome;
+  }
+
+  /** The error text of the last failed reminder. */
+  private failure: string | undefined;
+}
