@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { MiningPage } from '@/pages/mining/MiningPage';
 import type { TextKey } from '../translation';
-import { placeholderFor } from './TabPlaceholder';
 
 /** One tab of the home shell, in bar order. */
 export interface HomeTab {
