@@ -92,14 +92,19 @@ export const ControllerScopeContext = createContext<ControllerScope | undefined>
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T, tag = ''): T {
   const scope = useContext(ControllerScopeContext);
-  const ref = useRef<{ instance: T; isNew: boolean } | undefined>(undefined);
-  if (!ref.current) {
-    const existing = registry.find(type, tag);
-    ref.current = existing ? { instance: existing, isNew: false } : { instance: registry.put(type, create, tag, scope), isNew: true };
-  }
-  const { instance, isNew } = ref.current;
+  const ref = useRef<T | undefined>(undefined);
+  ref.current ??= registry.find(type, tag) ?? registry.put(type, create, tag, scope);
+  const instance = ref.current;
   useEffect(() => {
-    if (isNew) instance.onReady?.();
-  }, [instance, isNew]);
+    // Kept per instance, not per render: a render that React throws away (a screen that suspends
+    // while its code loads) may already have registered the controller, and the render that
+    // stays then finds it registered.
+    if (readied.has(instance)) return;
+    readied.add(instance);
+    instance.onReady?.();
+  }, [instance]);
   return instance;
 }
+
+/** Controllers whose `onReady` has run. */
+const readied = new WeakSet<Controller>();

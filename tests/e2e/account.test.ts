@@ -7,7 +7,9 @@ const shots = process.env.SCREENSHOT_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  // The layout, not the last toast over it nor a dialog half faded in.
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
 }
 
 async function open(page: Page, screen: string, email = 'miner@solvo.test'): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, deviceLog, expectOnlyRoute, lastCode, loadingOverlay, moveClock, requestCount, resetMock, signedIn, steerDevices, toast, topScreen } from './fixtures';
+import { apiUrl, declineJoinTeam, deviceLog, expectOnlyRoute, lastCode, loadingOverlay, moveClock, requestCount, resetMock, signedIn, steerDevices, toast, topScreen } from './fixtures';
 
 // The account screens as a user meets them: the profile tab, the nickname, map visibility,
 // identity levels with the X binding, the ambassador application, deletion and sign-out.
@@ -26,8 +26,10 @@ async function account(email: string): Promise<Record<string, unknown>> {
 
 const storedRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.UserInfoLocalKey') ?? 'null') as Record<string, unknown> | null);
 
-async function openProfile(page: Page) {
+async function openProfile(page: Page, withoutTeam = false) {
   await page.goto('/');
+  // The mining home offers a user without a team to join one first.
+  if (withoutTeam) await declineJoinTeam(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('tabpanel', { name: 'Profile' }).getByText(/^Version \d/)).toBeVisible();
   return page.getByRole('tabpanel', { name: 'Profile' });
@@ -89,7 +91,7 @@ test('hiding the account from the map asks first, then the record carries the fl
 test('a newcomer binds an X account, hands in the Citizen task, and rises to Citizen after review; then applies as ambassador', async ({ page }) => {
   await signedIn(page, { email: 'fresh@solvo.test', record: { age: 2, sex: 1 }, prefs: { LanguageLocale: 'en' } });
   await steerDevices({ sharing: { installed: { twitter: true, telegram: false }, outcome: 'success' } });
-  const profile = await openProfile(page);
+  const profile = await openProfile(page, true);
   await expect(profile.getByRole('button', { name: 'Vagrant' })).toBeVisible();
   await profile.getByRole('button', { name: 'Vagrant' }).click();
 

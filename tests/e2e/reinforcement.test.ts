@@ -83,7 +83,7 @@ test('an exchange of two: the miner opens it, a fresh user joins by the copied c
     const full = joinedCard(minerTab, copied);
     await expect(full).toContainText('2.miner100002', { timeout: 12000 });
     await full.getByRole('button', { name: 'Start exchange' }).click();
-    const dialog = miner.page.locator('.solvo-card-surface');
+    const dialog = miner.page.getByRole('dialog');
     await expect(dialog).toContainText('Are you sure to start the exchange？');
     await dialog.getByRole('button', { name: 'Start exchange' }).click();
     await expect(toast(miner.page)).toHaveText('Exchange started successfully');
@@ -105,8 +105,12 @@ test('the leader removes a member of another exchange; a member gets no remove c
     await expect(joinedCard(tab, 'WAVE3Q').getByRole('button', { name: 'Start exchange' })).toHaveCount(0);
 
     await led.getByRole('button', { name: 'remove' }).click();
-    const dialog = miner.page.locator('.solvo-card-surface');
+    const dialog = miner.page.getByRole('dialog');
     await expect(dialog).toContainText('Dismiss this member from the swap team?');
+    // Thinking again in the palette's green, bold; Confirm in grey.
+    await expect(dialog.getByRole('button', { name: 'Think about it again' }).locator('div')).toHaveCSS('color', 'rgb(45, 166, 65)');
+    await expect(dialog.getByRole('button', { name: 'Think about it again' }).locator('div')).toHaveCSS('font-weight', '600');
+    await expect(dialog.getByRole('button', { name: 'Confirm' }).locator('div')).toHaveCSS('color', 'rgb(157, 157, 160)');
     // Thinking again sends nothing.
     await dialog.getByRole('button', { name: 'Think about it again' }).click();
     await expect(dialog).toHaveCount(0);
@@ -193,7 +197,7 @@ test('screenshots of both tabs and the sub-screens', async ({ page }) => {
   await shot('seeds-scrolled');
   await joinedCard(tab, 'SEED5K').getByRole('button', { name: 'Cancel exchange' }).click();
   await shot('cancel-dialog');
-  await page.locator('.solvo-card-surface').getByRole('button', { name: 'Think about it again' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Think about it again' }).click();
   await tab.getByRole('button', { name: 'Instructions' }).click();
   await shot('instructions-seeds');
   await topScreen(page).getByRole('button', { name: 'back' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, deviceLog, loadingOverlay, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
+import { apiUrl, declineJoinTeam, deviceLog, loadingOverlay, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
 
 // The Team tab, the invite screen and the poster, as the seeded miner (47 Level-1 and 128
 // Level-2 members). Set SCREENSHOT_DIR to keep phone-sized pictures of each screen.
@@ -17,9 +17,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function openTeam(page: Page, options: Parameters<typeof signedIn>[1] = {}): Promise<void> {
+async function openTeam(page: Page, options: Parameters<typeof signedIn>[1] = {}, withoutTeam = false): Promise<void> {
   await signedIn(page, { prefs: { LanguageLocale: 'en' }, ...options });
   await page.goto('/');
+  // The mining home offers a user without a team to join one first.
+  if (withoutTeam) await declineJoinTeam(page);
   // By place, not by label: the journeys run in other languages too.
   await page.locator('#home-tab-1').click();
   await expect(page.locator('#team-tab-1')).toHaveAttribute('aria-selected', 'true');
@@ -104,7 +106,7 @@ test('the friend-BTC claim moves the balance and the button goes', async ({ page
 });
 
 test('a user without a team sees the invitation prompt, which opens the invite screen', async ({ page }) => {
-  await openTeam(page, { email: 'fresh@solvo.test', record: { age: 2, sex: 1 } });
+  await openTeam(page, { email: 'fresh@solvo.test', record: { age: 2, sex: 1 } }, true);
   const empty = panel(page, 1);
   await expect(empty.getByText('Your team has no friends！')).toBeVisible();
   await expect(empty.getByText('You will get more rewards')).toBeVisible();

@@ -13,6 +13,7 @@ import { DarkGreenPointItemWidget } from './DarkGreenPointItemWidget';
 import { isBlankUid, KycDialogWidget } from './kycDialogWidget';
 import { KYCPageController } from './kycPageController';
 import type { KYCModel } from './model/kycModel';
+import '@/components/fonts/customImpact.css';
 import './kyc.css';
 
 const BULLET = { fontSize: 14, color: 'var(--titleColor)' } as const;

@@ -11,6 +11,7 @@ import { t } from '@/translation';
 import { getRankValue, leaderBoardRows, LeaderBoardController, LeaderBoardListType, type LeaderBoardRow } from './leaderBoardController';
 import { BannerModel } from './model/bannerModel';
 import { RankModel, type RankRootModel } from './model/rankModel';
+import '@/components/fonts/customImpact.css';
 import './leaderboard.css';
 
 const MEDALS = ['assets/leaderboard/champion.png', 'assets/leaderboard/runnerup.png', 'assets/leaderboard/thirdplace.png'];

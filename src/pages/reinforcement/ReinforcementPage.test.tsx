@@ -88,17 +88,29 @@ describe('seed tab', () => {
     expect(toast()).toBe('Copied');
   });
 
-  it('start asks first, confirming on the right; cancel confirms on the left', async () => {
+  // label and look of each button, left to right
+  const look = () =>
+    within(screen.getByRole('dialog'))
+      .getAllByRole('button')
+      .map((b) => `${b.textContent} ${b.querySelector('.reinforcement-dialog-label')?.className.replace(/reinforcement-dialog-(label )?/g, '')}`);
+
+  it('start asks first, confirming on the right; cancel and remove confirm on the left', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start exchange' }));
-    let buttons = within(document.querySelector('.solvo-card-surface')!).getAllByRole('button');
-    expect(buttons.map((b) => b.textContent)).toEqual(['Think about it again', 'Start exchange']);
+    expect(screen.getByRole('dialog').textContent).toMatch(/^Start exchangeAre you sure to start the exchange？/);
+    expect(look()).toEqual(['Think about it again secondary strong', 'Start exchange green']);
+    let buttons = within(screen.getByRole('dialog')).getAllByRole('button');
     fireEvent.click(buttons[0]!);
     expect(overlays.entries).toHaveLength(0);
     expect(service.requests(API.startExChange.path)).toHaveLength(0);
 
+    fireEvent.click(screen.getByRole('button', { name: 'remove' }));
+    expect(screen.getByRole('dialog').textContent).toMatch(/^Dismiss this member from the swap team\?Confirm/);
+    expect(look()).toEqual(['Confirm secondary', 'Think about it again green strong']);
+    act(() => overlays.closeAll());
+
     fireEvent.click(screen.getAllByRole('button', { name: 'Cancel exchange' })[1]!);
-    buttons = within(document.querySelector('.solvo-card-surface')!).getAllByRole('button');
-    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel exchange', 'Think about it again']);
+    expect(look()).toEqual(['Cancel exchange secondary', 'Think about it again green strong']);
+    buttons = within(screen.getByRole('dialog')).getAllByRole('button');
     fireEvent.click(buttons[0]!);
     await act(() => settle());
     expect(service.bodies(API.cancelExChange.path)).toEqual([expect.objectContaining({ ballId: 's-mine' })]);

@@ -1,27 +1,15 @@
 import type { ReactNode } from 'react';
-import type { CardButton } from '@/components/CardDialog';
 import { FitText } from '@/components/FitText';
 import { t, textDir } from '@/translation';
-import { showCardDialog } from '@/utils/overlay/forms';
+import { showRefactorCustomDialog } from '@/utils/dialog';
 
 // The confirmations before an exchange is started, cancelled or a participant removed. Every
 // button closes the dialog first; the confirming one then runs its action.
 
-/** A bold label, shrunk to fit its half of the row like the plain ones. */
-function strong(text: string): ReactNode {
-  return <FitText className="card-dialog-fit reinforcement-dialog-strong" text={text} size={16} minSize={12} />;
-}
-
-function closing(label: ReactNode, tone: CardButton['tone'], run?: () => void): CardButton {
-  return {
-    label,
-    tone,
-    fit: true,
-    onPress: (close) => {
-      close();
-      run?.();
-    },
-  };
+/** A button label in grey or green, shrunk to fit its half of the row. */
+function label(text: string, tone: 'secondary' | 'green', bold = false): ReactNode {
+  const className = `reinforcement-dialog-label reinforcement-dialog-${tone}${bold ? ' reinforcement-dialog-strong' : ''}`;
+  return <FitText className={className} text={text} size={15} minSize={11} />;
 }
 
 function content(text: string): ReactNode {
@@ -32,28 +20,34 @@ function content(text: string): ReactNode {
   );
 }
 
+const nothing = () => {};
+
 /** Confirming on the right. */
 export function confirmStart(start: () => void): void {
-  showCardDialog({
-    title: t('energy.txt20'),
-    children: content(t('energy.txt22')),
-    buttons: [closing(strong(t('energy.txt23')), 'secondary'), closing(t('energy.txt20'), 'green', start)],
-  });
+  showRefactorCustomDialog(
+    t('energy.txt20'),
+    content(t('energy.txt22')),
+    [label(t('energy.txt23'), 'secondary', true), label(t('energy.txt20'), 'green')],
+    [nothing, start],
+  );
 }
 
 /** Confirming on the left. */
 export function confirmCancel(cancel: () => void): void {
-  showCardDialog({
-    title: t('energy.txt10'),
-    children: content(t('energy.txt21')),
-    buttons: [closing(t('energy.txt10'), 'secondary', cancel), closing(strong(t('energy.txt23')), 'green')],
-  });
+  showRefactorCustomDialog(
+    t('energy.txt10'),
+    content(t('energy.txt21')),
+    [label(t('energy.txt10'), 'secondary'), label(t('energy.txt23'), 'green', true)],
+    [cancel, nothing],
+  );
 }
 
 /** No title; confirming on the left. */
 export function confirmKickOut(remove: () => void): void {
-  showCardDialog({
-    children: content(t('energy.txt30')),
-    buttons: [closing(t('exchange.txt3'), 'secondary', remove), closing(strong(t('energy.txt23')), 'green')],
-  });
+  showRefactorCustomDialog(
+    undefined,
+    content(t('energy.txt30')),
+    [label(t('exchange.txt3'), 'secondary'), label(t('energy.txt23'), 'green', true)],
+    [remove, nothing],
+  );
 }

@@ -77,6 +77,16 @@ describe('creation and polling', () => {
     expect(service.names()).toEqual(['energySeedList', 'joined(true)', 'joined(false)', 'joined(false)']);
   });
 
+  it('the visible event that follows creation on the screen forces nothing more once the first reply is in', async () => {
+    controller.onInit();
+    controller.onVisibilityChanged(true);
+    service.last('joinedEnergyBallList').answer(ok([]));
+    await flush();
+    expect(controller.forceRefresh).toBe(false);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    expect(service.names()).toEqual(['energySeedList', 'joined(true)', 'joined(false)']);
+  });
+
   // event → the requests sent at once, then those of the next two ticks
   it.each<[string, (c: ReinforcementPageController) => void, string[], string[]]>([
     ['the box tab settles', (c) => c.selectTab(BOX_TAB), ['energyBoxList'], ['energyBoxList', 'energyBoxList']],

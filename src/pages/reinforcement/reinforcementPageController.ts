@@ -47,7 +47,7 @@ export class ReinforcementPageController implements Controller {
   energySeedList: EnergySeedModel[] | undefined = undefined;
   energyBoxList: EnergyBoxModel[] | undefined = undefined;
   joinedEnergyBallList: JoinedEnergyModel[] | undefined = undefined;
-  /** Sent as "force" with the joined list; cleared once a forced fetch succeeded. */
+  /** Sent as "force" with the joined list; cleared once the newest joined-list request, sent forced, succeeded. */
   forceRefresh = true;
   /** The inner tab shown: 0 seeds, 1 boxes. */
   tabIndex = SEED_TAB;
@@ -55,8 +55,6 @@ export class ReinforcementPageController implements Controller {
   private readonly seedRequests = new LatestRequests();
   private readonly joinedRequests = new LatestRequests();
   private readonly boxRequests = new LatestRequests();
-  /** Bumped whenever a forced fetch is asked for, so an older forced reply cannot clear a newer ask. */
-  private forceAsk = 0;
   /** Start, cancel or removal under way: a second tap sends nothing. */
   private acting = false;
   private readonly timer = ReinforcementTimer.instance;
@@ -137,12 +135,12 @@ export class ReinforcementPageController implements Controller {
   getJoinedEnergyBallList(): void {
     const ticket = this.joinedRequests.replace();
     const force = this.forceRefresh;
-    const ask = this.forceAsk;
     void this.api.joinedEnergyBallList({ force }).then(
       action((reply: BaseResponseModel) => {
-        // A forced fetch that failed is sent forced again at the next tick.
-        if (reply.succeed && force && ask === this.forceAsk) this.forceRefresh = false;
+        // Only a forced reply whose list lands clears the force: a forced fetch that failed, or
+        // one overtaken by a newer request, leaves the next tick forced.
         if (!ticket.current || !reply.succeed) return;
+        if (force) this.forceRefresh = false;
         const list = replyList('joined exchange', reply.result, JoinedEnergyModel.fromJson);
         if (list) this.joinedEnergyBallList = list;
       }),
@@ -297,7 +295,6 @@ export class ReinforcementPageController implements Controller {
 
   private setForce(): void {
     this.forceRefresh = true;
-    this.forceAsk += 1;
   }
 
   private setTab(index: number): void {
