@@ -93,6 +93,18 @@ describe('the hourly and daily claims', () => {
     expect(hooks.onSolvoClaim).not.toHaveBeenCalled();
   });
 
+  it('fly nothing when the tile\'s icon has left the sheet by the time the claim completes', async () => {
+    hooks.btcIconRect = () => ({ left: 0, top: 0, right: 0, bottom: 0 });
+    record = { ...RECORD, dailyBTCTime: '0' };
+    const s = sheet();
+    await s.controller.getUserInfo();
+    s.claimDailyBTC();
+    await settle();
+    expect(service.requests(API.receiveDailyBTC)).toHaveLength(1);
+    expect(hooks.onBtcClaim).not.toHaveBeenCalled();
+    expect(s.btcBusy).toBe(true);
+  });
+
   it('claim the daily BTC only while it is claimable, once per tap, flying from the BTC tile', async () => {
     record = { ...RECORD, dailyBTCTime: String(Math.round(Date.now() / 1000) - 100) };
     const s = sheet();

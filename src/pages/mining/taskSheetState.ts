@@ -134,12 +134,12 @@ export class TaskSheetState {
   /** The hourly Claim: the token flies from the tile's icon once the record is back. */
   claimHourly(): void {
     if (this.claimBusy) return;
-    this.hold('claimBusy', this.controller.receiveHourFG(() => this.hooks.onSolvoClaim(this.hooks.tokenIconRect())));
+    this.hold('claimBusy', this.controller.receiveHourFG(() => flyFrom(this.hooks.tokenIconRect(), this.hooks.onSolvoClaim)));
   }
 
   claimDailyBTC(): void {
     if (!this.controller.dailyBTCTime || this.btcBusy) return;
-    this.hold('btcBusy', this.controller.receiveDailyBTC(() => this.hooks.onBtcClaim(this.hooks.btcIconRect())));
+    this.hold('btcBusy', this.controller.receiveDailyBTC(() => flyFrom(this.hooks.btcIconRect(), this.hooks.onBtcClaim)));
   }
 
   /** Starts a run under the blocking overlay, which goes on every outcome. */
@@ -255,6 +255,11 @@ export class TaskSheetState {
   private release(flag: 'claimBusy' | 'btcBusy' | 'inviteBusy' | 'startBusy' | 'shareBusy', value = false): void {
     this[flag] = value;
   }
+}
+
+/** A flight starts at the tile's icon; one that has left the sheet meanwhile (collapsed, run over) gives no start. */
+function flyFrom(rect: PackedRect, fly: (rect: PackedRect) => void): void {
+  if (rect.right > 0 && rect.bottom > 0) fly(rect);
 }
 
 function hasInviteCode(): boolean {
