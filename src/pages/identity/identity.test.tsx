@@ -167,9 +167,16 @@ describe('IdentityPage', () => {
     if (screens === 2) expect(navigator.top?.page.screenName).toBe('InvitePage');
   });
 
-  it('an unreadable list keeps the page as it was', async () => {
-    await open({ identity: 0 }, { [API.taskList.path]: { code: 0, data: { list: [{ status: 'done' }] } } });
+  it.each([
+    ['an unreadable list', { code: 0, data: { list: [{ status: 'done' }] } }, t('login.txt29')],
+    ['a refusal with a reason', { code: 5001, message: 'Busy' }, 'Busy'],
+    ['a refusal without one', { code: 5001 }, t('login.txt29')],
+  ])('%s keeps the page as it was and says so once', async (_case, reply, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(overlays, 'showToast').mockImplementation((m) => void toasts.push(m));
+    await open({ identity: 0 }, { [API.taskList.path]: reply });
     expect(screen.queryByText('Become a citizen')).toBeNull();
+    expect(toasts).toEqual([said]);
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
@@ -198,14 +205,17 @@ describe('IdentityPage', () => {
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
-  it('a refused hand-in opens no composer and the list stays', async () => {
-    await open({ identity: 0 }, { [API.submitTask.path]: { code: 4003, message: 'This task has already been submitted' } });
+  it.each([
+    ['with its reason', { code: 4003, message: 'This task has already been submitted' }, 'This task has already been submitted'],
+    ['without one', { code: 4003 }, t('login.txt29')],
+  ])('a refused hand-in (%s) says so, opens no composer and the list stays', async (_case, reply, said) => {
+    await open({ identity: 0 }, { [API.submitTask.path]: reply });
     await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
     await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
-    await waitFor(() => expect(toast()).toBe('This task has already been submitted'));
+    await waitFor(() => expect(toast()).toBe(said));
     await act(() => settle());
     expect(shared).toEqual([]);
     expect(service.requests(API.taskList)).toHaveLength(1);

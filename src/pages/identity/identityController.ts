@@ -12,6 +12,7 @@ import { UserManager } from '@/utils/userManager';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
 import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
+import { storeOnService } from './storeOnService';
 
 /** The pause between the focus dialog closing and the binding dialog opening. */
 export const FOCUS_TO_BINDING_MS = 300;
@@ -79,12 +80,16 @@ export class IdentityController implements Controller {
   async taskListRequest(callback?: () => void): Promise<void> {
     try {
       const res = await API.taskList();
-      if (!res.succeed) return;
+      if (!res.succeed) {
+        showToast(res.unshownError(t('login.txt29')));
+        return;
+      }
       let model: IdentityRootModel;
       try {
         model = IdentityRootModel.fromJson(res.result);
       } catch (e) {
         Log.e('task list unreadable', e instanceof Error ? e.message : 'error');
+        showToast(t('login.txt29'));
         return;
       }
       if (this.lifetime.disposed) return;
@@ -100,6 +105,7 @@ export class IdentityController implements Controller {
   async submitTask(): Promise<boolean> {
     const type = UserManager.instance.userInfoModel?.identity === 1 ? 2 : 1;
     const res = await API.submitTask({ type });
+    if (!res.succeed) showToast(res.unshownError(t('login.txt29')));
     return res.succeed;
   }
 
@@ -153,7 +159,7 @@ export class IdentityController implements Controller {
    */
   async finishBinding(): Promise<void> {
     SolvoLoading.showBlocking();
-    const stored = await new Promise<boolean>((resolve) => void UserManager.instance.updatePostUserInfo(resolve, { twitter: this.twitterName }));
+    const stored = await storeOnService({ twitter: this.twitterName });
     SolvoLoading.dismiss();
     if (!stored) return;
     showToast(t('identity.txt18'));

@@ -126,11 +126,14 @@ describe('ProfilePage', () => {
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
-  it('a refused visibility change refetches nothing', async () => {
-    await open(MINER, { [API.setPublic.path]: { code: 10008, message: 'no' } });
+  it.each([
+    ['with its reason', { code: 10008, message: 'no' }, 'no'],
+    ['without one', { code: 10008 }, t('login.txt29')],
+  ])('a refused visibility change (%s) says so once and refetches nothing', async (_case, reply, said) => {
+    await open(MINER, { [API.setPublic.path]: reply });
     await tap(row(t('mine.publicity')));
     await tap(within(dialog()).getByRole('button', { name: t('mine.txt8') }));
-    expect(toasts).toEqual(['no']);
+    expect(toasts).toEqual([said]);
     expect(service.requests(PATH.userInfo)).toHaveLength(1);
   });
 

@@ -47,7 +47,11 @@ export class ProfileController implements Controller {
     SolvoLoading.show();
     const res = await API.setPublic({ ifPublic: value });
     SolvoLoading.dismiss();
-    if (!res.succeed) return;
+    if (!res.succeed) {
+      // The request layer showed the service's reason; a refusal without one still says so.
+      showToast(res.unshownError(t('login.txt29')));
+      return;
+    }
     showToast(t(value ? 'mine.txt11' : 'mine.txt10'));
     void UserManager.instance.updateUserInfo();
   }
