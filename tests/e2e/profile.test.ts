@@ -12,6 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
   // Fonts settle and the last toast has gone, so the screen itself shows.
   await page.evaluate(() => document.fonts.ready);
   await expect(toast(page)).toHaveCount(0);
+  // A dialog that is still fading in would show the screen through it.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 

@@ -80,7 +80,9 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
 
         <Heading>{t('ambassador.txt4')}</Heading>
         <div className="ambassador-avatar">
-          <img src={AMBASSADOR_LOGO} alt="" width={104} height={104} />
+          <div className="ambassador-avatar-box">
+            <img src={AMBASSADOR_LOGO} alt="" width={104} height={104} />
+          </div>
           <button type="button" className="ambassador-save" onClick={saveLogo}>
             <img src="assets/identity/identity4.png" alt="" width={10} height={18} />
             {` ${t('ambassador.txt5')}`}
