@@ -221,6 +221,27 @@ describe('IdentityPage', () => {
     expect(service.requests(API.taskList)).toHaveLength(1);
   });
 
+  it('while a hand-in is under way the Start Task pill opens nothing, so the task goes in once', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    await open({ identity: 0 }, { [API.submitTask.path]: () => new Promise((r) => (answer = r)) });
+    const start = () => screen.getAllByRole('button', { name: t('identity.txt4') })[0]!;
+    await press(start());
+    fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
+    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await waitFor(() => expect(service.requests(API.submitTask)).toHaveLength(1));
+    await press(start());
+    expect(overlays.entries).toHaveLength(0);
+    service.on(API.taskList, { code: 0, data: REVIEWING });
+    await act(async () => {
+      answer({ code: 0, data: {} });
+      await settle();
+    });
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(service.requests(API.submitTask)).toHaveLength(1);
+  });
+
   it('a name once confirmed goes straight to the binding dialog, and Revise asks afresh with the name as hint', async () => {
     await open({ identity: 0 });
     const start = () => screen.getAllByRole('button', { name: t('identity.txt4') })[0]!;

@@ -53,6 +53,8 @@ export class IdentityController implements Controller {
   /** The X name being bound; only the flow sets it, and it lasts as long as the page. */
   twitterName = '';
   readonly lifetime = new Lifetime();
+  /** A hand-in under way, until the list shows it: the Start Task pill does nothing meanwhile. */
+  private finishing = false;
 
   constructor() {
     makeObservable(this, { rootModel: observableRef, twitterName: observable, setRootModel: action, setTwitterName: action });
@@ -117,9 +119,23 @@ export class IdentityController implements Controller {
     return typeof value === 'string' && value !== '' ? `${title}(${value})` : title;
   }
 
+  /** Stores the name and hands in the task; true once the list shows the task handed in. */
+  private async handIn(): Promise<boolean> {
+    SolvoLoading.showBlocking();
+    const stored = await storeOnService({ twitter: this.twitterName });
+    SolvoLoading.dismiss();
+    if (!stored) return false;
+    showToast(t('identity.txt18'));
+    if (!(await this.submitTask())) return false;
+    // The handed-in task shows as under review, and cannot be handed in twice.
+    await this.taskListRequest();
+    return true;
+  }
+
   // ---- the X-account binding flow (the Citizen tile's Start Task) ----
 
   startBinding(): void {
+    if (this.finishing) return;
     if (this.twitterName !== '') {
       this.bindingTwitterAlert();
       return;
@@ -158,14 +174,13 @@ export class IdentityController implements Controller {
    * state and opens the X composer with the share text.
    */
   async finishBinding(): Promise<void> {
-    SolvoLoading.showBlocking();
-    const stored = await storeOnService({ twitter: this.twitterName });
-    SolvoLoading.dismiss();
-    if (!stored) return;
-    showToast(t('identity.txt18'));
-    if (!(await this.submitTask())) return;
-    // The handed-in task shows as under review, and cannot be handed in twice.
-    await this.taskListRequest();
+    if (this.finishing) return;
+    this.finishing = true;
+    try {
+      if (!(await this.handIn())) return;
+    } finally {
+      this.finishing = false;
+    }
     if (this.lifetime.disposed) return;
     const caption = `${UserManager.instance.shareText}\n${config.downloadLink} `;
     const outcome = await platform().sharing.shareToX(caption);
