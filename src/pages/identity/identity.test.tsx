@@ -168,6 +168,22 @@ describe('IdentityPage', () => {
   });
 
   it.each([
+    ['handed in', true, 2],
+    ['left by the back arrow', undefined, 1],
+  ])('a Citizen opens the ambassador application; one %s shows on the list', async (_case, result, loads) => {
+    await open({ identity: 1 });
+    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[1]!);
+    await waitFor(() => expect(navigator.top?.page.screenName).toBe('AmbassadorPage'));
+    service.on(API.taskList, { code: 0, data: { total: 3, list: [{ status: 2 }, { status: 1, submitTime: SUBMITTED }, { status: 0 }] } });
+    await act(async () => {
+      navigator.pop(result);
+      await settle();
+    });
+    expect(service.requests(API.taskList)).toHaveLength(loads);
+    expect(screen.queryByText(`• ${t('identity.txt5')}`) !== null).toBe(loads === 2);
+  });
+
+  it.each([
     ['an unreadable list', { code: 0, data: { list: [{ status: 'done' }] } }, t('login.txt29')],
     ['a refusal with a reason', { code: 5001, message: 'Busy' }, 'Busy'],
     ['a refusal without one', { code: 5001 }, t('login.txt29')],

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
+import { navigator } from '@/application/navigator';
 import type { Controller } from '@/application/registry';
 import { config } from '@/config';
 import { API } from '@/network/api';
@@ -12,6 +13,7 @@ import { UserManager } from '@/utils/userManager';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
 import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
+import { ambassadorPage } from './pages';
 import { storeOnService } from './storeOnService';
 
 /** The pause between the focus dialog closing and the binding dialog opening. */
@@ -130,6 +132,12 @@ export class IdentityController implements Controller {
     // The handed-in task shows as under review, and cannot be handed in twice.
     await this.taskListRequest();
     return true;
+  }
+
+  /** The ambassador application; one handed in shows on the list at once, so it is not sent twice. */
+  async openAmbassador(): Promise<void> {
+    const handedIn = await navigator.push(ambassadorPage({}));
+    if (handedIn === true && !this.lifetime.disposed) await this.taskListRequest();
   }
 
   // ---- the X-account binding flow (the Citizen tile's Start Task) ----

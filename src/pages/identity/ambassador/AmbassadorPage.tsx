@@ -54,7 +54,8 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
       if (!succeeded) return;
       showToast(t('ambassador.txt16'));
       controller.lifetime.after(CLOSE_AFTER_MS, () => {
-        if (entry && navigator.top === entry) navigator.pop();
+        // True: the identity page loads its list again and shows the application under review.
+        if (entry && navigator.top === entry) navigator.pop(true);
       });
     });
   };

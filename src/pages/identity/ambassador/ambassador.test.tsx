@@ -74,7 +74,7 @@ describe('AmbassadorPage', () => {
     // Still open for the toast's first moment, then back.
     expect(navigator.entries).toHaveLength(2);
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBe(true);
   });
 
   it('after Revise the X field takes the name\'s place, empty, and a name typed there is sent', async () => {
