@@ -8,6 +8,7 @@ import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { Log } from '@/utils/log';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { HomeBannerWidget } from './HomeBannerWidget';
+import { MiningMapView } from './map/MiningMapView';
 import { MiningDialog, SolvoClaimAnimationType } from './miningDialog';
 import type { MiningPageController } from './miningPageController';
 import { MiningTaskBottomPage } from './MiningTaskBottomPage';
@@ -102,8 +103,10 @@ export const MiningPage = observer(function MiningPage() {
         </button>
       </header>
       <div className="mining-body">
-        {/* The miners map goes here; until it comes, the body's own colour stands in for it. */}
-        <div className="mining-map-slot" data-slot="miners-map" />
+        {/* The miners map, loaded after the home's first frame; the body's own colour stands in until then. */}
+        <div className="mining-map-slot" data-slot="miners-map">
+          <MiningMapView />
+        </div>
         {controller.banners.length > 0 && <HomeBannerWidget banners={controller.banners} />}
         <MiningTaskBottomPage controller={controller} onLocation={onLocation} onSolvoClaim={onSolvoClaim} onBtcClaim={onBtcClaim} />
       </div>
