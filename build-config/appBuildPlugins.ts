@@ -39,3 +39,33 @@ export function contentSecurityPolicyMeta(): Plugin {
     },
   };
 }
+
+/** Modules the start-up always imports late (a plugin's web half), but whose chunk it needs at once. */
+const STARTUP_CHUNK_MODULES = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+/**
+ * Links the chunks of those modules from the page as module preloads, so they arrive beside the
+ * main bundle: reading the preferences is then no round trip of its own before the first screen.
+ */
+export function preloadStartupChunks(modules: readonly RegExp[] = STARTUP_CHUNK_MODULES): Plugin {
+  let base = '/';
+  return {
+    name: 'solvo-preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !context.chunk?.isEntry || (context.chunk.name !== 'main' && context.chunk.name !== 'index')) return html;
+        const files = Object.values(context.bundle)
+          .filter((item) => item.type === 'chunk' && item.moduleIds.some((id) => modules.some((m) => m.test(id.replace(/\\/g, '/')))))
+          .map((item) => item.fileName);
+        if (files.length === 0) throw new Error('the preference plugin has no chunk of its own to preload: check preloadStartupChunks');
+        const links = files.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('\n    ');
+        return html.replace('</head>', `  ${links}\n  </head>`);
+      },
+    },
+  };
+}

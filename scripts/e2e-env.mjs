@@ -12,7 +12,7 @@ function localRelease(mode) {
   return mode === 'production' ? { ...loadEnv('development', root, 'VITE_'), VITE_LOCAL_SERVICES: 'true' } : {};
 }
 
-export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig, buildEnv = {} } = {}) {
+export async function startE2eEnvironment({ mode = 'development', quiet = true, viteConfig, buildEnv = {}, gzip = false } = {}) {
   const apiPort = await freePort();
   const downloadPort = await freePort();
   const appPort = await freePort();
@@ -34,7 +34,7 @@ export async function startE2eEnvironment({ mode = 'development', quiet = true, 
     quiet,
   });
   await mock.ready;
-  const web = await serveStatic(outDir, appPort);
+  const web = await serveStatic(outDir, appPort, { gzip });
 
   return {
     appUrl: `http://127.0.0.1:${appPort}`,

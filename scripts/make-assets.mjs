@@ -10,6 +10,8 @@ import vm from 'node:vm';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { letter } from '../assets-src/_lettering/lettering.mjs';
+import { countryShapes } from './mapData.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -24,6 +26,9 @@ const IMAGES = [
   ['login/apple.svg', 'public/assets/login/apple.png', 16, 16],
   ['images/left.svg', 'public/assets/images/left.png', 20, 20],
   ['index/index26.svg', 'public/assets/index/index26.png', 12, 12],
+  ['index/index9.svg', 'public/assets/index/index9.png', 32, 32],
+  ['index/index91.svg', 'public/assets/index/index91.png', 32, 32],
+  ['index/index5.svg', 'public/assets/index/index5.png', 40, 40],
   ['index/twitter_icon.svg', 'public/assets/index/twitter_icon.png', 15, 15],
   ['mine/telegram_icon.svg', 'public/assets/mine/telegram_icon.png', 20, 20],
   ['index/index8.svg', 'public/assets/index/index8.png', 24, 24],
@@ -112,8 +117,7 @@ function put(rel, bytes) {
   console.log(`wrote ${rel}`);
 }
 
-function renderImage([src, out, width, height, scale = SCALE]) {
-  const svg = fs.readFileSync(path.join(root, 'assets-src', src), 'utf8');
+function renderImage([src, out, width, height, scale = SCALE], svg = fs.readFileSync(path.join(root, 'assets-src', src), 'utf8')) {
   if (/<text[\s>]/.test(svg)) throw new Error(`${src}: lettering must be paths, not <text>`);
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width * scale },
@@ -197,7 +201,44 @@ function encodeMp3(pcm) {
   return mp3;
 }
 
+// ---- the user's own map marker, per level and language ----------------------------------
+
+// Ring and badge colours of the identity levels (UserManager's level colours), and the
+// language codes the app names the pictures by (Hindi as "in").
+const LEVEL_COLOURS = [
+  ['#6DD572', '#F0FAF0'],
+  ['#1F995B', '#6DD572'],
+  ['#59846B', '#EEF2F0'],
+  ['#2F5150', '#D5DCDC'],
+];
+const MARKER_LANGUAGES = ['en', 'zh', 'in', 'id', 'vn', 'fr', 'ar', 'ur', 'nl', 'de'];
+
+function ownMarkerSvg(template, level, language) {
+  const [ring, badge] = LEVEL_COLOURS[level];
+  const ink = level === 1 ? '#FFFFFF' : ring;
+  const { d, width } = letter(language.toUpperCase(), { strokeWidth: 2, tracking: 1.2 });
+  // The tag is centred in its 31 x 18 badge at (43, 12), lettering 10 high.
+  const tag = `<path transform="translate(${(58.5 - width / 2).toFixed(2)} 16)" fill="none" stroke="${ink}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" d="${d}"/>`;
+  const pips = [0, 1, 2]
+    .map((i) => `<circle cx="${48.5 + i * 10}" cy="41" r="3.6" fill="${i < level ? '#FFBA2F' : '#EEEEEE'}"/>`)
+    .join('');
+  return template.replace('{{RING}}', ring).replace('{{BADGE}}', badge).replace('{{TAG}}', tag).replace('{{PIPS}}', pips);
+}
+
+function renderOwnMarkers() {
+  const template = fs.readFileSync(path.join(root, 'assets-src/index/own_marker.svg'), 'utf8');
+  for (let level = 0; level < LEVEL_COLOURS.length; level += 1) {
+    for (const language of MARKER_LANGUAGES) {
+      const name = `${level}${language}`;
+      renderImage([`index/own_marker.svg (${name})`, `public/assets/index/${name}.png`, 82, 74], ownMarkerSvg(template, level, language));
+    }
+  }
+}
+
 for (const image of IMAGES) renderImage(image);
+renderOwnMarkers();
+// The map's country shapes (base layer and geocoder), cut at the 180° line.
+put('public/assets/json/countries-110m.json', Buffer.from(countryShapes()));
 for (const [src, out] of COPIES) {
   const svg = fs.readFileSync(path.join(root, 'assets-src', src));
   if (/<text[\s>]/.test(svg.toString('utf8'))) throw new Error(`${src}: lettering must be paths, not <text>`);

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { Application } from './application/application';
@@ -6,18 +7,22 @@ import { navigator } from './application/navigator';
 import { connectRequestLayer } from './application/requestSession';
 import { preloadRoute, routes } from './application/routes';
 import { SolvoHealthCheck } from './network/solvoHealthCheck';
-import { SolvoAppUpdate } from '@/update/solvoAppUpdate';
+import { loadSigning } from './network/solvoRequest';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './application/routeObserver';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
-import { setKnownSecrets, startCrashReporter } from './platform/crash/crashReporter';
+import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
 import { FireBaseManager } from './utils/firebaseManager';
 import { Log } from './utils/log';
+import { picturesSettled } from './utils/picturesSettled';
 import { PreferenceStore } from './utils/prefs';
 import { SolvoCommon } from './utils/solvoCommon';
 import { UserManager } from './utils/userManager';
+
+/** How long the after-first-frame work waits at most for the first screen's pictures. */
+const FIRST_SCREEN_PICTURES_MS = 3000;
 
 /** A platform step that cannot run here must not stop the app from starting. */
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
@@ -32,6 +37,8 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 async function main(): Promise<void> {
   const app = Application.instance;
   performance.mark('solvo:main');
+  // The crash reporter starts after the first frame; what fails before it is kept for it.
+  watchEarlyCrashes();
   connectRequestLayer();
   setKnownSecrets(() => [UserManager.instance.token]);
   // Reading the stored preferences takes a round trip on the web; it runs beside the first steps.
@@ -46,6 +53,8 @@ async function main(): Promise<void> {
   // What the first frame needs loads while the remaining steps run.
   const textsLoading = loadTexts([startLocale]);
   const firstRoute = app.initPage().then(async (name) => {
+    // A signed-in first screen sends requests at once: the signing loads beside its code.
+    if (UserManager.instance.isLogin) void step('signing', () => loadSigning());
     // A screen whose code failed to arrive early still loads when it is shown.
     await preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
     return name;
@@ -55,7 +64,7 @@ async function main(): Promise<void> {
   await step('analytics', () => createAnalyticsRouteObserver());
   app.currentLocale = startLocale;
 
-  await startCrashReporter(() => runApp(startLocale, textsLoading, firstRoute));
+  runGuarded(() => runApp(startLocale, textsLoading, firstRoute));
 }
 
 async function runApp(startLocale: string, textsLoading: Promise<void>, firstRoute: Promise<string>): Promise<void> {
@@ -71,21 +80,31 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
   const root = document.getElementById('root');
   if (!root) return;
   performance.mark('solvo:render');
-  createRoot(root).render(
-    <CrashBoundary>
-      <App />
-    </CrashBoundary>,
+  // Drawn at once, so the first frame holds the first screen (and its pictures are known below).
+  const reactRoot = createRoot(root);
+  flushSync(() =>
+    reactRoot.render(
+      <CrashBoundary>
+        <App />
+      </CrashBoundary>,
+    ),
   );
-  // After the first frame (once the screen can take input): push messaging, the update check and
-  // the region check, none awaiting another.
+  // After the first frame (once the screen can take input): the crash reporter, then push
+  // messaging, the update check and the region check, none awaiting another.
   const afterFirstFrame = () => {
+    void step('crash reporter', () => startCrashReporter());
+    // Signed out, the first request waits for a tap; the signing is there before it.
+    void step('signing', () => loadSigning());
     void step('push messaging', () => FireBaseManager.initFirebaseMessage());
-    void step('update check', () => SolvoAppUpdate.updateApp());
+    // The update check (and the version comparison it brings) is no part of the first screen.
+    void step('update check', async () => (await import('@/update/solvoAppUpdate')).SolvoAppUpdate.updateApp());
     void step('region check', () => SolvoHealthCheck.check());
   };
-  requestAnimationFrame(() =>
-    'requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0),
-  );
+  // It also waits for the first screen's pictures (a few seconds at most): on a slow link the
+  // crash reporter and the checks would otherwise take their bandwidth.
+  const whenIdle = () => ('requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0));
+  // The frame after the pictures came is the one that shows them.
+  requestAnimationFrame(() => void picturesSettled(root, FIRST_SCREEN_PICTURES_MS).then(() => requestAnimationFrame(whenIdle)));
 }
 
 void main();

@@ -1,16 +1,46 @@
-// Cold start: median time from navigation to the first route drawn and interactive, and the
-// JavaScript it took (gzip), for this app and for a blank Ionic React app built the same way.
+// Cold-start gate: the app's first screen against a blank Ionic React app, built and served alike.
+//
+// Measured: the first visit (the welcome screen) and a returning user's start (the home route,
+// whatever it draws), each in a build without and with a crash-report address (a loopback
+// address that accepts nothing), at CPU ×4 and again on a slow 4G link. Each app start is paired
+// with a blank start right before or after it (the order alternates), so a machine that slows
+// down weighs on both; the gate reads the median of the paired ratios. Bytes are the gzip sizes
+// of the files the page asked for before its first screen was drawn, apart from those it asked
+// for until the network went idle: they do not depend on the machine's load.
+//
+//   npm run bench:start [-- --runs 9 --runs-4g 5 --only first-visit|returning]
+//
+// Prints PASS or FAIL per target and exits 1 when one is missed. Timings need a quiet machine.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 
-const RUNS = 9;
-const THROTTLE = 4;
+const { values: args } = parseArgs({
+  allowPositionals: true,
+  options: {
+    runs: { type: 'string', default: '9' },
+    'runs-4g': { type: 'string', default: '5' },
+    only: { type: 'string' },
+  },
+});
+const RUNS = Number(args.runs);
+const RUNS_4G = Number(args['runs-4g']);
+const CPU = 4;
+// Chrome DevTools' "Slow 4G" preset.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+
+const TARGET = { time: 1.05, bytes: 0.75, slow4g: 1.3 };
+
+const VISITS = {
+  'first-visit': { route: '/welcome', label: 'first visit (welcome)' },
+  returning: { route: '/home', label: 'returning user (home)' },
+};
 
 ensurePackages();
 const executablePath = findChromium();
@@ -19,62 +49,149 @@ if (!executablePath) {
   process.exit(1);
 }
 
-// Records when the first route's content is on screen and the main thread is free again.
-const READY_SCRIPT = `
+/**
+ * In the page: the first frame in which the expected route is on screen with real content (not
+ * the loading placeholder) and every picture in it decoded; then, once the main thread is free
+ * again, the time to compare. Another route on screen is recorded, so a start that went
+ * elsewhere fails instead of being timed.
+ */
+const READY_SCRIPT = (route) => `
 (() => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => { window.__firstRouteReady = performance.now(); }, 0));
-  const check = () => {
-    const el = document.querySelector('[data-route] img, [data-route] ion-title, [data-route] h1, [data-route] button');
-    if (el) { observer.disconnect(); done(); }
+  const expected = ${JSON.stringify(route)};
+  const drawn = (el) => {
+    const content = [...el.children].filter((c) => !c.classList.contains('solvo-nav-loading'));
+    if (content.length === 0) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
   };
-  const observer = new MutationObserver(check);
-  document.addEventListener('DOMContentLoaded', () => { observer.observe(document.body, { childList: true, subtree: true }); check(); });
+  const frame = (now) => {
+    const el = document.querySelector('[data-route="' + expected + '"]');
+    if (el && drawn(el)) {
+      window.__firstScreen = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { window.__firstScreenReady = performance.now(); }, 0));
+      return;
+    }
+    window.__routesSeen = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
-/** One cold start in a fresh context: ms to the first route, and gzip bytes of JavaScript. */
-async function measureOnce(browser, url) {
+const gzipSizes = new Map();
+function gzipSizeOf(file) {
+  let size = gzipSizes.get(file);
+  if (size === undefined) gzipSizes.set(file, (size = gzipSync(readFileSync(file), { level: 9 }).length));
+  return size;
+}
+
+/** The build's file behind a URL of the page's own origin; undefined for other origins. */
+function fileOf(target, url) {
+  const u = new URL(url);
+  if (u.origin !== target.origin) return undefined;
+  const path = u.pathname === '/' ? '/index.html' : u.pathname;
+  const file = join(target.dir, path);
+  try {
+    return statSync(file).isFile() ? file : join(target.dir, 'index.html');
+  } catch {
+    return join(target.dir, 'index.html');
+  }
+}
+
+const isCode = (file) => /\.(html|js|mjs|css)$/.test(file);
+
+/** One cold start in a fresh browser context. */
+async function measureOnce(browser, target, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.addInitScript(READY_SCRIPT);
-    let js = 0;
-    const pending = [];
-    page.on('response', (res) => {
-      const type = res.request().resourceType();
-      if (type === 'script' || res.url().endsWith('.js')) {
-        pending.push(res.body().then((b) => (js += gzipSync(b, { level: 9 }).length)).catch(() => {}));
-      }
-    });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__firstRouteReady !== undefined, null, { timeout: 60000 });
-    const ms = await page.evaluate(() => window.__firstRouteReady);
-    await page.waitForLoadState('networkidle').catch(() => {});
-    await Promise.all(pending);
-    return { ms, bytes: js };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
+    if (target.prefs) {
+      await page.addInitScript((values) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, target.prefs);
+    }
+    await page.addInitScript(READY_SCRIPT(target.route));
+    const requested = [];
+    page.on('request', (req) => requested.push(req.url()));
+
+    await page.goto(target.url, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction(() => window.__firstScreenReady !== undefined, null, { timeout: network ? 180_000 : 90_000, polling: 100 });
+    } catch {
+      const seen = await page.evaluate(() => window.__routesSeen ?? []).catch(() => []);
+      throw new Error(`${target.name}: ${target.route} was never drawn (on screen: ${seen.join(', ') || 'nothing'})`);
+    }
+    const { firstScreen, ready } = await page.evaluate(() => ({ firstScreen: window.__firstScreen, ready: window.__firstScreenReady }));
+    await page.waitForLoadState('networkidle', { timeout: network ? 120_000 : 60_000 }).catch(() => {});
+    // On a slow link the reporter may still be on its way when the network first falls quiet.
+    if (target.dsn && !requested.some((u) => /sentryClient-/.test(u))) {
+      await page.waitForRequest((req) => /sentryClient-/.test(req.url()), { timeout: 30_000 }).catch(() => {});
+      await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {});
+    }
+    const entries = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({ name: e.name, start: e.startTime })),
+    );
+    const bytes = { firstCode: 0, firstOther: 0, idleCode: 0, idleOther: 0 };
+    const files = { first: [], later: [] };
+    for (const e of entries) {
+      const file = fileOf(target, e.name);
+      if (!file) continue;
+      const size = gzipSizeOf(file);
+      const code = isCode(file);
+      const first = e.start < firstScreen;
+      if (first) bytes[code ? 'firstCode' : 'firstOther'] += size;
+      bytes[code ? 'idleCode' : 'idleOther'] += size;
+      files[first ? 'first' : 'later'].push(file.slice(target.dir.length + 1));
+    }
+    // The crash reporter is really up: an uncaught error makes it try to send a report.
+    let reported;
+    if (target.dsn) {
+      const origin = new URL(target.dsn).origin;
+      const sent = page.waitForRequest((req) => req.url().startsWith(origin), { timeout: 30_000 }).then(
+        () => true,
+        () => false,
+      );
+      await page.evaluate(() => setTimeout(() => { throw new Error('cold-start bench: a report must be attempted'); }, 0));
+      reported = await sent;
+    }
+    return { ms: ready, bytes, files, reported };
   } finally {
     await context.close();
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
+const spread = (xs) => ({ min: sorted(xs)[0], median: median(xs), max: sorted(xs)[xs.length - 1] });
 
-/**
- * Both apps in turn, run after run, so a machine that slows down or speeds up during the
- * benchmark weighs on both alike; one discarded warm-up each.
- */
-async function measurePair(browser, urls) {
-  const results = urls.map(() => ({ ms: [], bytes: [] }));
-  for (const url of urls) await measureOnce(browser, url);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [k, url] of urls.entries()) {
-      const r = await measureOnce(browser, url);
-      results[k].ms.push(r.ms);
-      results[k].bytes.push(r.bytes);
-    }
+/** App and blank starts in pairs, the order alternating; one discarded warm-up of each. */
+async function measurePairs(browser, app, blank, runs, network) {
+  await measureOnce(browser, app, network);
+  await measureOnce(browser, blank, network);
+  const pairs = [];
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? [app, blank] : [blank, app];
+    const [a, b] = [await measureOnce(browser, order[0], network), await measureOnce(browser, order[1], network)];
+    pairs.push(i % 2 === 0 ? { app: a, blank: b } : { app: b, blank: a });
   }
-  return results.map((r) => ({ ms: median(r.ms), bytes: median(r.bytes) }));
+  return pairs;
+}
+
+/** What the build under test did against what its variant claims; undefined when it kept to it. */
+function crashReporterProblem(variant, pairs) {
+  const sentryChunk = (f) => /sentryClient-/.test(f);
+  if (pairs.some((p) => p.app.files.first.some(sentryChunk))) return 'the crash reporter was loaded before the first screen';
+  const loaded = pairs.every((p) => p.app.files.later.some(sentryChunk));
+  if (!variant.dsn) return pairs.some((p) => p.app.files.later.some(sentryChunk)) ? 'the crash reporter loaded without an address' : undefined;
+  if (!loaded) return 'the crash reporter never loaded';
+  if (!pairs.every((p) => p.app.reported)) return 'an uncaught error after start-up was not sent to the crash-report address';
+  return undefined;
 }
 
 function buildBlank() {
@@ -87,22 +204,110 @@ function buildBlank() {
   return outDir;
 }
 
-const env = await startE2eEnvironment({ mode: 'production' });
-const blankDir = buildBlank();
-const blankPort = await freePort();
-const blank = await serveStatic(blankDir, blankPort);
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-try {
-  const [app, base] = await measurePair(browser, [`${env.appUrl}/`, `http://127.0.0.1:${blankPort}/`]);
-  const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
-  console.log(`\nCold start at 390×844, CPU ×${THROTTLE}, median of ${RUNS} runs`);
-  console.log(`  this app:          ${app.ms.toFixed(0)} ms to the first route, ${kb(app.bytes)} of JavaScript (gzip)`);
-  console.log(`  blank Ionic React: ${base.ms.toFixed(0)} ms, ${kb(base.bytes)}`);
-  console.log(`  ratio:             time ${(app.ms / base.ms).toFixed(2)}, bytes ${(app.bytes / base.bytes).toFixed(2)}  (target ≤ 1.30 each)`);
-} finally {
-  await browser.close();
-  await blank.close();
-  await env.stop();
-  rmSync(blankDir, { recursive: true, force: true });
+/** A session minted by the mock and stored as a finished sign-in leaves it, onboarding answered. */
+async function returningPrefs(apiUrl) {
+  const res = await fetch(`${apiUrl}/__control/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'miner@solvo.test' }),
+  });
+  if (!res.ok) throw new Error(`the mock minted no session: ${res.status}`);
+  const { token, record } = await res.json();
+  const answered = (v) => (typeof v === 'number' && v !== -2 ? v : 1);
+  return {
+    WELCOME_STATUS_VALUE: 'true',
+    solvo_reuqest_login_authorization: token,
+    UserInfoLocalKey: JSON.stringify({ ...record, age: answered(record.age), sex: answered(record.sex) }),
+  };
 }
+
+const fmt = (r) => r.toFixed(2);
+const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
+const results = [];
+function verdict(name, value, target, detail) {
+  const pass = value <= target;
+  results.push(pass);
+  console.log(`  ${pass ? 'PASS' : 'FAIL'}  ${name}: ${fmt(value)} (target ≤ ${target})${detail ? `  ${detail}` : ''}`);
+}
+
+// The loopback port of the crash-report address accepts nothing: reports fail as they would offline.
+const deadPort = await freePort();
+const DSN = `http://bench@127.0.0.1:${deadPort}/1`;
+const variants = [];
+let blankServer;
+let blankDir;
+let browser;
+try {
+  for (const [name, dsn] of [
+    ['no crash-report address', ''],
+    ['crash-report address', DSN],
+  ]) {
+    const env = await startE2eEnvironment({ mode: 'production', gzip: true, buildEnv: { VITE_SENTRY_DSN: dsn } });
+    variants.push({ name, dsn, env });
+  }
+  blankDir = buildBlank();
+  const blankPort = await freePort();
+  blankServer = await serveStatic(blankDir, blankPort, { gzip: true });
+  const blank = { name: 'blank', url: `http://127.0.0.1:${blankPort}/`, origin: `http://127.0.0.1:${blankPort}`, dir: blankDir, route: '/blank' };
+
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  const visits = Object.entries(VISITS).filter(([key]) => !args.only || args.only === key);
+  for (const [network, runs, label] of [
+    [undefined, RUNS, `CPU ×${CPU}`],
+    [SLOW_4G, RUNS_4G, `slow 4G, CPU ×${CPU}`],
+  ]) {
+    for (const [key, visit] of visits) {
+      for (const variant of variants) {
+        const app = {
+          name: `${visit.label}, ${variant.name}`,
+          url: `${variant.env.appUrl}/`,
+          origin: variant.env.appUrl,
+          dir: variant.env.outDir,
+          route: visit.route,
+          dsn: variant.dsn,
+          prefs: key === 'returning' ? await returningPrefs(variant.env.apiUrl) : undefined,
+        };
+        const pairs = await measurePairs(browser, app, blank, runs, network);
+        const problem = crashReporterProblem(variant, pairs);
+        const ratios = pairs.map((p) => p.app.ms / p.blank.ms);
+        const s = spread(ratios);
+        const appMs = median(pairs.map((p) => p.app.ms));
+        const blankMs = median(pairs.map((p) => p.blank.ms));
+        console.log(`\n${app.name} — ${label}, ${runs} pairs`);
+        console.log(`  time to the first screen: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians)`);
+        console.log(`  paired ratios: min ${fmt(s.min)}, median ${fmt(s.median)}, max ${fmt(s.max)}`);
+        results.push(!problem);
+        console.log(`  ${problem ? `FAIL  crash reporter: ${problem}` : `PASS  crash reporter: ${variant.dsn ? 'loaded after the first screen and reporting' : 'not loaded'}`}`);
+        verdict(network ? 'slow-4G time ratio' : 'time ratio', s.median, network ? TARGET.slow4g : TARGET.time);
+        if (!network) {
+          const ab = pairs.map((p) => p.app.bytes);
+          const bb = pairs.map((p) => p.blank.bytes);
+          const appFirst = median(ab.map((b) => b.firstCode));
+          const blankFirst = median(bb.map((b) => b.firstCode));
+          console.log(
+            `  code before the first screen (gzip): app ${kb(appFirst)}, blank ${kb(blankFirst)}; ` +
+              `until idle: app ${kb(median(ab.map((b) => b.idleCode)))}, blank ${kb(median(bb.map((b) => b.idleCode)))}`,
+          );
+          console.log(
+            `  other files (pictures, sounds): before the first screen ${kb(median(ab.map((b) => b.firstOther)))}, until idle ${kb(median(ab.map((b) => b.idleOther)))}`,
+          );
+          console.log(`  asked for before the first screen: ${pairs[0].app.files.first.join(' ')}`);
+          verdict('bytes before the first screen', appFirst / blankFirst, TARGET.bytes);
+        }
+      }
+    }
+  }
+} finally {
+  await browser?.close();
+  await blankServer?.close();
+  for (const v of variants) await v.env.stop();
+  if (blankDir) rmSync(blankDir, { recursive: true, force: true });
+}
+
+const failed = results.filter((r) => !r).length;
+console.log(`\n${failed === 0 ? 'PASS' : 'FAIL'}: ${results.length - failed} of ${results.length} targets met`);
+if (failed > 0) process.exitCode = 1;

@@ -1,6 +1,6 @@
 // Browser side of the signing bench: the real request layer over in-memory preferences.
 import { API } from '../../src/network/api';
-import { SolvoRequest } from '../../src/network/solvoRequest';
+import { SolvoRequest, loadSigning } from '../../src/network/solvoRequest';
 import { SolvoCommon, buildUserAgent } from '../../src/utils/solvoCommon';
 import { UserManager } from '../../src/utils/userManager';
 import { startApp } from '../../tests/unit/kit';
@@ -12,6 +12,7 @@ async function setUp() {
     fingerprint: 'google/shiba/shiba:14/AP1A/1:user/release-keys', hardware: 'shiba', id: 'AP1A', device: 'shiba',
   });
   UserManager.instance.setToken('bench-token-0123456789abcdef');
+  await loadSigning();
 }
 
 let sink;

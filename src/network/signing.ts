@@ -2,24 +2,11 @@ import { hmac, type _HMAC } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256, type _SHA256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { baseHeaders, secureRandomFill, systemClock, type HeaderInput, type MicrosClock, type RandomFill } from './requestHeaders';
+
+export { baseHeaders, secureRandomFill, systemClock, type HeaderInput, type MicrosClock, type RandomFill } from './requestHeaders';
 
 // The pieces of a signed request that need no application state, so the bench can load them alone.
-
-/** Fills the array with cryptographically secure random bytes. */
-export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => void;
-/** Current time in whole microseconds since 1970-01-01 UTC. */
-export type MicrosClock = () => number;
-
-export const secureRandomFill: RandomFill = (bytes) => {
-  crypto.getRandomValues(bytes);
-};
-
-/** Wall-clock milliseconds, with the sub-millisecond digits of the monotonic clock as microseconds. */
-export const systemClock: MicrosClock = () => {
-  const ms = Date.now();
-  const sub = typeof performance !== 'undefined' ? Math.floor((performance.now() % 1) * 1000) : 0;
-  return ms * 1000 + sub;
-};
 
 /** Uniform integers from random bytes, by rejection: a byte at or above the last full multiple is drawn again. */
 class UniformBytes {
@@ -123,29 +110,6 @@ let keyed: { key: string; mac: _HMAC<_SHA256> } | undefined;
 export function signWith(map: Readonly<Record<string, string>>, key: string): string {
   if (keyed?.key !== key) keyed = { key, mac: hmac.create(sha256, utf8ToBytes(key)) };
   return bytesToHex(keyed.mac.clone().update(utf8ToBytes(signedText(map))).digest());
-}
-
-export interface HeaderInput {
-  path: string;
-  lang: string;
-  country: string;
-  token: string;
-  userAgent: string;
-  signingKey: string;
-  fill?: RandomFill;
-  clock?: MicrosClock;
-}
-
-/** The header names the HTTP client is created with; every request overwrites them. */
-export function baseHeaders(input: Omit<HeaderInput, 'path' | 'signingKey' | 'fill' | 'clock'>): Record<string, string> {
-  return {
-    'Content-Type': 'application/json; charset=UTF-8',
-    lang: input.lang,
-    country: input.country,
-    authorization: `Bearer ${input.token}`,
-    'user-agent': input.userAgent,
-    UserAgent: input.userAgent,
-  };
 }
 
 /** A fresh signed header set for one request, in the order the service expects. */

@@ -6,16 +6,33 @@ import { showToast } from '../utils/overlay/toast';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { BaseResponseModel } from './baseResponseModel';
 import { isRecord } from './json';
-import {
-  baseHeaders,
-  buildRealTimeHeader,
-  randomNonce,
-  secureRandomFill,
-  signWith,
-  systemClock,
-  type MicrosClock,
-  type RandomFill,
-} from './signing';
+import { baseHeaders, secureRandomFill, systemClock, type MicrosClock, type RandomFill } from './requestHeaders';
+import type * as Signing from './signing';
+
+type SigningModule = typeof Signing;
+let signingLoad: Promise<SigningModule> | undefined;
+let signing: SigningModule | undefined;
+
+/**
+ * Loads the signing (and its hashes) once; the first request waits for it. Start-up calls it
+ * beside the first screen when that screen will send requests, and after the first frame otherwise.
+ */
+export function loadSigning(): Promise<void> {
+  signingLoad ??= import('./signing').then(
+    (module) => (signing = module),
+    (e: unknown) => {
+      // A later request tries again.
+      signingLoad = undefined;
+      throw e;
+    },
+  );
+  return signingLoad.then(() => undefined);
+}
+
+function signer(): SigningModule {
+  if (!signing) throw new Error('the signing is not loaded yet: await loadSigning() first');
+  return signing;
+}
 
 export type RequestBody = Record<string, unknown>;
 
@@ -181,9 +198,9 @@ export class SolvoRequest {
     return { ...(body ?? {}), platform: 'android', app_version: appVersion };
   }
 
-  /** A fresh signed header set for one request. */
+  /** A fresh signed header set for one request (once `loadSigning` has settled, as every request awaits). */
   realTimeHeader(path: string): Record<string, string> {
-    return buildRealTimeHeader({
+    return signer().buildRealTimeHeader({
       ...this.headerValues(),
       path,
       signingKey: config.requestSigningKey,
@@ -193,11 +210,11 @@ export class SolvoRequest {
   }
 
   signWith(map: Readonly<Record<string, string>>): string {
-    return signWith(map, config.requestSigningKey);
+    return signer().signWith(map, config.requestSigningKey);
   }
 
   get randomNonce(): string {
-    return randomNonce(this.randomFill, this.clock);
+    return signer().randomNonce(this.randomFill, this.clock);
   }
 
   get(path: string, options: RequestOptions = {}): Promise<BaseResponseModel> {
@@ -224,6 +241,8 @@ export class SolvoRequest {
     const sentToken = session.token();
     let reply: RawReply;
     try {
+      // Only a request before the signing has arrived waits for it (start-up loads it early).
+      if (!signing) await loadSigning();
       const params = this.baseParams(options.body, await this.appVersion());
       const client = this.apiClient;
       // Built and copied at the start of each call: concurrent requests never share a nonce.

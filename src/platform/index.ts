@@ -13,6 +13,7 @@ import { androidDownloader } from './downloader/androidDownloader';
 import { browserDownloader } from './downloader/browserDownloader';
 import type { DownloaderCapability } from './downloader/downloader';
 import { androidGallery, browserGallery, type GalleryCapability } from './gallery/gallery';
+import { offlineGeocoder, type GeocoderCapability } from './geocoder/geocoder';
 import { defaultInstaller, type InstallerCapability } from './installer/installer';
 import { capacitorLinks, type LinksCapability } from './links/links';
 import { browserLocation } from './location/browserLocation';
@@ -47,6 +48,7 @@ export interface Platform {
   downloader: DownloaderCapability;
   installer: InstallerCapability;
   location: LocationCapability;
+  geocoder: GeocoderCapability;
   clipboard: ClipboardCapability;
   sharing: SharingCapability;
   gallery: GalleryCapability;
@@ -79,6 +81,8 @@ function defaults(): Platform {
     downloader: android ? androidDownloader() : browserDownloader(),
     installer: defaultInstaller(),
     location: android ? androidLocation : browserLocation(steered),
+    // The platform's geocoder needs a network; the map's own country shapes answer offline.
+    geocoder: offlineGeocoder(),
     clipboard: android ? capacitorClipboard : recordedClipboard(steered),
     sharing: android ? androidSharing : browserSharing(steered),
     gallery: android ? androidGallery : browserGallery(steered),

@@ -43,4 +43,9 @@ export const GuideUtils = {
       appPrefs().remove(this.prefixWithUserId(PREF_GUIDE_SEX)),
     ]);
   },
+  /** Every per-user key of the signed-in user, the guide's done flag too: a deleted account leaves none. */
+  async forgetUser(): Promise<void> {
+    if (!this.userId) return;
+    await Promise.all([PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS].map((key) => appPrefs().remove(this.prefixWithUserId(key))));
+  },
 };

@@ -19,3 +19,14 @@ export function languageCodeOf(tag: string | undefined | null): string {
     return c.split('-')[0]?.toLowerCase() ?? '';
   }
 }
+
+/** The region part of a locale tag, canonical and upper case ("de-AT" gives "AT", old "BU" gives "MM"); "" when it has none. */
+export function regionCodeOf(tag: string | undefined | null): string {
+  const c = canonicalLocale(tag);
+  if (!c) return '';
+  try {
+    return (new Intl.Locale(c).region ?? '').toUpperCase();
+  } catch {
+    return '';
+  }
+}

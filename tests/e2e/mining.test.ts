@@ -45,6 +45,15 @@ async function declineTeam(page: Page): Promise<void> {
   await expect(join).toHaveCount(0);
 }
 
+/** The sheet lies at the body's foot and takes (content + 56) over the screen's height of the body. */
+async function expectSheetShare(page: Page, content: number): Promise<void> {
+  const screen = page.viewportSize()!.height;
+  const body = (await home(page).locator('.mining-body').boundingBox())!;
+  const box = (await sheet(page).boundingBox())!;
+  expect(box.y + box.height).toBeCloseTo(body.y + body.height, 0);
+  expect(box.height).toBeCloseTo((body.height * (content + 56)) / screen, 0);
+}
+
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page).filter({ hasText: text })).toBeVisible();
 }
@@ -73,10 +82,13 @@ test('a returning miner opens the app on the mining home with the balances, the 
   await expect(page.getByText('In progress')).toBeVisible();
   await expect(page.getByTestId('unclaimed-total')).not.toHaveText('0 SOLVO');
   await expect(page.getByText(/^\d\d:\d\d Claimable$/)).toBeVisible();
+  await expectSheetShare(page, 201);
   await shot(page, 'collapsed');
 
   await page.getByRole('button', { name: 'Expand' }).click();
   await expect(sheet(page)).toHaveAttribute('data-layout', 'expanded');
+  await expectSheetShare(page, 466);
+  await expect(socialCard(page)).toHaveCSS('height', '122px');
   await expect(page.getByText('0.000000067 BTC')).toBeVisible();
   await expect(socialCard(page)).toHaveAttribute('data-state', 'shareToDo');
   await shot(page, 'expanded');
@@ -100,6 +112,7 @@ test('a new miner declines a team, starts a run, claims its rounds, the daily BT
 
   await expect(sheet(page)).toHaveAttribute('data-layout', 'start');
   await expect(socialCard(page)).toHaveAttribute('data-state', 'followToDo');
+  await expectSheetShare(page, 226);
   await shot(page, 'start');
 
   // Start a run: the overlay comes and goes, the sheet shows the run collapsed.
@@ -144,6 +157,7 @@ test('a new miner declines a team, starts a run, claims its rounds, the daily BT
   await reopenMining(page);
   await page.getByRole('button', { name: 'Expand' }).click();
   await expect(socialCard(page)).toHaveAttribute('data-state', 'followClaim');
+  await shot(page, 'follow-claim');
   await socialCard(page).getByRole('button', { name: 'Claim' }).click();
   await expectToast(page, 'Received successfully');
   await expect(socialCard(page)).toHaveAttribute('data-state', 'shareToDo');
@@ -163,6 +177,22 @@ test('a new miner declines a team, starts a run, claims its rounds, the daily BT
   await expect(socialCard(page).getByRole('button', { name: 'News' })).toBeVisible();
   await shot(page, 'all-done');
   await expectNothingBusy(page);
+});
+
+test('in Arabic the expanded sheet grows by 18 and its cards by 8; collapsing keeps the cards', async ({ page }) => {
+  await signedIn(page, { prefs: { LanguageLocale: 'ar' } });
+  await page.goto('/');
+  await expect(sheet(page)).toHaveAttribute('data-layout', 'collapsed');
+  await expectSheetShare(page, 201);
+  await page.getByRole('button', { name: 'Expand' }).click();
+  await expect(sheet(page)).toHaveAttribute('data-layout', 'expanded');
+  await expectSheetShare(page, 484);
+  await expect(socialCard(page)).toHaveCSS('height', '130px');
+  await expect(page.locator('.mining-invite-card')).toHaveCSS('height', '130px');
+  await shot(page, 'expanded-ar');
+  await page.getByRole('button', { name: 'Collapse' }).click();
+  await expect(sheet(page)).toHaveAttribute('data-layout', 'collapsed');
+  await expectSheetShare(page, 201);
 });
 
 test('after a run that ended with rounds left, the reminder claims them', async ({ page }) => {

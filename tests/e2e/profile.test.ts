@@ -12,6 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
   // Fonts settle and the last toast has gone, so the screen itself shows.
   await page.evaluate(() => document.fonts.ready);
   await expect(toast(page)).toHaveCount(0);
+  // A dialog that is still fading in would show the screen through it.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
@@ -159,8 +161,10 @@ test('a newcomer binds an X account, hands in the Citizen task, and rises to Cit
   await application.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toHaveText('Submitted successfully! Your identity will change after approval');
   await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
-  // The bound X name stayed as it was; the identity page shows the hand-in when it loads again.
+  // The bound X name stayed as it was; the identity page shows the hand-in at once, and after a reopening.
   expect((await account('fresh@solvo.test')).twitter).toBe('fresh_x');
+  await expect(topScreen(page).getByText('• Reviewing')).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Start Task' })).toHaveCount(0);
   await topScreen(page).getByRole('button', { name: 'back' }).click();
   await profile.getByRole('button', { name: 'citizen' }).click();
   await expect(topScreen(page).getByText('• Reviewing')).toBeVisible();

@@ -132,10 +132,12 @@ for (const lang of ['en', 'vn'] as const) {
     await expect(toast(page)).toHaveText(text.copied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MINER7');
 
-    await invite.getByRole('button', { name: text.now }).click();
+    // A double tap opens one sheet.
+    await invite.getByRole('button', { name: text.now }).dblclick();
     const sheet = page.getByRole('dialog');
     const poster = sheet.getByTestId('invite-poster');
     await expect(poster).toContainText('MINER7');
+    await expect(page.getByTestId('invite-poster')).toHaveCount(1);
     await expect(poster.locator('img').first()).toHaveAttribute('src', `assets/team/hb${lang}.png`);
     await expect.poll(() => poster.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await shot(page, `poster-sheet-${lang}`);

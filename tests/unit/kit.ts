@@ -11,7 +11,7 @@ import { BannerDataManager } from '../../src/pages/leaderboard/bannerDataManager
 import { UserInfoModel } from '../../src/pages/login/model/userInfoModel';
 import { API } from '../../src/network/api';
 import { SolvoHealthCheck } from '../../src/network/solvoHealthCheck';
-import { SolvoRequest, type FetchImpl } from '../../src/network/solvoRequest';
+import { loadSigning, SolvoRequest, type FetchImpl } from '../../src/network/solvoRequest';
 import { resetPlatform, setPlatform } from '../../src/platform';
 import type { DeviceCapability } from '../../src/platform/device/device';
 import { memoryPreferences } from '../../src/platform/preferences/preferences';
@@ -76,6 +76,8 @@ export async function startApp(initial: Record<string, string> = {}, device: Par
   SolvoUpdateWidget.resetForTests();
   HomePageController.resetForTests();
   SolvoCommon.instance.version = '1.2.0';
+  // As after start-up: the signing is loaded before the first request.
+  await loadSigning();
   initTexts('en', 'en');
   Application.instance.prefs = await PreferenceStore.open(backend);
   connectRequestLayer();

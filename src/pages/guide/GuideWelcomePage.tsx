@@ -4,6 +4,7 @@ import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNam
 import { GuideUtils } from '../../utils/guideUtils';
 import { ScreenUtils } from '../../utils/solvoCommon';
 import { UserManager } from '../../utils/userManager';
+import { WELCOME_BACKGROUND, WELCOME_START_BUTTON } from './welcomePictures';
 import './guide.css';
 
 /** Leaves the welcome page for good: the flag is set before anything else. */
@@ -19,10 +20,10 @@ export function GuideWelcomePage() {
   const r = ScreenUtils.resolution;
   return (
     <div className="guide-welcome" style={{ '--r': r } as CSSProperties}>
-      <img className="guide-welcome-bg" src="assets/guide/welcome_guide_bg.png" alt="" draggable={false} />
+      <img className="guide-welcome-bg" src={WELCOME_BACKGROUND} alt="" draggable={false} />
       <button type="button" className="guide-welcome-start" style={{ bottom: 122 * r }} onClick={startJourney}>
         {/* The button's picture carries its lettering. */}
-        <img src="assets/guide/start_journey_btn.png" alt="Start Journey" width={190} height={45} draggable={false} />
+        <img src={WELCOME_START_BUTTON} alt="Start Journey" width={190} height={45} draggable={false} />
       </button>
     </div>
   );

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from '@/application/navigator';
 import { useController } from '@/application/registry';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { openInvitePage } from '@/pages/team/pages';
@@ -7,7 +6,6 @@ import { t, type TextKey } from '@/translation';
 import { UserManager } from '@/utils/userManager';
 import { elderProgress, IdentityController, isInviteActive, rightBtnState, type LevelKey } from './identityController';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
-import { ambassadorPage } from './pages';
 import './identity.css';
 
 /** The level badge: its icon with the label's pill over the icon's lower part. */
@@ -41,7 +39,7 @@ const RightBtn = observer(function RightBtn({ index, item, controller }: { index
   const onTap = () => {
     if (!state.active) return;
     if (index === 0) controller.startBinding();
-    else void navigator.push(ambassadorPage({}));
+    else void controller.openAmbassador();
   };
   return (
     <button type="button" className={`identity-start${state.active ? '' : ' identity-start-inactive'}`} aria-disabled={!state.active} onClick={onTap}>

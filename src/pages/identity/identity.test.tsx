@@ -167,9 +167,32 @@ describe('IdentityPage', () => {
     if (screens === 2) expect(navigator.top?.page.screenName).toBe('InvitePage');
   });
 
-  it('an unreadable list keeps the page as it was', async () => {
-    await open({ identity: 0 }, { [API.taskList.path]: { code: 0, data: { list: [{ status: 'done' }] } } });
+  it.each([
+    ['handed in', true, 2],
+    ['left by the back arrow', undefined, 1],
+  ])('a Citizen opens the ambassador application; one %s shows on the list', async (_case, result, loads) => {
+    await open({ identity: 1 });
+    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[1]!);
+    await waitFor(() => expect(navigator.top?.page.screenName).toBe('AmbassadorPage'));
+    service.on(API.taskList, { code: 0, data: { total: 3, list: [{ status: 2 }, { status: 1, submitTime: SUBMITTED }, { status: 0 }] } });
+    await act(async () => {
+      navigator.pop(result);
+      await settle();
+    });
+    expect(service.requests(API.taskList)).toHaveLength(loads);
+    expect(screen.queryByText(`• ${t('identity.txt5')}`) !== null).toBe(loads === 2);
+  });
+
+  it.each([
+    ['an unreadable list', { code: 0, data: { list: [{ status: 'done' }] } }, t('login.txt29')],
+    ['a refusal with a reason', { code: 5001, message: 'Busy' }, 'Busy'],
+    ['a refusal without one', { code: 5001 }, t('login.txt29')],
+  ])('%s keeps the page as it was and says so once', async (_case, reply, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(overlays, 'showToast').mockImplementation((m) => void toasts.push(m));
+    await open({ identity: 0 }, { [API.taskList.path]: reply });
     expect(screen.queryByText('Become a citizen')).toBeNull();
+    expect(toasts).toEqual([said]);
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
@@ -198,17 +221,41 @@ describe('IdentityPage', () => {
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
-  it('a refused hand-in opens no composer and the list stays', async () => {
-    await open({ identity: 0 }, { [API.submitTask.path]: { code: 4003, message: 'This task has already been submitted' } });
+  it.each([
+    ['with its reason', { code: 4003, message: 'This task has already been submitted' }, 'This task has already been submitted'],
+    ['without one', { code: 4003 }, t('login.txt29')],
+  ])('a refused hand-in (%s) says so, opens no composer and the list stays', async (_case, reply, said) => {
+    await open({ identity: 0 }, { [API.submitTask.path]: reply });
     await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
     await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
-    await waitFor(() => expect(toast()).toBe('This task has already been submitted'));
+    await waitFor(() => expect(toast()).toBe(said));
     await act(() => settle());
     expect(shared).toEqual([]);
     expect(service.requests(API.taskList)).toHaveLength(1);
+  });
+
+  it('while a hand-in is under way the Start Task pill opens nothing, so the task goes in once', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    await open({ identity: 0 }, { [API.submitTask.path]: () => new Promise((r) => (answer = r)) });
+    const start = () => screen.getAllByRole('button', { name: t('identity.txt4') })[0]!;
+    await press(start());
+    fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
+    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await waitFor(() => expect(service.requests(API.submitTask)).toHaveLength(1));
+    await press(start());
+    expect(overlays.entries).toHaveLength(0);
+    service.on(API.taskList, { code: 0, data: REVIEWING });
+    await act(async () => {
+      answer({ code: 0, data: {} });
+      await settle();
+    });
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(service.requests(API.submitTask)).toHaveLength(1);
   });
 
   it('a name once confirmed goes straight to the binding dialog, and Revise asks afresh with the name as hint', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
+import { navigator } from '@/application/navigator';
 import type { Controller } from '@/application/registry';
 import { config } from '@/config';
 import { API } from '@/network/api';
@@ -12,6 +13,8 @@ import { UserManager } from '@/utils/userManager';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
 import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
+import { ambassadorPage } from './pages';
+import { storeOnService } from './storeOnService';
 
 /** The pause between the focus dialog closing and the binding dialog opening. */
 export const FOCUS_TO_BINDING_MS = 300;
@@ -52,6 +55,8 @@ export class IdentityController implements Controller {
   /** The X name being bound; only the flow sets it, and it lasts as long as the page. */
   twitterName = '';
   readonly lifetime = new Lifetime();
+  /** A hand-in under way, until the list shows it: the Start Task pill does nothing meanwhile. */
+  private finishing = false;
 
   constructor() {
     makeObservable(this, { rootModel: observableRef, twitterName: observable, setRootModel: action, setTwitterName: action });
@@ -79,12 +84,16 @@ export class IdentityController implements Controller {
   async taskListRequest(callback?: () => void): Promise<void> {
     try {
       const res = await API.taskList();
-      if (!res.succeed) return;
+      if (!res.succeed) {
+        showToast(res.unshownError(t('login.txt29')));
+        return;
+      }
       let model: IdentityRootModel;
       try {
         model = IdentityRootModel.fromJson(res.result);
       } catch (e) {
         Log.e('task list unreadable', e instanceof Error ? e.message : 'error');
+        showToast(t('login.txt29'));
         return;
       }
       if (this.lifetime.disposed) return;
@@ -100,6 +109,7 @@ export class IdentityController implements Controller {
   async submitTask(): Promise<boolean> {
     const type = UserManager.instance.userInfoModel?.identity === 1 ? 2 : 1;
     const res = await API.submitTask({ type });
+    if (!res.succeed) showToast(res.unshownError(t('login.txt29')));
     return res.succeed;
   }
 
@@ -111,9 +121,29 @@ export class IdentityController implements Controller {
     return typeof value === 'string' && value !== '' ? `${title}(${value})` : title;
   }
 
+  /** Stores the name and hands in the task; true once the list shows the task handed in. */
+  private async handIn(): Promise<boolean> {
+    SolvoLoading.showBlocking();
+    const stored = await storeOnService({ twitter: this.twitterName });
+    SolvoLoading.dismiss();
+    if (!stored) return false;
+    showToast(t('identity.txt18'));
+    if (!(await this.submitTask())) return false;
+    // The handed-in task shows as under review, and cannot be handed in twice.
+    await this.taskListRequest();
+    return true;
+  }
+
+  /** The ambassador application; one handed in shows on the list at once, so it is not sent twice. */
+  async openAmbassador(): Promise<void> {
+    const handedIn = await navigator.push(ambassadorPage({}));
+    if (handedIn === true && !this.lifetime.disposed) await this.taskListRequest();
+  }
+
   // ---- the X-account binding flow (the Citizen tile's Start Task) ----
 
   startBinding(): void {
+    if (this.finishing) return;
     if (this.twitterName !== '') {
       this.bindingTwitterAlert();
       return;
@@ -152,14 +182,13 @@ export class IdentityController implements Controller {
    * state and opens the X composer with the share text.
    */
   async finishBinding(): Promise<void> {
-    SolvoLoading.showBlocking();
-    const stored = await new Promise<boolean>((resolve) => void UserManager.instance.updatePostUserInfo(resolve, { twitter: this.twitterName }));
-    SolvoLoading.dismiss();
-    if (!stored) return;
-    showToast(t('identity.txt18'));
-    if (!(await this.submitTask())) return;
-    // The handed-in task shows as under review, and cannot be handed in twice.
-    await this.taskListRequest();
+    if (this.finishing) return;
+    this.finishing = true;
+    try {
+      if (!(await this.handIn())) return;
+    } finally {
+      this.finishing = false;
+    }
     if (this.lifetime.disposed) return;
     const caption = `${UserManager.instance.shareText}\n${config.downloadLink} `;
     const outcome = await platform().sharing.shareToX(caption);

@@ -10,6 +10,7 @@ import { SolvoCommon } from '@/utils/solvoCommon';
 import { SolvoClaimAnimationType } from './claimAnimationType';
 import { loadMiningDialogs, withMiningDialogs } from './dialogs';
 import { HomeBannerWidget } from './HomeBannerWidget';
+import { MiningMapView } from './map/MiningMapView';
 import type { MiningPageController } from './miningPageController';
 import { MiningTaskBottomPage } from './MiningTaskBottomPage';
 import { openInvitePage } from './otherScreens';
@@ -147,8 +148,10 @@ export const MiningPage = observer(function MiningPage() {
         </button>
       </header>
       <div className="mining-body">
-        {/* The miners map goes here; until it comes, the body's own colour stands in for it. */}
-        <div className="mining-map-slot" data-slot="miners-map" />
+        {/* The miners map, loaded after the home's first frame; the body's own colour stands in until then. */}
+        <div className="mining-map-slot" data-slot="miners-map">
+          <MiningMapView />
+        </div>
         <HomeBanners controller={controller} />
         <MiningTaskBottomPage controller={controller} onLocation={onLocation} onSolvoClaim={onSolvoClaim} onBtcClaim={onBtcClaim} />
       </div>

@@ -6,7 +6,7 @@ import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
 import { withMiningDialogs } from './dialogs';
 import type { MiningPageController } from './miningPageController';
-import { sheetPixels } from './sheetLayout';
+import { sheetShare } from './sheetLayout';
 import { SocialTaskRow } from './SocialTaskRow';
 import { TaskSheetState, type PackedRect } from './taskSheetState';
 
@@ -52,7 +52,7 @@ export const MiningTaskBottomPage = observer(function MiningTaskBottomPage({ con
   // The layout the sheet is in, for journeys and screenshots.
   const layout = !mining ? 'start' : sheet.collapsed ? 'collapsed' : 'expanded';
   return (
-    <div className="mining-sheet" data-layout={layout} style={{ height: sheetPixels(sheet.sheetHeight, height) }}>
+    <div className="mining-sheet" data-layout={layout} style={{ height: sheetShare(sheet.sheetHeight, height) }}>
       {!mining ? (
         <>
           <StartButton sheet={sheet} />

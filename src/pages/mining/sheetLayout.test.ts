@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RUN_COLLAPSED, START_LAYOUT, followRun, sheetFractions, sheetPixels, toggleSheet } from './sheetLayout';
+import { RUN_COLLAPSED, START_LAYOUT, followRun, sheetFractions, toggleSheet } from './sheetLayout';
 
-describe('the sheet takes (content + 56) of the screen height', () => {
+describe('the sheet\'s fraction is (content + 56) over the screen height', () => {
   it.each([
     ['a 844 screen, collapsed run', 201, 844, 257 / 844],
     ['a 844 screen, Start layout', 226, 844, 282 / 844],
@@ -14,7 +14,6 @@ describe('the sheet takes (content + 56) of the screen height', () => {
     expect(f.initial).toBeCloseTo(fraction);
     expect(f.max).toBe(f.initial);
     expect(f.min).toBeLessThanOrEqual(1);
-    expect(sheetPixels(content, screen)).toBeCloseTo(Math.min(screen, content + 56));
   });
 });
 

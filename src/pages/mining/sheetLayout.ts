@@ -29,9 +29,12 @@ export function sheetFractions(sheetHeight: number, screenHeight: number): { ini
   return { initial: size, max: size, min: fraction(SHEET_MIN) };
 }
 
-/** The sheet's height in pixels on that screen, within the room it is given. */
-export function sheetPixels(sheetHeight: number, screenHeight: number, room = screenHeight): number {
-  return Math.min(room, sheetFractions(sheetHeight, screenHeight).initial * screenHeight);
+/**
+ * The sheet's height as a share of the area it lies in (the body between the app bar and the tab
+ * bar): like any draggable sheet, its fraction is of its container, not of the screen.
+ */
+export function sheetShare(sheetHeight: number, screenHeight: number): string {
+  return `${sheetFractions(sheetHeight, screenHeight).initial * 100}%`;
 }
 
 /** The content height a sheet opens with. */

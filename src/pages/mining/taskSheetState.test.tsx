@@ -93,6 +93,18 @@ describe('the hourly and daily claims', () => {
     expect(hooks.onSolvoClaim).not.toHaveBeenCalled();
   });
 
+  it('fly nothing when the tile\'s icon has left the sheet by the time the claim completes', async () => {
+    hooks.btcIconRect = () => ({ left: 0, top: 0, right: 0, bottom: 0 });
+    record = { ...RECORD, dailyBTCTime: '0' };
+    const s = sheet();
+    await s.controller.getUserInfo();
+    s.claimDailyBTC();
+    await settle();
+    expect(service.requests(API.receiveDailyBTC)).toHaveLength(1);
+    expect(hooks.onBtcClaim).not.toHaveBeenCalled();
+    expect(s.btcBusy).toBe(true);
+  });
+
   it('claim the daily BTC only while it is claimable, once per tap, flying from the BTC tile', async () => {
     record = { ...RECORD, dailyBTCTime: String(Math.round(Date.now() / 1000) - 100) };
     const s = sheet();
@@ -200,6 +212,25 @@ describe('the right card', () => {
     expect(service.requests(API.receiveHourFG)).toHaveLength(0);
   });
 
+  it('reports a follow once for a double tap, and opens the X account once', async () => {
+    const open = vi.fn(() => Promise.resolve());
+    setPlatform({ links: { open, canOpen: () => Promise.resolve(false) } });
+    record = { ...RECORD, followTwitterTime: 0, twitterVerifyed: false };
+    service.on(API.updateUserInfo, ok());
+    const s = sheet();
+    await s.controller.getUserInfo();
+    expect(s.socialState).toBe(SocialTaskState.followToDo);
+    s.follow();
+    s.follow();
+    await settle();
+    expect(service.requests(API.updateUserInfo)).toHaveLength(1);
+    expect(open).toHaveBeenCalledTimes(1);
+    // The report is back: a tap goes through again.
+    s.follow();
+    await settle();
+    expect(service.requests(API.updateUserInfo)).toHaveLength(2);
+  });
+
   it('a refused share claim says so once and lets go', async () => {
     record = { ...RECORD, followTwitterTime: 100, twitterVerifyed: true, twiRewardClaimed: true, retweet_telegram: { isRetweeted: true, rewardClaimed: false } };
     service.on(API.retweetClaim, refused());
@@ -236,8 +267,10 @@ describe('the share flow without an invitation code', () => {
 
   it.each([
     ['the code request is refused', () => service.on(API.generateInviteCode, refused('No codes'))],
+    ['the code request is refused without a word', () => service.on(API.generateInviteCode, refused())],
     ['the refresh after it fails', () => (service.on(API.generateInviteCode, ok()), service.on(API.getUserInfo, 'network-down'))],
-  ])('opens no sheet with an empty code when %s, and lets the overlay go', async (_name, arrange) => {
+    ['the refreshed record still holds no code', () => service.on(API.generateInviteCode, ok())],
+  ])('opens no sheet with an empty code when %s, says why, and lets the overlay go', async (_name, arrange) => {
     const s = sheet();
     await s.controller.getUserInfo();
     arrange();

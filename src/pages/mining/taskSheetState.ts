@@ -134,12 +134,12 @@ export class TaskSheetState {
   /** The hourly Claim: the token flies from the tile's icon once the record is back. */
   claimHourly(): void {
     if (this.claimBusy) return;
-    this.hold('claimBusy', this.controller.receiveHourFG(() => this.hooks.onSolvoClaim(this.hooks.tokenIconRect())));
+    this.hold('claimBusy', this.controller.receiveHourFG(() => flyFrom(this.hooks.tokenIconRect(), this.hooks.onSolvoClaim)));
   }
 
   claimDailyBTC(): void {
     if (!this.controller.dailyBTCTime || this.btcBusy) return;
-    this.hold('btcBusy', this.controller.receiveDailyBTC(() => this.hooks.onBtcClaim(this.hooks.btcIconRect())));
+    this.hold('btcBusy', this.controller.receiveDailyBTC(() => flyFrom(this.hooks.btcIconRect(), this.hooks.onBtcClaim)));
   }
 
   /** Starts a run under the blocking overlay, which goes on every outcome. */
@@ -172,6 +172,8 @@ export class TaskSheetState {
 
   /** Opens the product's X account, then reports the follow; the card moves when the record does. */
   follow(): void {
+    // A second tap while the report is out would open the X account again for nothing.
+    if (this.controller.isBusy('report')) return;
     void SolvoRouter.twitter();
     void this.controller.updateUserInfo({ followTwitter: true }, () => {
       this.controller.update();
@@ -212,12 +214,16 @@ export class TaskSheetState {
     SolvoLoading.showBlocking();
     void (async () => {
       try {
-        // Its reply is not read: the refreshed record tells whether a code exists.
+        // The refreshed record tells whether a code exists; the reply only why there is none.
         const generated = await API.generateInviteCode();
-        const refreshed = await this.controller.getUserInfo();
-        if (hasInviteCode()) this.openShareSheet();
-        // A refused request has toasted why; a lost refresh has not.
-        else if (generated.succeed && !refreshed) showToast(t('login.txt29'));
+        await this.controller.getUserInfo();
+        if (hasInviteCode()) {
+          this.openShareSheet();
+        } else {
+          // No sheet without a code; say so, unless the refusal has been shown already.
+          const text = generated.succeed ? t('login.txt29') : generated.unshownError(t('login.txt29'));
+          if (text) showToast(text);
+        }
       } finally {
         SolvoLoading.dismiss();
         this.setBusy('shareBusy', false);
@@ -249,6 +255,11 @@ export class TaskSheetState {
   private release(flag: 'claimBusy' | 'btcBusy' | 'inviteBusy' | 'startBusy' | 'shareBusy', value = false): void {
     this[flag] = value;
   }
+}
+
+/** A flight starts at the tile's icon; one that has left the sheet meanwhile (collapsed, run over) gives no start. */
+function flyFrom(rect: PackedRect, fly: (rect: PackedRect) => void): void {
+  if (rect.right > 0 && rect.bottom > 0) fly(rect);
 }
 
 function hasInviteCode(): boolean {

@@ -10,7 +10,8 @@ import { API } from '@/network/api';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { PREF_LAST_LOGIN_EMAIL, PREF_TOKEN, PREF_USER_INFO } from '@/utils/prefKeys';
+import { UserManager } from '@/utils/userManager';
+import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_LAST_LOGIN_EMAIL, PREF_NOTICE_ID, PREF_TOKEN, PREF_USER_INFO } from '@/utils/prefKeys';
 import { ProfileController } from './profileController';
 import { ProfilePage } from './ProfilePage';
 
@@ -33,8 +34,17 @@ function Rebuildable() {
   );
 }
 
+/** What the device keeps of the user: the last address, the last notice, the onboarding answers and their done flag. */
+const USER_PREFS = {
+  [PREF_LAST_LOGIN_EMAIL]: 'miner@solvo.test',
+  [PREF_NOTICE_ID]: 'n-7',
+  [`${PREF_GUIDE_AGE}_42`]: '2',
+  [`${PREF_GUIDE_SEX}_42`]: '1',
+  [`${PREF_GUIDE_STATUS}_42`]: 'true',
+};
+
 async function open(record: Record<string, unknown> | null = MINER, routes: Parameters<typeof fakeService>[0] = {}) {
-  harness = await startApp({ [PREF_LAST_LOGIN_EMAIL]: 'miner@solvo.test' });
+  harness = await startApp(USER_PREFS);
   if (record) await signIn(record);
   service = fakeService({ [PATH.userInfo]: { code: 0, data: { _id: 'u', ...(record ?? {}) } }, ...routes });
   toasts = [];
@@ -77,13 +87,13 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['no record', null, 'Vagrant'],
-    ['level 0', { ...MINER, identity: 0 }, 'Vagrant'],
-    ['no level', { ...MINER, identity: undefined }, 'Vagrant'],
-    ['level 2', { ...MINER, identity: 2 }, 'Ambassador'],
-    ['level 3', { ...MINER, identity: 3 }, 'elder'],
-    ['level 7', { ...MINER, identity: 7 }, 'elder'],
-  ])('with %s the badge reads %3$s', async (_case, record, badge) => {
+    ['no record', 'Vagrant', null],
+    ['level 0', 'Vagrant', { ...MINER, identity: 0 }],
+    ['no level', 'Vagrant', { ...MINER, identity: undefined }],
+    ['level 2', 'Ambassador', { ...MINER, identity: 2 }],
+    ['level 3', 'elder', { ...MINER, identity: 3 }],
+    ['level 7', 'elder', { ...MINER, identity: 7 }],
+  ])('with %s the badge reads %s', async (_case, badge, record) => {
     await open(record, { [PATH.userInfo]: 'network-down' });
     expect(row(badge)).toBeTruthy();
   });
@@ -116,11 +126,14 @@ describe('ProfilePage', () => {
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
-  it('a refused visibility change refetches nothing', async () => {
-    await open(MINER, { [API.setPublic.path]: { code: 10008, message: 'no' } });
+  it.each([
+    ['with its reason', { code: 10008, message: 'no' }, 'no'],
+    ['without one', { code: 10008 }, t('login.txt29')],
+  ])('a refused visibility change (%s) says so once and refetches nothing', async (_case, reply, said) => {
+    await open(MINER, { [API.setPublic.path]: reply });
     await tap(row(t('mine.publicity')));
     await tap(within(dialog()).getByRole('button', { name: t('mine.txt8') }));
-    expect(toasts).toEqual(['no']);
+    expect(toasts).toEqual([said]);
     expect(service.requests(PATH.userInfo)).toHaveLength(1);
   });
 
@@ -145,6 +158,9 @@ describe('ProfilePage', () => {
     expect(cancel?.textContent).toBe(t('invite.txt8'));
     await tap(within(dialog()).getByRole('button', { name: t('mine.deleteaccount') }));
     expect(navigator.currentRouteName).toBe(ROUTE_LOGIN);
+    await act(() => settle());
     expect(Object.keys(harness.stored).filter((k) => k !== 'LanguageLocale')).toEqual([]);
+    expect(registry.find(ProfileController)).toBeUndefined();
+    expect(UserManager.instance.userInfoModel).toBeUndefined();
   });
 });

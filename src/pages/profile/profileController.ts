@@ -7,6 +7,7 @@ import { API } from '@/network/api';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
+import { GuideUtils } from '@/utils/guideUtils';
 import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
@@ -46,7 +47,11 @@ export class ProfileController implements Controller {
     SolvoLoading.show();
     const res = await API.setPublic({ ifPublic: value });
     SolvoLoading.dismiss();
-    if (!res.succeed) return;
+    if (!res.succeed) {
+      // The request layer showed the service's reason; a refusal without one still says so.
+      showToast(res.unshownError(t('login.txt29')));
+      return;
+    }
     showToast(t(value ? 'mine.txt11' : 'mine.txt10'));
     void UserManager.instance.updateUserInfo();
   }
@@ -63,9 +68,11 @@ export class ProfileController implements Controller {
       showToast(res.unshownError(t('mine.txt13')));
       return;
     }
-    // The deleted address can never sign in again: sign-in does not offer it.
+    // The deleted address can never sign in again: sign-in does not offer it. The per-user
+    // keys go while the record still names the user.
     void Application.instance.prefs.remove(PREF_LAST_LOGIN_EMAIL);
     void UserManager.instance.setNoticeId(undefined);
+    void GuideUtils.forgetUser();
     this.logOut();
   }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import { API } from '@/network/api';
+import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { isRecord } from '@/network/json';
 import { platform } from '@/platform';
 import { t } from '@/translation';
@@ -11,37 +12,42 @@ import { showToast } from '@/utils/overlay/toast';
 export class InvitePageController {
   readonly lifetime = new Lifetime();
   inviteCode = '';
-  private fetching: Promise<boolean> | undefined;
-  /** The error text of the last failed fetch. */
-  private failure: string | undefined;
+  private fetching: Promise<BaseResponseModel> | undefined;
 
   constructor() {
     makeObservable<InvitePageController, 'setInviteCode'>(this, { inviteCode: observable, setInviteCode: action });
   }
 
   onReady(): void {
-    void this.withOverlay(() => this.generateInviteCode());
+    void this.withOverlay(() => this.fetchCode()).then((reply) => {
+      // The request layer toasts a refusal's message; one without a message still says something.
+      if (!reply.succeed && !this.lifetime.disposed) toastUnshown(reply);
+    });
   }
 
   private setInviteCode(code: string): void {
     this.inviteCode = code;
   }
 
-  /** Asks the service for the code; one request at a time, a second caller shares it. */
-  generateInviteCode(callback?: (succeeded: boolean) => void): Promise<boolean> {
+  /** Asks the service for the code; `callback` hears whether it answered with code "0". */
+  async generateInviteCode(callback?: (succeeded: boolean) => void): Promise<boolean> {
+    const ok = (await this.fetchCode()).succeed;
+    callback?.(ok);
+    return ok;
+  }
+
+  /** One request at a time: a second caller shares the reply. */
+  private fetchCode(): Promise<BaseResponseModel> {
     this.fetching ??= (async () => {
       const reply = await API.generateInviteCode();
       if (reply.succeed) {
         const data = isRecord(reply.result) ? reply.result : {};
         const code = data['inviteCode'];
         this.setInviteCode(typeof code === 'string' ? code : '');
-      } else this.failure = reply.error;
-      return reply.succeed;
+      }
+      return reply;
     })().finally(() => (this.fetching = undefined));
-    return this.fetching.then((ok) => {
-      callback?.(ok);
-      return ok;
-    });
+    return this.fetching;
   }
 
   /**
@@ -50,11 +56,11 @@ export class InvitePageController {
    */
   async ensureInviteCode(): Promise<string | undefined> {
     if (this.inviteCode) return this.inviteCode;
-    this.failure = undefined;
-    const ok = await this.withOverlay(() => this.generateInviteCode());
+    const reply = await this.withOverlay(() => this.fetchCode());
     if (this.inviteCode) return this.inviteCode;
-    // A refusal with a message was toasted by the request layer.
-    if (ok || !this.failure) showToast(t('invite.txt10'));
+    // An answer without a code, or a refusal nothing was shown for.
+    if (reply.succeed) showToast(t('invite.txt10'));
+    else toastUnshown(reply);
     return undefined;
   }
 
@@ -73,6 +79,11 @@ export class InvitePageController {
       SolvoLoading.dismiss();
     }
   }
+}
+
+function toastUnshown(reply: BaseResponseModel): void {
+  const text = reply.unshownError(t('invite.txt10'));
+  if (text) showToast(text);
 }
 
 /** Puts the text on the clipboard and toasts "Copied", or "Failed" when the clipboard refused it. */

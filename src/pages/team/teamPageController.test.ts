@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/network/api';
 import { config } from '@/config';
 import { SolvoRequest } from '@/network/solvoRequest';
+import { REGION_NOT_SERVED_TEXT } from '@/network/solvoHealthCheck';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { TeamPageController } from './teamPageController';
 import { mockRunnable, useMockService } from './teamTestKit.testutil';
@@ -54,6 +55,16 @@ describe.runIf(mockRunnable)('the paused-members reminder against the mock servi
     expect(await c.remind()).toBe('failed');
     expect(c.suspended).toBe(true);
     expect(overlays.toast?.message).toBeTruthy();
+  });
+
+  it('a refused region brings the banner back and leaves the region notice as the one toast', async () => {
+    await mock.signInAs(MINER);
+    const c = new TeamPageController();
+    await vi.waitFor(() => expect(c.suspended).toBe(true));
+    answer(API.noticePausedMembers.path, { code: -6, message: 'Region refused' });
+    expect(await c.remind()).toBe('failed');
+    expect(c.suspended).toBe(true);
+    expect(overlays.toast?.message).toBe(REGION_NOT_SERVED_TEXT);
   });
 
   it('a reply of code "0" whose result is false hides the banner without a toast', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import { API } from '@/network/api';
+import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { isRecord } from '@/network/json';
 import { t } from '@/translation';
 import { Log } from '@/utils/log';
@@ -40,7 +41,7 @@ export class TeamPageController {
   async notice(callback?: (sent: boolean) => void): Promise<ReminderOutcome> {
     const reply = await API.noticePausedMembers();
     if (!reply.succeed) {
-      this.failure = reply.error;
+      this.failure = reply;
       return 'failed';
     }
     if (!isRecord(reply.result)) {
@@ -61,15 +62,16 @@ export class TeamPageController {
   async remind(): Promise<ReminderOutcome> {
     if (!this.suspended) return 'nobody';
     this.setSuspended(false);
-    this.failure = undefined;
     const outcome = await this.notice();
     if (outcome === 'failed') {
       this.setSuspended(true);
-      showToast(this.failure || t('invite.txt10'));
+      // Not over a notice the request layer already shows (the region refusal).
+      const text = this.failure?.unshownError(t('invite.txt10'));
+      if (text) showToast(text);
     }
     return outcome;
   }
 
-  /** The error text of the last failed reminder. */
-  private failure: string | undefined;
+  /** The reply of the last failed reminder. */
+  private failure: BaseResponseModel | undefined;
 }

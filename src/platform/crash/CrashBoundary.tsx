@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '../index';
-import { crashReporter } from './crashReporter';
+import { reportCrash } from './crashReporter';
 
 interface State {
   failed: boolean;
@@ -8,7 +8,7 @@ interface State {
 
 /**
  * Around the whole app: an error while drawing goes to the crash service (and to the crash
- * reporter when it runs). What is left of the app is not drawn, as without a boundary.
+ * reporter, which gets it once it is up). What is left of the app is not drawn, as without a boundary.
  */
 export class CrashBoundary extends Component<{ children: ReactNode }, State> {
   state: State = { failed: false };
@@ -20,7 +20,7 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const componentStack = info.componentStack ?? undefined;
     platform().crash.recordError(error, { fatal: true, source: 'react', componentStack });
-    crashReporter()?.captureException(error, { contexts: { react: { componentStack: componentStack ?? '' } } });
+    reportCrash(error, { contexts: { react: { componentStack: componentStack ?? '' } } });
   }
 
   render(): ReactNode {

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../index';
 import { localCrash } from './crash';
 import { CrashBoundary } from './CrashBoundary';
-import { resetCrashReporterForTests, setKnownSecrets, startCrashReporter, type SentryModules } from './crashReporter';
+import { reportCrash, resetCrashReporterForTests, runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './crashReporter';
+import type { SentryClient } from './sentryClient';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 afterEach(() => {
@@ -44,65 +45,109 @@ describe('what a crash report may carry', () => {
   });
 });
 
+/** A stand-in of the Sentry calls the app makes. */
+function fakeSentry(order: string[] = []) {
+  const captureException = vi.fn();
+  const initReact = vi.fn();
+  const initCapacitor = vi.fn(() => void order.push('init'));
+  const client = { initCapacitor, initReact, browserTracingIntegration: () => ({ name: 'BrowserTracing' }), captureException } as unknown as SentryClient;
+  return { client, captureException, initCapacitor, initReact };
+}
+
+const DSN = 'https://key@sentry.example/1';
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 describe('the crash reporter', () => {
-  it('without an address only runs the app and loads nothing', async () => {
+  it('without an address loads nothing and keeps nothing', async () => {
     const load = vi.fn();
-    const runApp = vi.fn();
-    await startCrashReporter(runApp, '', load);
-    expect(runApp).toHaveBeenCalledTimes(1);
+    watchEarlyCrashes('');
+    reportCrash(new Error('nobody hears this'));
+    await startCrashReporter('', load);
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('without an address a failing runner is still logged, not left unhandled', async () => {
+  it('a failing runner is logged and reported, not left unhandled', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await startCrashReporter(() => Promise.reject(new Error('runner broke')), '');
-    await new Promise((r) => setTimeout(r, 0));
+    const sentry = fakeSentry();
+    const failure = new Error('runner broke');
+    watchEarlyCrashes(DSN);
+    runGuarded(() => Promise.reject(failure));
+    runGuarded(() => {
+      throw failure;
+    });
+    await flush();
     expect(logged.mock.calls.flat().join(' ')).toContain('the app runner failed');
+    await startCrashReporter(DSN, async () => sentry.client);
+    expect(sentry.captureException).toHaveBeenCalledTimes(2);
+    expect(sentry.captureException).toHaveBeenCalledWith(failure, undefined);
   });
 
-  it('with an address starts Sentry with the React SDK as its sibling, then runs the app inside it', async () => {
-    const order: string[] = [];
-    const reactInit = vi.fn();
-    const captureException = vi.fn();
-    const init = vi.fn(() => order.push('init'));
-    const modules = {
-      capacitor: { init },
-      react: { init: reactInit, browserTracingIntegration: () => ({ name: 'BrowserTracing' }), captureException },
-    } as unknown as SentryModules;
-    const failure = new Error('runner broke');
-    await startCrashReporter(
-      () => {
-        order.push('run');
-        throw failure;
-      },
-      'https://key@sentry.example/1',
-      async () => modules,
-    );
-    expect(order).toEqual(['init', 'run']);
-    const [options, sibling] = init.mock.calls[0] as unknown as [Record<string, unknown>, unknown];
-    expect(sibling).toBe(reactInit);
-    expect(options).toMatchObject({ dsn: 'https://key@sentry.example/1', tracesSampleRate: 1.0, sendDefaultPii: false });
+  it('starts Sentry with the React SDK as its sibling and the scrubbers in place', async () => {
+    const sentry = fakeSentry();
+    await startCrashReporter(DSN, async () => sentry.client);
+    const [options, sibling] = sentry.initCapacitor.mock.calls[0] as unknown as [Record<string, unknown>, unknown];
+    expect(sibling).toBe(sentry.initReact);
+    expect(options).toMatchObject({ dsn: DSN, tracesSampleRate: 1.0, sendDefaultPii: false });
     const beforeSend = options['beforeSend'] as (e: object) => { user?: unknown };
     expect(beforeSend({ user: { id: '1', email: 'a@b.co' } }).user).toEqual({ id: '1' });
-    expect(captureException).toHaveBeenCalledWith(failure);
+  });
+
+  it('errors from before it was up reach it once, in order, and later ones go straight to it', async () => {
+    const sentry = fakeSentry();
+    watchEarlyCrashes(DSN);
+    const drawing = new Error('drawing failed');
+    reportCrash(drawing, { contexts: { react: { componentStack: 'at Page' } } });
+    const uncaught = new Error('uncaught at start-up');
+    window.dispatchEvent(new ErrorEvent('error', { error: uncaught, message: uncaught.message }));
+    const rejected = new Error('rejected at start-up');
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = rejected;
+    window.dispatchEvent(rejection);
+    expect(sentry.captureException).not.toHaveBeenCalled();
+
+    await Promise.all([startCrashReporter(DSN, async () => sentry.client), startCrashReporter(DSN, async () => sentry.client)]);
+    expect(sentry.initCapacitor).toHaveBeenCalledTimes(1);
+    expect(sentry.captureException.mock.calls.map((c) => c[0])).toEqual([drawing, uncaught, rejected]);
+    expect(sentry.captureException.mock.calls[0]?.[1]).toEqual({ contexts: { react: { componentStack: 'at Page' } } });
+
+    // Sentry's own handlers take uncaught errors from here: ours let go, so none is sent twice.
+    const quiet = (e: Event) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('later'), message: 'later', cancelable: true }));
+    window.removeEventListener('error', quiet);
+    expect(sentry.captureException).toHaveBeenCalledTimes(3);
+    const late = new Error('late');
+    reportCrash(late);
+    expect(sentry.captureException).toHaveBeenLastCalledWith(late, undefined);
+  });
+
+  it('keeps a bounded number of early errors', async () => {
+    const sentry = fakeSentry();
+    watchEarlyCrashes(DSN);
+    for (let i = 0; i < 100; i++) reportCrash(new Error(`e${i}`));
+    await startCrashReporter(DSN, async () => sentry.client);
+    expect(sentry.captureException.mock.calls.length).toBeLessThan(100);
+    expect(String(sentry.captureException.mock.calls[0]?.[0])).toContain('e0');
   });
 
   it('the secrets start-up names are filtered from every event, as they are at the moment of sending', async () => {
     let token = '';
     setKnownSecrets(() => [token]);
-    const init = vi.fn();
-    const modules = { capacitor: { init }, react: { init: vi.fn(), browserTracingIntegration: () => ({}) } } as unknown as SentryModules;
-    await startCrashReporter(() => {}, 'https://key@sentry.example/1', async () => modules);
-    const beforeSend = (init.mock.calls[0] as unknown as [{ beforeSend: (e: object) => object }])[0].beforeSend;
+    const sentry = fakeSentry();
+    await startCrashReporter(DSN, async () => sentry.client);
+    const beforeSend = (sentry.initCapacitor.mock.calls[0] as unknown as [{ beforeSend: (e: object) => object }])[0].beforeSend;
     token = 'bearer-of-the-day-123';
     expect(JSON.stringify(beforeSend({ message: 'session bearer-of-the-day-123 expired' }))).not.toContain('bearer-of-the-day-123');
   });
 
-  it('the app still runs when Sentry cannot be loaded', async () => {
+  it('when Sentry cannot be loaded the app goes on and the kept errors are let go', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const runApp = vi.fn();
-    await startCrashReporter(runApp, 'https://key@sentry.example/1', () => Promise.reject(new Error('chunk missing')));
-    expect(runApp).toHaveBeenCalledTimes(1);
+    watchEarlyCrashes(DSN);
+    reportCrash(new Error('kept'));
+    await expect(startCrashReporter(DSN, () => Promise.reject(new Error('chunk missing')))).resolves.toBeUndefined();
+    const listeners = vi.spyOn(window, 'addEventListener');
+    reportCrash(new Error('after the failed start'));
+    expect(listeners).not.toHaveBeenCalled();
   });
 });
 
@@ -123,5 +168,25 @@ describe('the boundary around the app', () => {
     expect(crash.recent).toHaveLength(1);
     expect(crash.recent[0]?.details).toMatchObject({ fatal: true, source: 'react' });
     expect(String(crash.recent[0]?.error)).toContain('draw failed');
+  });
+
+  it('and to the crash reporter, once it is up, with the component stack', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPlatform({ crash: localCrash(false) });
+    watchEarlyCrashes(DSN);
+    function Broken(): never {
+      throw new Error('draw failed');
+    }
+    render(
+      <CrashBoundary>
+        <Broken />
+      </CrashBoundary>,
+    );
+    const sentry = fakeSentry();
+    await startCrashReporter(DSN, async () => sentry.client);
+    expect(sentry.captureException).toHaveBeenCalledTimes(1);
+    const [error, context] = sentry.captureException.mock.calls[0] as [unknown, { contexts: { react: { componentStack: string } } }];
+    expect(String(error)).toContain('draw failed');
+    expect(context.contexts.react.componentStack).toContain('Broken');
   });
 });

@@ -1,21 +1,22 @@
 import { config } from '../../config';
 import { Log } from '../../utils/log';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
+import type { SentryClient } from './sentryClient';
 
-type SentryReact = typeof import('@sentry/react');
-type SentryCapacitor = typeof import('@sentry/capacitor');
+/** What the rest of the app hands the reporter. */
+export type CaptureContext = Parameters<SentryClient['captureException']>[1];
 
-export interface SentryModules {
-  capacitor: SentryCapacitor;
-  react: SentryReact;
+interface Reporter {
+  captureException(error: unknown, context?: CaptureContext): unknown;
 }
 
-let sentry: SentryReact | undefined;
+/** Errors kept while the reporter loads; a start that keeps failing must not fill the memory. */
+const EARLY_LIMIT = 30;
 
-/** The running reporter, or undefined when crash reporting is off. */
-export function crashReporter(): Pick<SentryReact, 'captureException'> | undefined {
-  return sentry;
-}
+let reporter: Reporter | undefined;
+let early: Array<{ error: unknown; context: CaptureContext }> | undefined;
+let stopWatching: (() => void) | undefined;
+let starting: Promise<void> | undefined;
 
 let secretsSource: () => readonly string[] = () => [];
 
@@ -32,64 +33,105 @@ function knownSecrets(): readonly string[] {
   }
 }
 
-// Loaded only when a crash-report address is configured, so it is not on the start-up path otherwise.
-async function loadSentry(): Promise<SentryModules> {
-  const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-  return { capacitor, react };
-}
-
-function report(error: unknown): void {
-  Log.e('the app runner failed', String(error));
-  sentry?.captureException(error);
+/**
+ * Sends an error to the crash reporter. Before it is up (it starts after the first frame) the
+ * error waits for it; with crash reporting off it goes nowhere.
+ */
+export function reportCrash(error: unknown, context?: CaptureContext): void {
+  if (reporter) {
+    reporter.captureException(error, context);
+    return;
+  }
+  if (!early) return;
+  if (early.length < EARLY_LIMIT) early.push({ error, context });
 }
 
 /**
- * Starts the crash and performance reporter and runs the app inside it. With no crash-report
- * address it only runs the app.
+ * Called first thing at start-up: with a crash-report address, errors from now on are kept
+ * for the reporter, including uncaught ones and unhandled rejections, until it takes over.
  */
-export async function startCrashReporter(
-  runApp: () => unknown,
-  dsn: string = config.sentryDsn,
-  load: () => Promise<SentryModules> = loadSentry,
-): Promise<void> {
-  if (!dsn) {
-    runGuarded(runApp);
-    return;
-  }
+export function watchEarlyCrashes(dsn: string = config.sentryDsn): void {
+  if (!dsn || reporter || early) return;
+  early = [];
+  if (typeof window === 'undefined') return;
+  const onError = (event: ErrorEvent) => reportCrash(event.error ?? new Error(event.message));
+  const onRejection = (event: PromiseRejectionEvent) => reportCrash(event.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  stopWatching = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+function endWatching(): Array<{ error: unknown; context: CaptureContext }> {
+  stopWatching?.();
+  stopWatching = undefined;
+  const kept = early ?? [];
+  early = undefined;
+  return kept;
+}
+
+// Named imports in a chunk of its own: nothing of Sentry is on the way to the first screen.
+const loadSentry = async (): Promise<SentryClient> => (await import('./sentryClient')).sentryClient;
+
+/**
+ * Starts the crash and performance reporter (after the first frame); what went wrong before
+ * it was up is sent now. Without a crash-report address it does nothing. Never rejects.
+ */
+export function startCrashReporter(dsn: string = config.sentryDsn, load: () => Promise<SentryClient> = loadSentry): Promise<void> {
+  if (!dsn) return Promise.resolve();
+  return (starting ??= start(dsn, load));
+}
+
+async function start(dsn: string, load: () => Promise<SentryClient>): Promise<void> {
+  // Kept from now even when start-up did not ask for it (tests, a late start).
+  watchEarlyCrashes(dsn);
+  let sentry: SentryClient;
   try {
-    const { capacitor, react } = await load();
-    capacitor.init(
+    sentry = await load();
+    sentry.initCapacitor(
       {
         dsn,
         tracesSampleRate: 1.0,
         sendDefaultPii: false,
-        integrations: [react.browserTracingIntegration()],
+        // Started after the first frame, the page-load trace still begins at navigation.
+        integrations: [sentry.browserTracingIntegration()],
         beforeSend: (event) => scrubEvent(event, knownSecrets()),
         beforeSendTransaction: (event) => scrubEvent(event, knownSecrets()),
         beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, knownSecrets()),
       },
-      react.init,
+      sentry.initReact,
     );
-    sentry = react;
   } catch (e) {
-    // The app runs without crash reports rather than not at all.
+    // The app goes on without crash reports; what was kept for them is let go.
+    endWatching();
     Log.e('crash reporter could not start', String(e));
+    return;
   }
-  runGuarded(runApp);
+  reporter = sentry;
+  // Sentry's own handlers hear uncaught errors from here on; ours stop in the same task, so none is sent twice.
+  for (const { error, context } of endWatching()) sentry.captureException(error, context);
 }
 
-/** Runs the app; whatever it throws or rejects with is reported, not lost. */
-function runGuarded(runApp: () => unknown): void {
+/** Runs the app; whatever it throws or rejects with is logged and reported, not lost. */
+export function runGuarded(runApp: () => unknown): void {
+  const failed = (error: unknown) => {
+    Log.e('the app runner failed', String(error));
+    reportCrash(error);
+  };
   try {
     const result = runApp();
-    if (result instanceof Promise) result.catch(report);
+    if (result instanceof Promise) result.catch(failed);
   } catch (e) {
-    report(e);
+    failed(e);
   }
 }
 
 /** Tests start without a reporter. */
 export function resetCrashReporterForTests(): void {
-  sentry = undefined;
+  endWatching();
+  reporter = undefined;
+  starting = undefined;
   secretsSource = () => [];
 }

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { Log } from '../../utils/log';
 import { browserFiles as sharedFiles, type BrowserFiles } from './browserFiles';
 import {
@@ -124,7 +122,9 @@ export function browserDownloader(deps: { fetch?: typeof fetch; files?: BrowserF
     async md5Hex(path) {
       const blob = files.get(path);
       if (!blob) throw new Error(`no file at ${path}`);
-      return bytesToHex(md5(new Uint8Array(await blob.arrayBuffer())));
+      // The hash is only needed once a package has been downloaded: it loads then.
+      const { md5Hex } = await import('./md5Hex');
+      return md5Hex(new Uint8Array(await blob.arrayBuffer()));
     },
   };
 }

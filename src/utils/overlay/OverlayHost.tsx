@@ -1,14 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { textDir } from '../../translation';
 import { isBlockingLoading, overlays, type OverlayEntry } from './overlayStore';
 import './overlay.css';
 
 export const TOAST_MS = 2000;
+/** Android's double-tap timeout: the second tap of the double tap that opened an overlay. */
+const DOUBLE_TAP_MS = 300;
 
 const OverlayView = observer(function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
+  const shownAt = useRef(performance.now());
   const onBackdrop = () => {
+    // The second tap of a double tap on the control that opened a sheet lands above it: no close.
+    if (performance.now() - shownAt.current < DOUBLE_TAP_MS) return;
     if (entry.dismissOnOutsideTap) close();
   };
   return (

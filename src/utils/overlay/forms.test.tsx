@@ -8,6 +8,10 @@ import { showBottomSheet, showCardDialog, showFullScreenForm } from './forms';
 import { OverlayHost } from './OverlayHost';
 import { overlays } from './overlayStore';
 
+// The overlay host's clock: a tap above a sheet counts only once the opening double tap is over.
+let now = 0;
+vi.spyOn(performance, 'now').mockImplementation(() => now);
+
 beforeEach(() => {
   overlays.closeAll();
   navigator.entries = [];
@@ -29,6 +33,7 @@ const openSheet = () => {
       ),
     });
   });
+  now += 400;
   return handle;
 };
 
@@ -50,6 +55,17 @@ describe('bottom sheet', () => {
     dismiss();
     expect(screen.queryByRole('dialog')).toBeNull();
     await expect(handle.closed).resolves.toBeUndefined();
+  });
+
+  it('stays open under the second tap of the double tap that opened it', () => {
+    const handle = openSheet();
+    now -= 400;
+    now += 120;
+    fireEvent.click(screen.getByTestId('overlay-backdrop'));
+    expect(handle.isOpen).toBe(true);
+    now += 300;
+    fireEvent.click(screen.getByTestId('overlay-backdrop'));
+    expect(handle.isOpen).toBe(false);
   });
 
   it('hands its own button’s result to the opener', async () => {

@@ -54,7 +54,8 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
       if (!succeeded) return;
       showToast(t('ambassador.txt16'));
       controller.lifetime.after(CLOSE_AFTER_MS, () => {
-        if (entry && navigator.top === entry) navigator.pop();
+        // True: the identity page loads its list again and shows the application under review.
+        if (entry && navigator.top === entry) navigator.pop(true);
       });
     });
   };
@@ -80,7 +81,9 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
 
         <Heading>{t('ambassador.txt4')}</Heading>
         <div className="ambassador-avatar">
-          <img src={AMBASSADOR_LOGO} alt="" width={104} height={104} />
+          <div className="ambassador-avatar-box">
+            <img src={AMBASSADOR_LOGO} alt="" width={104} height={104} />
+          </div>
           <button type="button" className="ambassador-save" onClick={saveLogo}>
             <img src="assets/identity/identity4.png" alt="" width={10} height={18} />
             {` ${t('ambassador.txt5')}`}

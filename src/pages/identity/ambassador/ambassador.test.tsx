@@ -7,6 +7,7 @@ import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
+import { overlays } from '@/utils/overlay/overlayStore';
 import { ambassadorBody } from './ambassadorController';
 import { AmbassadorPage } from './AmbassadorPage';
 
@@ -73,7 +74,7 @@ describe('AmbassadorPage', () => {
     // Still open for the toast's first moment, then back.
     expect(navigator.entries).toHaveLength(2);
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBe(true);
   });
 
   it('after Revise the X field takes the name\'s place, empty, and a name typed there is sent', async () => {
@@ -95,13 +96,18 @@ describe('AmbassadorPage', () => {
   });
 
   it.each([
-    ['the record update is refused', { [PATH.updateUserInfo]: { code: 10008, message: 'Invalid parameter: Telegram' } }, 0],
-    ['the hand-in is refused', { [API.submitTask.path]: { code: 4003, message: 'This task has already been submitted' } }, 1],
-  ])('when %s the page stays and the overlay goes', async (_case, routes, submits) => {
+    ['the record update is refused', { [PATH.updateUserInfo]: { code: 10008, message: 'Invalid parameter: Telegram' } }, 0, 'Invalid parameter: Telegram'],
+    ['the record update is refused without a reason', { [PATH.updateUserInfo]: { code: 10008 } }, 0, t('login.txt29')],
+    ['the hand-in is refused', { [API.submitTask.path]: { code: 4003, message: 'This task has already been submitted' } }, 1, 'This task has already been submitted'],
+    ['the hand-in is refused without a reason', { [API.submitTask.path]: { code: 4003 } }, 1, t('login.txt29')],
+  ])('when %s the page stays, says so once and the overlay goes', async (_case, routes, submits, said) => {
     await open({}, routes);
+    const toasts: string[] = [];
+    vi.spyOn(overlays, 'showToast').mockImplementation((m) => void toasts.push(m));
     fireEvent.change(telegram(), { target: { value: 'tg' } });
     await submit();
     expect(service.requests(API.submitTask)).toHaveLength(submits);
+    expect(toasts).toEqual([said]);
     expect(SolvoLoading.isShowing).toBe(false);
     await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(navigator.entries).toHaveLength(2);

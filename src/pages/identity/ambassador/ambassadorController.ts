@@ -8,6 +8,7 @@ import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
 import { saveImageToGallery } from '@/utils/saveToGallery';
 import { UserManager } from '@/utils/userManager';
+import { storeOnService } from '../storeOnService';
 
 /** The picture users put on their X profile. */
 export const AMBASSADOR_LOGO = 'assets/login/logo-400.png';
@@ -43,7 +44,7 @@ export class AmbassadorController implements Controller {
 
   /** Stores the names, then hands in the Ambassador task; the flag tells whether both went through. */
   async submitTask(body: AmbassadorBody, callback: (succeeded: boolean) => void): Promise<void> {
-    const stored = await new Promise<boolean>((resolve) => void UserManager.instance.updatePostUserInfo(resolve, body));
+    const stored = await storeOnService(body);
     if (!stored) {
       callback(false);
       return;
@@ -53,6 +54,7 @@ export class AmbassadorController implements Controller {
 
   async submitTaskRequest(callback: (succeeded: boolean) => void): Promise<void> {
     const res = await API.submitTask({ type: 2 });
+    if (!res.succeed) showToast(res.unshownError(t('login.txt29')));
     callback(res.succeed);
   }
 

@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { API } from '@/network/api';
+import { setPlatform } from '@/platform';
+import type { LocationPermission } from '@/platform/location/location';
+import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
+import { fakeService, settle, signIn, startApp, type FakeService } from '../../../tests/unit/kit';
+import { startScreen } from '../../../tests/unit/screenKit';
+import MiningPage from './MiningPage';
+
+// The mining home over a stand-in service: the location button and the banner strip.
+
+const ok = (data: unknown = {}) => ({ code: 0, data });
+const RECORD = { _id: 'u1', userID: 42, age: 2, sex: 1, noCode: 2, mining: true, inviteCode: 'CODE42' };
+const BANNERS = { home: [{ image: 'https://img.test/b1.png', action: 'solvo://language' }] };
+
+let service: FakeService;
+
+beforeEach(async () => {
+  await startApp();
+  await signIn(RECORD);
+  service = fakeService({
+    [API.getUserInfo.path]: ok(RECORD),
+    [API.unclaimedFG.path]: ok({ list: [], totalFG: 0 }),
+    [API.banner.path]: ok(BANNERS),
+  });
+});
+
+function location(permission: LocationPermission) {
+  setPlatform({
+    location: {
+      serviceEnabled: () => Promise.resolve(true),
+      permission: () => Promise.resolve(permission),
+      requestPermission: () => Promise.resolve(permission),
+      currentPosition: () => Promise.reject(new Error('no fix')),
+      openSettings: () => Promise.resolve(),
+    },
+  });
+}
+
+describe('the location button', () => {
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+  ] as const)('with the permission %s fires the map\'s event %s times', async (permission, fired) => {
+    location(permission);
+    const heard = vi.fn();
+    const stop = SolvoEventBusManager.instance.on(heard);
+    await startScreen(MiningPage, {});
+    fireEvent.click(screen.getByRole('button', { name: 'Locate me' }));
+    await act(() => settle());
+    expect(heard.mock.calls.filter(([e]) => e === MAP_LOCATION_EVENT)).toHaveLength(fired);
+    stop();
+  });
+});
+
+describe('the banner strip', () => {
+  it('is absent until the store has home banners, then shows them', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    service.on(API.banner, async () => (await gate, ok(BANNERS)));
+    const view = await startScreen(MiningPage, {});
+    expect(view.container.querySelector('.home-banner')).toBeNull();
+    release();
+    await act(() => settle());
+    expect(view.container.querySelector('.home-banner')).not.toBeNull();
+  });
+});
