@@ -192,7 +192,7 @@ try {
   console.log(`\nClaim flight with the carousel beside it, CPU ×${THROTTLE}: ${frames.length} frames from the tap to the layer's removal`);
   console.log(`  median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ${over.length} over ${FRAME_BUDGET_MS} ms (target 0)`);
   // A frame a hair over the budget is the clock's jitter; one of 1.5 budgets or more missed a screen refresh.
-  console.log(`  ${frames.filter((f) => f >= FRAME_BUDGET_MS * 1.5).length} missed a refresh (${FRAME_BUDGET_MS * 1.5} ms or more)`);
+  console.log(`  ${frames.filter((f) => f >= FRAME_BUDGET_MS * 1.5).length} missed a refresh (${(FRAME_BUDGET_MS * 1.5).toFixed(1)} ms or more)`);
   console.log(`  ${longTasks.length} long tasks (${longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'} ms); ${commits} React commits drawing ${components} components`);
   console.log(`  machine load (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(1)).join(', ')} on ${cpus().length} CPUs`);
 } finally {
