@@ -62,12 +62,20 @@ try {
   for (const cpu of [1, 4]) {
     // A reply holds at most 100 map users: 100 bubbles is the most a country zoom shows.
     for (const [kind, count] of [['miners', 300], ['countries', 300], ['countries', 100]]) {
-      const { context, result } = await open(kind, cpu, count);
+      const { context, page, result } = await open(kind, cpu, count);
       const ok = result.markers === count && result.handedMs < TARGET_MS[cpu];
       failed ||= !ok;
       console.log(
         `  ${cpu}x CPU, ${count} ${kind.padEnd(9)}: handed to the map ${result.handedMs.toFixed(0).padStart(5)} ms after the delay, ${String(result.captures).padStart(3)} captures  (target < ${TARGET_MS[cpu]} ms) ${ok ? 'met' : 'NOT MET'}`,
       );
+      if (kind === 'countries' && count === 100) {
+        // Machine load slows both alike: the ratio holds where the absolute times do not.
+        const c = await page.evaluate(() => window.__compareCaptures(60));
+        console.log(
+          `  ${cpu}x CPU, 60 different bubbles captured at once: ${c.appMs.toFixed(1)} ms each, html-to-image ${c.referenceMs.toFixed(1)} ms each in the same page (${(c.referenceMs / c.appMs).toFixed(1)}x); ` +
+            `${c.differFromAlone} differ from the element captured alone; ${(c.pixelsDifferFromReference * 100).toFixed(2)}% of pixels differ from html-to-image's${c.sameSizes ? '' : ', SIZES DIFFER'}`,
+        );
+      }
       await context.close();
     }
   }
