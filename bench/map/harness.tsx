@@ -26,6 +26,19 @@ declare global {
     __mapBench?: { kind: string; markers: number; handedMs: number; captures: number };
     /** Milliseconds of `n` captures of the first marker element, one after another. */
     __timeCaptures?: (n: number) => Promise<number>;
+    /** The first `n` marker elements captured at once by the app and by html-to-image, in this run. */
+    __compareCaptures?: (n: number) => Promise<CaptureComparison>;
+  }
+  interface CaptureComparison {
+    elements: number;
+    /** Milliseconds per element, all asked at once. */
+    appMs: number;
+    referenceMs: number;
+    /** Elements whose batched picture differs from the same element captured alone. */
+    differFromAlone: number;
+    /** Share of pixels differing by more than 24 in a channel from html-to-image's picture, and same sizes. */
+    pixelsDifferFromReference: number;
+    sameSizes: boolean;
   }
 }
 
@@ -98,6 +111,58 @@ window.__timeCaptures = async (n) => {
   const start = performance.now();
   for (let i = 0; i < n; i++) await snapshot.toPng(element, 3, { plain: true });
   return performance.now() - start;
+};
+
+async function pixelsOf(url: string): Promise<ImageData> {
+  const picture = new Image();
+  picture.src = url;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.naturalWidth;
+  canvas.height = picture.naturalHeight;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(picture, 0, 0);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+window.__compareCaptures = async (n) => {
+  const elements = [...document.querySelectorAll<HTMLElement>('.map-marker-boundary')].slice(0, n);
+  // The former capture: html-to-image with the plain style list, at most 24 at once.
+  const { toPng } = await import('html-to-image/lib/index.js');
+  const { PLAIN_STYLE_PROPERTIES } = await import('@/platform/snapshot/plainSnapshot');
+  let start = performance.now();
+  const reference: string[] = [];
+  for (let i = 0; i < elements.length; i += 24) {
+    const part = elements.slice(i, i + 24);
+    reference.push(...(await Promise.all(part.map((e) => toPng(e, { pixelRatio: 3, skipFonts: true, includeStyleProperties: PLAIN_STYLE_PROPERTIES })))));
+  }
+  const referenceMs = (performance.now() - start) / elements.length;
+  start = performance.now();
+  const app = await Promise.all(elements.map((e) => snapshot.toPng(e, 3, { plain: true })));
+  const appMs = (performance.now() - start) / elements.length;
+  let differFromAlone = 0;
+  let differing = 0;
+  let pixels = 0;
+  let sameSizes = true;
+  for (let i = 0; i < elements.length; i++) {
+    const alone = await snapshot.toPng(elements[i], 3, { plain: true });
+    if (alone !== app[i]) differFromAlone += 1;
+    const [a, b] = await Promise.all([pixelsOf(app[i]!), pixelsOf(reference[i]!)]);
+    if (a.width !== b.width || a.height !== b.height) {
+      sameSizes = false;
+      continue;
+    }
+    for (let p = 0; p < a.data.length; p += 4) {
+      pixels += 1;
+      for (let c = 0; c < 4; c++) {
+        if (Math.abs(a.data[p + c]! - b.data[p + c]!) > 24) {
+          differing += 1;
+          break;
+        }
+      }
+    }
+  }
+  return { elements: elements.length, appMs, referenceMs, differFromAlone, pixelsDifferFromReference: differing / Math.max(1, pixels), sameSizes };
 };
 
 createRoot(document.getElementById('root')!).render(<Harness />);

@@ -28,9 +28,21 @@ async function open(kind, cpu, count = 300) {
   return { context, page, result: await page.evaluate(() => window.__mapBench) };
 }
 
-/** Frame times (ms, sorted) while the map is dragged four times and zoomed in and out with the wheel. */
+/**
+ * Frame times (ms, sorted) while the map is dragged four times and zoomed in and out with the
+ * wheel, with the tasks over 50 ms and the country shapes filled meanwhile (both independent of
+ * how fast the machine is).
+ */
 async function panAndZoom(page) {
   await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+    window.__fills = 0;
+    const fill = CanvasRenderingContext2D.prototype.fill;
+    CanvasRenderingContext2D.prototype.fill = function (...args) {
+      window.__fills += 1;
+      return fill.apply(this, args);
+    };
     window.__frames = [];
     let last = performance.now();
     const tick = (now) => {
@@ -50,11 +62,11 @@ async function panAndZoom(page) {
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(400);
   }
-  const frames = await page.evaluate(() => {
+  const { frames, longTasks, fills } = await page.evaluate(() => {
     window.__stopFrames = true;
-    return window.__frames.slice(1);
+    return { frames: window.__frames.slice(1), longTasks: window.__longTasks, fills: window.__fills };
   });
-  return frames.sort((a, b) => a - b);
+  return { frames: frames.sort((a, b) => a - b), longTasks, fills };
 }
 
 try {
@@ -62,19 +74,27 @@ try {
   for (const cpu of [1, 4]) {
     // A reply holds at most 100 map users: 100 bubbles is the most a country zoom shows.
     for (const [kind, count] of [['miners', 300], ['countries', 300], ['countries', 100]]) {
-      const { context, result } = await open(kind, cpu, count);
+      const { context, page, result } = await open(kind, cpu, count);
       const ok = result.markers === count && result.handedMs < TARGET_MS[cpu];
       failed ||= !ok;
       console.log(
         `  ${cpu}x CPU, ${count} ${kind.padEnd(9)}: handed to the map ${result.handedMs.toFixed(0).padStart(5)} ms after the delay, ${String(result.captures).padStart(3)} captures  (target < ${TARGET_MS[cpu]} ms) ${ok ? 'met' : 'NOT MET'}`,
       );
+      if (kind === 'countries' && count === 100) {
+        // Machine load slows both alike: the ratio holds where the absolute times do not.
+        const c = await page.evaluate(() => window.__compareCaptures(60));
+        console.log(
+          `  ${cpu}x CPU, 60 different bubbles captured at once: ${c.appMs.toFixed(1)} ms each, html-to-image ${c.referenceMs.toFixed(1)} ms each in the same page (${(c.referenceMs / c.appMs).toFixed(1)}x); ` +
+            `${c.differFromAlone} differ from the element captured alone; ${(c.pixelsDifferFromReference * 100).toFixed(2)}% of pixels differ from html-to-image's${c.sameSizes ? '' : ', SIZES DIFFER'}`,
+        );
+      }
       await context.close();
     }
   }
 
   for (const count of [300, 0]) {
     const { context, page } = await open('miners', 4, count);
-    const frames = await panAndZoom(page);
+    const { frames, longTasks, fills } = await panAndZoom(page);
     const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
     const worst = frames.at(-1) ?? 0;
     const frameOk = worst <= FRAME_TARGET_MS;
@@ -82,6 +102,7 @@ try {
     console.log(
       `  4x CPU, pan and zoom with ${String(count).padStart(3)} markers: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms${count > 0 ? `  (target: none over ${FRAME_TARGET_MS} ms) ${frameOk ? 'met' : 'NOT MET'}` : '  (the bare map, for comparison)'}`,
     );
+    console.log(`      tasks over 50 ms: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}; country shapes filled: ${fills}`);
     await context.close();
   }
   console.log(failed ? '  result: FAILED' : '  result: met');

@@ -3,8 +3,8 @@ import { Log } from '@/utils/log';
 export interface SnapshotOptions {
   /**
    * A small flat element (a map marker): boxes, borders, backgrounds, images and text in the
-   * system font. Only the style properties such an element uses are copied and no web font is
-   * embedded, which makes a capture several times cheaper.
+   * system font, no pseudo-elements. Only the style properties such an element uses are copied,
+   * no web font is embedded, and the plain captures of the moment are drawn together.
    */
   plain?: boolean;
 }
@@ -17,35 +17,20 @@ export interface SnapshotCapability {
   toPng(element: HTMLElement | null | undefined, pixelRatio: number, options?: SnapshotOptions): Promise<string | null>;
 }
 
-/** What a plain element's look depends on. */
-export const PLAIN_STYLE_PROPERTIES = [
-  'display', 'position', 'left', 'top', 'right', 'bottom', 'width', 'height', 'box-sizing',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
-  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
-  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
-  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
-  'background-color', 'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing',
-  'white-space', 'text-align', 'vertical-align', 'align-items', 'justify-content', 'flex-direction', 'overflow', 'opacity',
-];
+// Both load on first use; plain captures never need html-to-image.
+const library = () => import('html-to-image');
+const plainLibrary = () => import('./plainSnapshot');
 
-// html-to-image keeps the list of style properties it copies in a module-wide cache set by the
-// first capture. Plain captures use a copy of the library of their own (its CommonJS build), so
-// their short list never reaches the full captures (the share poster) or the reverse.
-const fullLibrary = () => import('html-to-image');
-const plainLibrary = () => import('html-to-image/lib/index.js');
-
-/** The same in the phone's web view and in the browser: html-to-image, loaded on first use. */
+/** The same in the phone's web view and in the browser. */
 export const htmlSnapshot: SnapshotCapability = {
   async toPng(element, pixelRatio, options = {}) {
     if (!element?.isConnected) return null;
     try {
       if (options.plain) {
-        const { toPng } = await plainLibrary();
-        return await toPng(element, { pixelRatio, skipFonts: true, includeStyleProperties: PLAIN_STYLE_PROPERTIES });
+        const { plainPng } = await plainLibrary();
+        return await plainPng(element, pixelRatio);
       }
-      const { toPng } = await fullLibrary();
+      const { toPng } = await library();
       return await toPng(element, { pixelRatio });
     } catch (e) {
       Log.e('snapshot failed', String(e));

@@ -2,7 +2,7 @@ import { Observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import type { MapMarker } from '@/platform/map/map';
-import { inCaptureQueue, MarkerCapturer, MarkersController, markersWithIcons, sharedCapture, type CapturedIcon, type MarkerData, type MarkerImage } from './markerCapture';
+import { MarkerCapturer, MarkersController, markersWithIcons, sharedCapture, type CapturedIcon, type MarkerData, type MarkerImage } from './markerCapture';
 
 /** Marker icons are drawn at three image pixels per CSS pixel. */
 export const MARKER_PIXEL_RATIO = 3;
@@ -11,8 +11,8 @@ async function captureElement(element: HTMLElement | null): Promise<MarkerImage>
   if (!element?.isConnected) return null;
   const images = [...element.querySelectorAll('img')];
   await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-  // Markers are small flat elements in the system font.
-  const url = await inCaptureQueue(() => platform().snapshot.toPng(element, MARKER_PIXEL_RATIO, { plain: true }));
+  // Markers are small flat elements in the system font; the captures of the moment are drawn together.
+  const url = await platform().snapshot.toPng(element, MARKER_PIXEL_RATIO, { plain: true });
   if (!url) return null;
   return { url, width: element.offsetWidth, height: element.offsetHeight };
 }

@@ -149,26 +149,6 @@ function sameIcon(a: CapturedIcon, b: CapturedIcon): boolean {
   return a.url === b.url && a.width === b.width && a.height === b.height;
 }
 
-/**
- * At most this many captures run at once: they overlap, but hundreds started together slow
- * each other down (each rasterises its own picture on the main thread).
- */
-export const CAPTURES_AT_ONCE = 24;
-let running = 0;
-const waiting: Array<() => void> = [];
-
-/** Runs a capture when one of the places is free. */
-export async function inCaptureQueue<T>(capture: () => Promise<T>): Promise<T> {
-  if (running >= CAPTURES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
-  try {
-    return await capture();
-  } finally {
-    running -= 1;
-    waiting.shift()?.();
-  }
-}
-
 const SHARED_LIMIT = 256;
 const shared = new Map<string, Promise<MarkerImage>>();
 
