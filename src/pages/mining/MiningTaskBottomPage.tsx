@@ -45,7 +45,10 @@ export const MiningTaskBottomPage = observer(function MiningTaskBottomPage({ con
         onLocation: () => hooks.current.onLocation(),
       }),
   );
-  useEffect(() => () => sheet.dispose(), [sheet]);
+  useEffect(() => {
+    sheet.attach();
+    return () => sheet.dispose();
+  }, [sheet]);
   const height = useSyncExternalStore(subscribeResize, screenHeight);
 
   const mining = sheet.isMining;

@@ -81,6 +81,26 @@ describe('the hourly and daily claims', () => {
   });
 
   it.each([
+    ['during its cool-down', true],
+    ['while its claim is out', false],
+  ])('take taps again when the sheet is taken down and put up again %s', async (_n, afterReply) => {
+    const s = sheet();
+    const gate = held(ok());
+    service.on(API.receiveHourFG.path, gate.route);
+    s.claimHourly();
+    if (afterReply) gate.release();
+    await settle();
+    // React takes a kept sheet down and puts it up again (a suspended tree).
+    s.dispose();
+    s.attach();
+    if (!afterReply) gate.release();
+    await vi.waitFor(() => expect(s.claimBusy).toBe(false), { timeout: CLAIM_COOL_DOWN_MS * 5 });
+    s.claimHourly();
+    await settle();
+    expect(service.requests(API.receiveHourFG)).toHaveLength(2);
+  });
+
+  it.each([
     ['refused', () => refused('No rounds')],
     ['claimed, but the refresh after it lost', 'refresh-lost'],
   ])('let go at once when the claim is %s, and fly nothing', async (_name, outcome) => {

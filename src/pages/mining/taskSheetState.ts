@@ -50,7 +50,9 @@ export class TaskSheetState {
   startBusy = false;
   shareBusy = false;
 
-  readonly lifetime = new Lifetime();
+  private lifetime = new Lifetime();
+  /** Guards in their cool-down after a completed claim. */
+  private readonly cooling = new Set<'claimBusy' | 'btcBusy'>();
   private wasMining: boolean;
 
   constructor(
@@ -72,14 +74,32 @@ export class TaskSheetState {
       followRun: action,
       release: action,
     });
+    this.attach();
+  }
+
+  /**
+   * Follows the run. The sheet calls it each time it is put up: React may take a kept sheet down
+   * and put it up again (a suspended tree), and it must come back alive.
+   */
+  attach(): void {
+    if (!this.lifetime.disposed) {
+      if (this.following) return;
+    } else this.lifetime = new Lifetime();
+    this.following = true;
     this.lifetime.react(
       () => UserManager.instance.isMining,
       (mining) => this.followRun(mining),
     );
   }
 
+  private following = false;
+
   dispose(): void {
     this.lifetime.dispose();
+    this.following = false;
+    // A cool-down cut short must not leave its button dead when the sheet comes back.
+    for (const flag of this.cooling) this.release(flag);
+    this.cooling.clear();
   }
 
   get isMining(): boolean {
@@ -241,8 +261,13 @@ export class TaskSheetState {
     this.setBusy(flag, true);
     void claim.then(
       (outcome) => {
-        if (outcome === 'done') this.lifetime.after(CLAIM_COOL_DOWN_MS, () => this.release(flag));
-        else this.release(flag);
+        if (outcome === 'done' && !this.lifetime.disposed) {
+          this.cooling.add(flag);
+          this.lifetime.after(CLAIM_COOL_DOWN_MS, () => {
+            this.cooling.delete(flag);
+            this.release(flag);
+          });
+        } else this.release(flag);
       },
       () => this.release(flag),
     );
