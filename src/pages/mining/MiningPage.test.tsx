@@ -6,6 +6,7 @@ import type { LocationPermission } from '@/platform/location/location';
 import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { fakeService, settle, signIn, startApp, type FakeService } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
+import { loadMiningDialogs } from './dialogs';
 import MiningPage from './MiningPage';
 
 // The mining home over a stand-in service: the location button and the banner strip.
@@ -44,6 +45,8 @@ describe('the location button', () => {
     ['denied', 0],
   ] as const)('with the permission %s fires the map\'s event %s times', async (permission, fired) => {
     location(permission);
+    // The check's code loads on first use; here it is loaded already, so the tap decides at once.
+    await loadMiningDialogs();
     const heard = vi.fn();
     const stop = SolvoEventBusManager.instance.on(heard);
     await startScreen(MiningPage, {});
