@@ -8,7 +8,9 @@
 // of the files the page asked for before its first screen was drawn, apart from those it asked
 // for until the network went idle: they do not depend on the machine's load.
 //
-//   npm run bench:start [-- --runs 9 --runs-4g 5 --only first-visit|returning]
+//   npm run bench:start [-- --runs 9 --runs-4g 5 --only first-visit|returning] [--trace]
+//
+// --trace prints the requests of the last app start of each measurement (start and end, ms).
 //
 // Prints PASS or FAIL per target and exits 1 when one is missed. Timings need a quiet machine.
 import { spawnSync } from 'node:child_process';
@@ -27,6 +29,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '9' },
     'runs-4g': { type: 'string', default: '5' },
     only: { type: 'string' },
+    trace: { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(args.runs);
@@ -135,7 +138,7 @@ async function measureOnce(browser, target, network) {
       await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {});
     }
     const entries = await page.evaluate(() =>
-      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({ name: e.name, start: e.startTime })),
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
     );
     const bytes = { firstCode: 0, firstOther: 0, idleCode: 0, idleOther: 0 };
     const files = { first: [], later: [] };
@@ -160,7 +163,12 @@ async function measureOnce(browser, target, network) {
       await page.evaluate(() => setTimeout(() => { throw new Error('cold-start bench: a report must be attempted'); }, 0));
       reported = await sent;
     }
-    return { ms: ready, bytes, files, reported };
+    const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((e) => ({ name: e.name, start: e.startTime })));
+    const trace = [
+      ...entries.map((e) => ({ url: e.name.replace(target.origin, ''), start: e.start, end: e.end })),
+      ...marks.map((m) => ({ url: `(mark) ${m.name}`, start: m.start, end: m.start })),
+    ];
+    return { ms: ready, firstScreen, bytes, files, reported, trace };
   } finally {
     await context.close();
   }
@@ -280,6 +288,13 @@ try {
         console.log(`\n${app.name} — ${label}, ${runs} pairs`);
         console.log(`  time to the first screen: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians)`);
         console.log(`  paired ratios: min ${fmt(s.min)}, median ${fmt(s.median)}, max ${fmt(s.max)}`);
+        if (args.trace) {
+          const last = pairs[pairs.length - 1].app;
+          console.log(`  requests of the last start (first screen at ${last.firstScreen.toFixed(0)} ms, ready at ${last.ms.toFixed(0)} ms):`);
+          for (const r of [...last.trace].sort((a, b) => a.start - b.start)) {
+            console.log(`    ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.url}`);
+          }
+        }
         results.push(!problem);
         console.log(`  ${problem ? `FAIL  crash reporter: ${problem}` : `PASS  crash reporter: ${variant.dsn ? 'loaded after the first screen and reporting' : 'not loaded'}`}`);
         verdict(network ? 'slow-4G time ratio' : 'time ratio', s.median, network ? TARGET.slow4g : TARGET.time);

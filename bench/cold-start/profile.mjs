@@ -1,0 +1,133 @@
+// Where a cold start spends its processor time: one start of the release build at CPU ×4 under
+// the profiler, up to the first screen, summed per file and per function (self time).
+//
+//   node bench/cold-start/profile.mjs [--route /home|/welcome|/blank] [--top 30] [--phase solvo:render]
+//
+// --phase also lists the functions of the phase that starts at that mark, with the time spent in
+// them and in what they called.
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
+import { serveStatic } from '../../scripts/static-server.mjs';
+import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
+
+const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' } } });
+ensurePackages();
+
+const env = args.route === '/blank' ? await startBlank() : await startE2eEnvironment({ mode: 'production', gzip: true, buildEnv: { VITE_SENTRY_DSN: '' } });
+
+/** The blank app of the gate, built and served alike. */
+async function startBlank() {
+  const outDir = join(root, '.build', `profile-blank-${process.pid}`);
+  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the blank app did not build');
+  const port = await freePort();
+  const server = await serveStatic(outDir, port, { gzip: true });
+  return {
+    appUrl: `http://127.0.0.1:${port}`,
+    async stop() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  let prefs;
+  if (args.route === '/home') {
+    const res = await fetch(`${env.apiUrl}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'miner@solvo.test' }) });
+    const { token, record } = await res.json();
+    prefs = { WELCOME_STATUS_VALUE: 'true', solvo_reuqest_login_authorization: token, UserInfoLocalKey: JSON.stringify({ ...record, age: 1, sex: 1 }) };
+  }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (prefs) {
+    await page.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+  }
+  await page.addInitScript((route) => {
+    const frame = () => {
+      const el = document.querySelector(`[data-route="${route}"]`);
+      if (el && el.children.length && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)) {
+        window.__firstScreen = performance.now();
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, args.route);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(`${env.appUrl}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
+  const pageNow = await page.evaluate(() => performance.now());
+  const { profile } = await cdp.send('Profiler.stop');
+  const firstScreen = await page.evaluate(() => window.__firstScreen);
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]));
+  // The profile's clock against the page's: its end is (within a few ms) the moment read above.
+  const toPage = (micros) => pageNow - (profile.endTime - micros) / 1000;
+
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n);
+  const self = new Map();
+  const deltas = profile.timeDeltas;
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0) / 1000));
+  const perFile = new Map();
+  const perFunction = new Map();
+  // Self time per phase (between the start-up marks), per file.
+  const bounds = [['navigation', 0], ...marks.filter(([, t]) => t < firstScreen), ['first screen', firstScreen]].sort((a, b) => a[1] - b[1]);
+  const phases = bounds.slice(0, -1).map(([name, from], i) => ({ name: `${name} → ${bounds[i + 1][0]}`, from, to: bounds[i + 1][1], files: new Map(), functions: new Map() }));
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += deltas[i] ?? 0;
+    const t = toPage(at);
+    const phase = phases.find((p) => t >= p.from && t < p.to);
+    if (!phase) return;
+    const { callFrame: f } = byNode.get(id);
+    const file = f.url ? f.url.replace(env.appUrl, '') : `(${f.functionName || 'program'})`;
+    phase.files.set(file, (phase.files.get(file) ?? 0) + (deltas[i] ?? 0) / 1000);
+    // Inclusive: each function on the sample's stack, once.
+    const seen = new Set();
+    for (let n = byNode.get(id); n; n = parentOf.get(n.id)) {
+      const c = n.callFrame;
+      const fn = `${c.functionName || '(anonymous)'}  ${c.url ? c.url.replace(env.appUrl, '') : ''}:${c.lineNumber + 1}`;
+      if (seen.has(fn)) continue;
+      seen.add(fn);
+      phase.functions.set(fn, (phase.functions.get(fn) ?? 0) + (deltas[i] ?? 0) / 1000);
+    }
+  });
+  for (const [id, ms] of self) {
+    const { callFrame: f } = byNode.get(id);
+    const file = f.url ? f.url.replace(env.appUrl, '') : `(${f.functionName || 'program'})`;
+    perFile.set(file, (perFile.get(file) ?? 0) + ms);
+    const key = `${f.functionName || '(anonymous)'}  ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    perFunction.set(key, (perFunction.get(key) ?? 0) + ms);
+  }
+  const print = (title, map) => {
+    console.log(`\n${title}`);
+    for (const [k, ms] of [...map].sort((a, b) => b[1] - a[1]).slice(0, Number(args.top))) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  };
+  console.log(`${args.route}: first screen at ${firstScreen.toFixed(0)} ms (CPU ×4, the profiler adds its own cost), ${elements} elements`);
+  for (const p of phases) {
+    if (p.to - p.from < 5) continue;
+    const top = [...p.files].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([f, ms]) => `${f} ${ms.toFixed(0)}`).join(', ');
+    console.log(`  ${p.from.toFixed(0).padStart(5)}–${p.to.toFixed(0).padEnd(5)} ${p.name}: ${top}`);
+    if (args.phase && p.name.startsWith(args.phase)) {
+      for (const [fn, ms] of [...p.functions].sort((a, b) => b[1] - a[1]).slice(0, Number(args.top))) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${fn}`);
+    }
+  }
+  print('self time per file', perFile);
+  print('self time per function', perFunction);
+} finally {
+  await browser.close();
+  await env.stop();
+}
