@@ -1,7 +1,7 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import { useEffect, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import { NavHost } from './application/NavHost';
+import { afterFirstScreen } from './utils/firstScreen';
+import { Log } from './utils/log';
 import { OverlayHost } from './utils/overlay/OverlayHost';
 
 import '@ionic/core/css/core.css';
@@ -23,14 +23,16 @@ declare module 'react' {
 }
 
 // Only the Ionic elements a screen draws are defined, each where it is used: defining every one
-// at start-up would put all of them on the first screen's path.
-// The custom-element build is not hydrated, so nothing waits for hydration to show.
-document.documentElement.classList.add('ion-ce');
-// The back action is ours (overlays first, then the stack); light theme even in dark mode.
-initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-defineIonApp();
+// at start-up would put all of them on the first screen's path. Until its definition arrives,
+// after the first screen, the shell element is laid out by Ionic's style sheets alone.
+function defineShellElement(): void {
+  void afterFirstScreen()
+    .then(() => import('./components/ionApp'))
+    .catch((e: unknown) => Log.e('the app shell element could not be defined', String(e)));
+}
 
 export function App() {
+  useEffect(defineShellElement, []);
   return (
     <ion-app>
       <NavHost />

@@ -11,6 +11,7 @@ import { loadSigning } from './network/solvoRequest';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './application/routeObserver';
+import { firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
@@ -37,6 +38,8 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 async function main(): Promise<void> {
   const app = Application.instance;
   performance.mark('solvo:main');
+  // What the first screen does not show waits until it is on screen.
+  holdUntilFirstScreen();
   // The crash reporter starts after the first frame; what fails before it is kept for it.
   watchEarlyCrashes();
   connectRequestLayer();
@@ -53,8 +56,6 @@ async function main(): Promise<void> {
   // What the first frame needs loads while the remaining steps run.
   const textsLoading = loadTexts([startLocale]);
   const firstRoute = app.initPage().then(async (name) => {
-    // A signed-in first screen sends requests at once: the signing loads beside its code.
-    if (UserManager.instance.isLogin) void step('signing', () => loadSigning());
     // A screen whose code failed to arrive early still loads when it is shown.
     await preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
     return name;
@@ -92,8 +93,10 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
   // After the first frame (once the screen can take input): the crash reporter, then push
   // messaging, the update check and the region check, none awaiting another.
   const afterFirstFrame = () => {
+    performance.mark('solvo:first screen');
+    firstScreenShown();
     void step('crash reporter', () => startCrashReporter());
-    // Signed out, the first request waits for a tap; the signing is there before it.
+    // The first screen's requests wait for the signing; the first tap's find it here.
     void step('signing', () => loadSigning());
     void step('push messaging', () => FireBaseManager.initFirebaseMessage());
     // The update check (and the version comparison it brings) is no part of the first screen.

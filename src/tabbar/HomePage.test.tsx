@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, startApp } from '../../tests/unit/kit';
 import { startScreen } from '../../tests/unit/screenKit';
 import { navigator, pageOf } from '../application/navigator';
+import { firstScreenShown, holdUntilFirstScreen } from '../utils/firstScreen';
 import { registry } from '../application/registry';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { HomePage } from './HomePage';
@@ -26,6 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  firstScreenShown();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -96,6 +98,20 @@ describe('home shell', () => {
     act(() => navigator.setAppActive(false));
     expect(probe.visible).toEqual([false, false, false, false]);
     act(() => navigator.setAppActive(true));
+  });
+
+  it('as the first screen of a cold start, builds the hidden tabs once it is on screen', async () => {
+    holdUntilFirstScreen();
+    probe.reset();
+    act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
+    expect(probe.mounts).toEqual([1, 0, 0, 0]);
+    // A tab shown before then stays built.
+    tap(2);
+    tap(0);
+    expect(probe.mounts).toEqual([2, 0, 1, 0]);
+    await act(async () => firstScreenShown());
+    expect(probe.mounts).toEqual([2, 1, 1, 1]);
+    expect(probe.visible).toEqual([true, false, false, false]);
   });
 
   it('starts one banner load when it opens', () => {

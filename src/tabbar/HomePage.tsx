@@ -1,5 +1,6 @@
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useFirstScreenShown } from '../utils/firstScreen';
 import { useController } from '../application/registry';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { t, textDir } from '../translation';
@@ -12,12 +13,17 @@ import './home.css';
  * The four-tab home shell. Every tab page stays mounted and only the current one shows;
  * choosing a tab rebuilds its page, except the reinforcement tab, which keeps its state.
  * Tab pages register their controllers in the shell's navigation entry, so they are
- * deleted when the shell closes.
+ * deleted when the shell closes. When the shell is the app's first screen, the hidden tabs
+ * are built as soon as it is on screen, so their code and pictures do not hold it up.
  */
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomePageController, () => new HomePageController());
   const { currentIndex, tabKeys } = controller;
   const places = useMemo<TabPlace[]>(() => homeTabs.map((_tab, index) => ({ index, shell: controller })), [controller]);
+  const allTabs = useFirstScreenShown();
+  // Before then, a tab once shown stays built, as it would have been from the start.
+  const built = useRef(new Set<number>());
+  built.current.add(currentIndex);
 
   useEffect(() => {
     const banners = BannerDataManager.instance;
@@ -31,6 +37,7 @@ export const HomePage = observer(function HomePage() {
         {homeTabs.map((tab, i) => {
           const Page = tab.page;
           const hidden = i !== currentIndex;
+          const build = allTabs || built.current.has(i);
           return (
             <div
               key={i}
@@ -42,9 +49,11 @@ export const HomePage = observer(function HomePage() {
               inert={hidden || undefined}
             >
               <TabPlaceContext.Provider value={places[i]}>
-                <Suspense fallback={null}>
-                  <Page key={tabKeys[i]} />
-                </Suspense>
+                {build && (
+                  <Suspense fallback={null}>
+                    <Page key={tabKeys[i]} />
+                  </Suspense>
+                )}
               </TabPlaceContext.Provider>
             </div>
           );

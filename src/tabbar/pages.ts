@@ -1,3 +1,5 @@
 import { screen } from '@/application/pageFactory';
+import { miningFirstPictures } from '@/pages/mining/firstPictures';
+import { tabBarFirstPictures } from './tabBar';
 
-export const homePage = screen('HomePage', () => import('./HomePage'));
+export const homePage = screen('HomePage', () => import('./HomePage'), { pictures: [...tabBarFirstPictures, ...miningFirstPictures] });

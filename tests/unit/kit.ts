@@ -13,6 +13,7 @@ import { API } from '../../src/network/api';
 import { SolvoHealthCheck } from '../../src/network/solvoHealthCheck';
 import { loadSigning, SolvoRequest, type FetchImpl } from '../../src/network/solvoRequest';
 import { resetPlatform, setPlatform } from '../../src/platform';
+import { firstScreenShown } from '../../src/utils/firstScreen';
 import type { DeviceCapability } from '../../src/platform/device/device';
 import { memoryPreferences } from '../../src/platform/preferences/preferences';
 import { preferencesSecretStore } from '../../src/platform/secureStorage/secureStorage';
@@ -75,6 +76,7 @@ export async function startApp(initial: Record<string, string> = {}, device: Par
   BannerDataManager.resetForTests();
   SolvoUpdateWidget.resetForTests();
   HomePageController.resetForTests();
+  firstScreenShown();
   SolvoCommon.instance.version = '1.2.0';
   // As after start-up: the signing is loaded before the first request.
   await loadSigning();

@@ -5,7 +5,9 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import type { DetailedHTMLProps, HTMLAttributes, Ref } from 'react';
+import { setUpIonic } from '../ionicSetup';
 
+setUpIonic();
 defineContent();
 defineRefresher();
 defineRefresherContent();

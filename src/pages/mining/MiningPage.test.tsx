@@ -7,6 +7,7 @@ import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { fakeService, settle, signIn, startApp, type FakeService } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
 import { loadMiningDialogs } from './dialogs';
+import { miningFirstPictures } from './firstPictures';
 import MiningPage from './MiningPage';
 
 // The mining home over a stand-in service: the location button and the banner strip.
@@ -67,5 +68,15 @@ describe('the banner strip', () => {
     release();
     await act(() => settle());
     expect(view.container.querySelector('.home-banner')).not.toBeNull();
+  });
+});
+
+describe('the first screen', () => {
+  it('draws, before any reply, exactly the pictures fetched beside its code', async () => {
+    const never = new Promise<never>(() => {});
+    for (const op of [API.getUserInfo, API.unclaimedFG, API.banner]) service.on(op, () => never);
+    const view = await startScreen(MiningPage, {}, { rounds: 0 });
+    const drawn = new Set([...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')));
+    expect(drawn).toEqual(new Set(miningFirstPictures));
   });
 });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { afterFirstScreen } from '@/utils/firstScreen';
 import { FitText } from '@/components/FitText';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { t } from '@/translation';
@@ -20,7 +21,7 @@ import type { PackedRect } from './taskSheetState';
 import { useMiningController } from './useMiningController';
 import './miningPage.css';
 
-// The flight is not needed for the first frame: it loads after it, ahead of the first claim.
+// The flight is not needed for the first screen: it loads after it, ahead of the first claim.
 // Once here it is drawn directly, so the first flight does not wait a suspended round first.
 type AnimationComponent = (typeof import('./animation/ParticleAnimation'))['default'];
 let loadedAnimation: AnimationComponent | undefined;
@@ -126,11 +127,17 @@ export const MiningPage = observer(function MiningPage() {
   }, [controller]);
   useHomeBanners(controller);
   useEffect(() => {
-    const id = setTimeout(() => {
-      void loadAnimation().catch(() => {});
-      void loadMiningDialogs();
-    }, 0);
-    return () => clearTimeout(id);
+    let live = true;
+    void afterFirstScreen().then(() =>
+      setTimeout(() => {
+        if (!live) return;
+        void loadAnimation().catch(() => {});
+        void loadMiningDialogs();
+      }, 0),
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
   const onSolvoClaim = useCallback((rect: PackedRect) => flights.current?.fly(SolvoClaimAnimationType.solvo, rect, tokenIcon.current), []);

@@ -1,5 +1,6 @@
 // The mining dialogs are not needed for the first frame: their code (and the overlay forms it
 // draws with) loads after it, or on first use. Callers that must decide at once ask `miningDialogs()`.
+import { afterFirstScreen } from '@/utils/firstScreen';
 import { Log } from '@/utils/log';
 import type { MiningDialog } from './miningDialog';
 
@@ -10,7 +11,8 @@ let loading: Promise<MiningDialogs | undefined> | undefined;
 
 /** Loads the dialogs once; undefined when their code could not be fetched (a later call tries again). */
 export function loadMiningDialogs(): Promise<MiningDialogs | undefined> {
-  loading ??= import('./miningDialog').then(
+  // At a cold start a dialog comes over the first screen, not before it.
+  loading ??= afterFirstScreen().then(() => import('./miningDialog')).then(
     (m) => (loaded = m.MiningDialog),
     (e: unknown) => {
       loading = undefined;

@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
+import { afterFirstScreen } from '@/utils/firstScreen';
 
 // The map's code (Leaflet, the country shapes, the marker capture) is one lazy chunk, asked for
-// only once the mining home has drawn its first frame.
+// only once the mining home has drawn its first frame (and, at a cold start, is on screen).
 function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return afterFirstScreen().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 const LazyMap = lazy(() => afterFirstFrame().then(() => import('./MiningMapPage')));

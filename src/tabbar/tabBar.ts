@@ -1,0 +1,18 @@
+import type { TextKey } from '../translation';
+
+/** One item of the home's bottom bar, in bar order: its label under the icon and its two icons. */
+export interface TabBarItem {
+  label: TextKey;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const tabBarItems: readonly TabBarItem[] = [
+  { label: 'tabbar.home', icon: 'assets/tabbar/tabbarimg1-1.png', selectedIcon: 'assets/tabbar/tabbarimg1.png' },
+  { label: 'tabbar.team', icon: 'assets/tabbar/tabbarimg2-1.png', selectedIcon: 'assets/tabbar/tabbarimg2.png' },
+  { label: 'tabbar.prop', icon: 'assets/tabbar/tabbarimg3-1.png', selectedIcon: 'assets/tabbar/tabbarimg3.png' },
+  { label: 'tabbar.mine', icon: 'assets/tabbar/tabbarimg4-1.png', selectedIcon: 'assets/tabbar/tabbarimg4.png' },
+];
+
+/** The bar's pictures as the shell opens: the first tab selected. */
+export const tabBarFirstPictures: readonly string[] = tabBarItems.map((item, i) => (i === 0 ? item.selectedIcon : item.icon));
