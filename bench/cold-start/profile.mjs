@@ -2,7 +2,10 @@
 // the profiler, up to the first screen, summed per file and per function (self time).
 //
 //   node bench/cold-start/profile.mjs [--route /home|/welcome|/blank] [--top 30] [--phase solvo:render]
+//                                      [--timeline [--repeat 5]]
 //
+// --timeline records the browser's trace instead and sums the renderer main thread's own time
+// per kind of work (parsing, compiling, running script, style, layout, paint, collecting garbage).
 // --phase also lists the functions of the phase that starts at that mark, with the time spent in
 // them and in what they called.
 import { parseArgs } from 'node:util';
@@ -14,7 +17,7 @@ import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 
-const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' } } });
+const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' } } });
 ensurePackages();
 
 const env = args.route === '/blank' ? await startBlank() : await startE2eEnvironment({ mode: 'production', gzip: true, buildEnv: { VITE_SENTRY_DSN: '' } });
@@ -42,26 +45,59 @@ try {
     const { token, record } = await res.json();
     prefs = { WELCOME_STATUS_VALUE: 'true', solvo_reuqest_login_authorization: token, UserInfoLocalKey: JSON.stringify({ ...record, age: 1, sex: 1 }) };
   }
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (prefs) {
-    await page.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, prefs);
-  }
-  await page.addInitScript((route) => {
-    const frame = () => {
-      const el = document.querySelector(`[data-route="${route}"]`);
-      if (el && el.children.length && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)) {
-        window.__firstScreen = performance.now();
-        return;
-      }
+  /** A fresh page at CPU ×4 that notes the first screen of the route (and React's commits). */
+  async function openPage() {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (prefs) {
+      await page.addInitScript((values) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, prefs);
+    }
+    // React reports each commit to a developer-tools hook when one is present.
+    await page.addInitScript(() => {
+      window.__commits = [];
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onCommitFiberRoot: () => window.__commits.push(performance.now()),
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      };
+    });
+    await page.addInitScript((route) => {
+      const frame = () => {
+        const el = document.querySelector(`[data-route="${route}"]`);
+        if (el && el.children.length && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)) {
+          window.__firstScreen = performance.now();
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, args.route);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }, args.route);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return { context, page, cdp };
+  }
+  if (args.timeline) {
+    const runs = [];
+    for (let r = 0; r < Number(args.repeat); r++) {
+      const { context, page } = await openPage();
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.compile', 'v8.compile'] });
+      await page.goto(`${env.appUrl}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
+      const firstScreen = await page.evaluate(() => window.__firstScreen);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      runs.push({ firstScreen, busy: printTimeline(trace.traceEvents ?? trace, firstScreen, r === 0) });
+      await context.close();
+    }
+    const med = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    console.log(`\n${runs.length} starts: first screen ${runs.map((r) => r.firstScreen.toFixed(0)).join(' ')} (median ${med(runs.map((r) => r.firstScreen)).toFixed(0)}); main thread busy ${runs.map((r) => r.busy.toFixed(0)).join(' ')} (median ${med(runs.map((r) => r.busy)).toFixed(0)}) ms`);
+  } else {
+  const { page, cdp } = await openPage();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -71,6 +107,7 @@ try {
   const { profile } = await cdp.send('Profiler.stop');
   const firstScreen = await page.evaluate(() => window.__firstScreen);
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const commits = await page.evaluate(() => window.__commits);
   const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]));
   // The profile's clock against the page's: its end is (within a few ms) the moment read above.
   const toPage = (micros) => pageNow - (profile.endTime - micros) / 1000;
@@ -121,13 +158,48 @@ try {
     if (p.to - p.from < 5) continue;
     const top = [...p.files].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([f, ms]) => `${f} ${ms.toFixed(0)}`).join(', ');
     console.log(`  ${p.from.toFixed(0).padStart(5)}–${p.to.toFixed(0).padEnd(5)} ${p.name}: ${top}`);
-    if (args.phase && p.name.startsWith(args.phase)) {
+    if (args.phase && (args.phase === 'all' || p.name.startsWith(args.phase))) {
       for (const [fn, ms] of [...p.functions].sort((a, b) => b[1] - a[1]).slice(0, Number(args.top))) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${fn}`);
     }
   }
+  console.log(`  React commits: ${commits.map((t) => (t < firstScreen ? t.toFixed(0) : `(${t.toFixed(0)})`)).join(' ')}`);
   print('self time per file', perFile);
   print('self time per function', perFunction);
+  }
 } finally {
   await browser.close();
   await env.stop();
+}
+
+/** Self time of the renderer main thread's complete events up to the first screen, per name. */
+function printTimeline(events, firstScreen, show) {
+  const threads = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
+  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart' || e.name === 'markAsMainFrame');
+  const mains = [...threads].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k);
+  // The page's renderer: the main thread with the most script.
+  const scriptOn = (k) => events.filter((e) => `${e.pid}:${e.tid}` === k && e.name === 'EvaluateScript').length;
+  const main = mains.sort((a, b) => scriptOn(b) - scriptOn(a))[0];
+  const own = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const start = (events.find((e) => `${e.pid}:${e.tid}` === main && /navigationStart/i.test(e.name)) ?? nav ?? own[0]).ts;
+  const end = start + firstScreen * 1000;
+  const self = new Map();
+  const stack = [];
+  const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
+  for (const e of own) {
+    if (e.ts > end) break;
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    const dur = Math.min(e.dur, end - e.ts);
+    add(e.name, dur);
+    if (parent) add(parent.name, -dur);
+    stack.push(e);
+  }
+  let busy = 0;
+  for (const [, us] of self) busy += us;
+  if (show) {
+    console.log(`timeline to the first screen (${firstScreen.toFixed(0)} ms): main thread busy ${(busy / 1000).toFixed(0)} ms`);
+    for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  }
+  return busy / 1000;
 }

@@ -288,6 +288,7 @@ try {
         console.log(`\n${app.name} — ${label}, ${runs} pairs`);
         console.log(`  time to the first screen: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians)`);
         console.log(`  paired ratios: min ${fmt(s.min)}, median ${fmt(s.median)}, max ${fmt(s.max)}`);
+        console.log(`  pairs, app/blank ms: ${pairs.map((p) => `${p.app.ms.toFixed(0)}/${p.blank.ms.toFixed(0)}`).join(' ')}`);
         if (args.trace) {
           const last = pairs[pairs.length - 1].app;
           console.log(`  requests of the last start (first screen at ${last.firstScreen.toFixed(0)} ms, ready at ${last.ms.toFixed(0)} ms):`);

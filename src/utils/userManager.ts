@@ -115,16 +115,16 @@ export class UserManager {
   }
 
   /** The record in memory, else the stored copy decoded afresh; an unreadable copy is no record. */
+  private storedRecord: { raw: string; model: UserInfoModel | undefined } | undefined;
+
   get userInfoModel(): UserInfoModel | undefined {
     void this.recordVersion;
     if (this.record) return this.record;
     const raw = this.prefs.getString(PREF_USER_INFO);
     if (raw === undefined) return undefined;
-    try {
-      return UserInfoModel.tryFromJson(JSON.parse(raw));
-    } catch {
-      return undefined;
-    }
+    // Read on every draw: the stored copy is decoded again only when it has changed.
+    if (this.storedRecord?.raw !== raw) this.storedRecord = { raw, model: decodeRecord(raw) };
+    return this.storedRecord.model;
   }
 
   /** Keeps the record in memory at once, then writes its stored copy; `finish` runs after the write, failed or not. */
@@ -275,5 +275,13 @@ export class UserManager {
 
   static identityFlagBgColor(level: number): number {
     return IDENTITY_BACKGROUND[level] ?? WHITE;
+  }
+}
+
+function decodeRecord(raw: string): UserInfoModel | undefined {
+  try {
+    return UserInfoModel.tryFromJson(JSON.parse(raw));
+  } catch {
+    return undefined;
   }
 }
