@@ -185,6 +185,7 @@ function printTimeline(events, firstScreen, show) {
   const end = start + firstScreen * 1000;
   const self = new Map();
   const stack = [];
+  const counts = new Map();
   const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
   for (const e of own) {
     if (e.ts > end) break;
@@ -192,6 +193,7 @@ function printTimeline(events, firstScreen, show) {
     const parent = stack.at(-1);
     const dur = Math.min(e.dur, end - e.ts);
     add(e.name, dur);
+    counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
     if (parent) add(parent.name, -dur);
     stack.push(e);
   }
@@ -199,7 +201,7 @@ function printTimeline(events, firstScreen, show) {
   for (const [, us] of self) busy += us;
   if (show) {
     console.log(`timeline to the first screen (${firstScreen.toFixed(0)} ms): main thread busy ${(busy / 1000).toFixed(0)} ms`);
-    for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name} (${counts.get(name)}×)`);
   }
   return busy / 1000;
 }

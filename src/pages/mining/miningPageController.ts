@@ -93,6 +93,8 @@ export class MiningPageController implements Controller {
 
   constructor() {
     this.userInfo = UserManager.instance.userInfoModel;
+    // The first frame already shows the next round (the visibility refresh finds it unchanged).
+    this.getNextFGTime();
     makeObservable<MiningPageController, 'setUnclaimed'>(this, {
       unclaimRootModel: observableRef,
       showUnclaimEnter: observable,
