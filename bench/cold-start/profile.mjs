@@ -162,6 +162,9 @@ try {
       for (const [fn, ms] of [...p.functions].sort((a, b) => b[1] - a[1]).slice(0, Number(args.top))) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${fn}`);
     }
   }
+  const ready = await page.waitForFunction(() => window.__ready).then((h) => h.jsonValue());
+  const shownMark = marks.find(([n]) => n === 'solvo:first screen')?.[1];
+  console.log(`  ready at ${ready?.toFixed(0)} ms; the app let go of its held work at ${shownMark?.toFixed(0)} ms`);
   console.log(`  React commits: ${commits.map((t) => (t < firstScreen ? t.toFixed(0) : `(${t.toFixed(0)})`)).join(' ')}`);
   print('self time per file', perFile);
   print('self time per function', perFunction);

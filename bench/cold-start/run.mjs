@@ -60,6 +60,8 @@ if (!executablePath) {
  */
 const READY_SCRIPT = (route) => `
 (() => {
+  // Every file the start asks for is counted: the default buffer keeps only the first 250.
+  performance.setResourceTimingBufferSize(100000);
   const expected = ${JSON.stringify(route)};
   const drawn = (el) => {
     const content = [...el.children].filter((c) => !c.classList.contains('solvo-nav-loading'));
