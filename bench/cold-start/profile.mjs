@@ -2,7 +2,7 @@
 // the profiler, up to the first screen, summed per file and per function (self time).
 //
 //   node bench/cold-start/profile.mjs [--route /home|/welcome|/blank] [--top 30] [--phase solvo:render]
-//                                      [--timeline [--repeat 5]]
+//                                      [--timeline [--repeat 5] [--window solvo:analytics,solvo:render]]
 //
 // --timeline records the browser's trace instead and sums the renderer main thread's own time
 // per kind of work (parsing, compiling, running script, style, layout, paint, collecting garbage).
@@ -17,7 +17,7 @@ import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 
-const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' } } });
+const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' }, window: { type: 'string' } } });
 ensurePackages();
 
 const env = args.route === '/blank' ? await startBlank() : await startE2eEnvironment({ mode: 'production', gzip: true, buildEnv: { VITE_SENTRY_DSN: '' } });
@@ -72,6 +72,8 @@ try {
         const el = document.querySelector(`[data-route="${route}"]`);
         if (el && el.children.length && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)) {
           window.__firstScreen = performance.now();
+          // As the gate: ready once the main thread is free again.
+          requestAnimationFrame(() => setTimeout(() => (window.__ready = performance.now()), 0));
           return;
         }
         requestAnimationFrame(frame);
@@ -86,7 +88,7 @@ try {
     const runs = [];
     for (let r = 0; r < Number(args.repeat); r++) {
       const { context, page } = await openPage();
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.compile', 'v8.compile'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.compile', 'v8.compile', 'blink.user_timing'] });
       await page.goto(`${env.appUrl}/`, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
       const firstScreen = await page.evaluate(() => window.__firstScreen);
@@ -184,14 +186,22 @@ function printTimeline(events, firstScreen, show) {
   const scriptOn = (k) => events.filter((e) => `${e.pid}:${e.tid}` === k && e.name === 'EvaluateScript').length;
   const main = mains.sort((a, b) => scriptOn(b) - scriptOn(a))[0];
   const own = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const start = (events.find((e) => `${e.pid}:${e.tid}` === main && /navigationStart/i.test(e.name)) ?? nav ?? own[0]).ts;
-  const end = start + firstScreen * 1000;
+  let start = (events.find((e) => `${e.pid}:${e.tid}` === main && /navigationStart/i.test(e.name)) ?? nav ?? own[0]).ts;
+  let end = start + firstScreen * 1000;
+  // --window from,to: only the time between two start-up marks.
+  if (args.window) {
+    const at = (name) => events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts;
+    const [from, to] = args.window.split(',').map(at);
+    if (from === undefined || to === undefined) throw new Error(`marks not found: ${args.window}`);
+    [start, end] = [from, to];
+  }
   const self = new Map();
   const stack = [];
   const counts = new Map();
   const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
   for (const e of own) {
     if (e.ts > end) break;
+    if (e.ts + e.dur < start) continue;
     while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
     const parent = stack.at(-1);
     const dur = Math.min(e.dur, end - e.ts);
