@@ -122,8 +122,6 @@ async function measureOnce(browser, target, network) {
       }, target.prefs);
     }
     await page.addInitScript(READY_SCRIPT(target.route));
-    const requested = [];
-    page.on('request', (req) => requested.push(req.url()));
 
     await page.goto(target.url, { waitUntil: 'commit' });
     try {
@@ -134,10 +132,12 @@ async function measureOnce(browser, target, network) {
     }
     const { firstScreen, ready } = await page.evaluate(() => ({ firstScreen: window.__firstScreen, ready: window.__firstScreenReady }));
     await page.waitForLoadState('networkidle', { timeout: network ? 120_000 : 60_000 }).catch(() => {});
-    // On a slow link the reporter may still be on its way when the network first falls quiet.
-    if (target.dsn && !requested.some((u) => /sentryClient-/.test(u))) {
-      await page.waitForRequest((req) => /sentryClient-/.test(req.url()), { timeout: 30_000 }).catch(() => {});
-      await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {});
+    // On a slow link the reporter may still be on its way when the network first falls quiet:
+    // a file is listed once it has arrived whole.
+    if (target.dsn) {
+      await page
+        .waitForFunction(() => performance.getEntriesByType('resource').some((e) => /sentryClient-/.test(e.name)), null, { timeout: 60_000, polling: 200 })
+        .catch(() => {});
     }
     const entries = await page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
