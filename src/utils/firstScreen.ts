@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 
 let held = false;
 let release: (() => void) | undefined;
+let cap: ReturnType<typeof setTimeout> | undefined;
 let shown: Promise<void> = Promise.resolve();
 
 /**
@@ -16,18 +17,17 @@ export function holdUntilFirstScreen(capMs = 10_000): void {
   if (held) return;
   held = true;
   shown = new Promise((resolve) => (release = resolve));
-  setTimeout(firstScreenShown, capMs);
+  cap = setTimeout(firstScreenShown, capMs);
 }
 
 /** Start-up: the first screen is on screen; whatever waited for it goes ahead. */
 export function firstScreenShown(): void {
+  // A cap left running would end a later hold early.
+  clearTimeout(cap);
+  cap = undefined;
   held = false;
   release?.();
   release = undefined;
-}
-
-export function isFirstScreenShown(): boolean {
-  return !held;
 }
 
 /** Settles once the first screen is shown (at once when it already is). */
@@ -37,7 +37,7 @@ export function afterFirstScreen(): Promise<void> {
 
 /** True once the first screen is shown; a component drawn before then draws again when it is. */
 export function useFirstScreenShown(): boolean {
-  const [ready, setReady] = useState(isFirstScreenShown);
+  const [ready, setReady] = useState(() => !held);
   useEffect(() => {
     if (ready) return;
     let live = true;

@@ -114,15 +114,15 @@ export class UserManager {
       .catch((e: unknown) => Log.e('token could not be stored', String(e)));
   }
 
-  /** The record in memory, else the stored copy decoded afresh; an unreadable copy is no record. */
   private storedRecord: { raw: string; model: UserInfoModel | undefined } | undefined;
 
+  /** The record in memory, else the stored copy decoded; an unreadable copy is no record. */
   get userInfoModel(): UserInfoModel | undefined {
     void this.recordVersion;
     if (this.record) return this.record;
     const raw = this.prefs.getString(PREF_USER_INFO);
     if (raw === undefined) return undefined;
-    // Read on every draw: the stored copy is decoded again only when it has changed.
+    // Read on every draw: the stored copy is decoded again only when its text has changed.
     if (this.storedRecord?.raw !== raw) this.storedRecord = { raw, model: decodeRecord(raw) };
     return this.storedRecord.model;
   }
