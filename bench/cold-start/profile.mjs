@@ -10,12 +10,11 @@
 // them and in what they called.
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
+import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
+import { buildBlank, returningPrefs } from './startApps.mjs';
 
 const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' }, window: { type: 'string' } } });
 ensurePackages();
@@ -24,9 +23,7 @@ const env = args.route === '/blank' ? await startBlank() : await startE2eEnviron
 
 /** The blank app of the gate, built and served alike. */
 async function startBlank() {
-  const outDir = join(root, '.build', `profile-blank-${process.pid}`);
-  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('the blank app did not build');
+  const outDir = buildBlank('profile-blank');
   const port = await freePort();
   const server = await serveStatic(outDir, port, { gzip: true });
   return {
@@ -39,12 +36,7 @@ async function startBlank() {
 }
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  let prefs;
-  if (args.route === '/home') {
-    const res = await fetch(`${env.apiUrl}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'miner@solvo.test' }) });
-    const { token, record } = await res.json();
-    prefs = { WELCOME_STATUS_VALUE: 'true', solvo_reuqest_login_authorization: token, UserInfoLocalKey: JSON.stringify({ ...record, age: 1, sex: 1 }) };
-  }
+  const prefs = args.route === '/home' ? await returningPrefs(env.apiUrl) : undefined;
   /** A fresh page at CPU ×4 that notes the first screen of the route (and React's commits). */
   async function openPage() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -13,15 +13,15 @@
 // --trace prints the requests of the last app start of each measurement (start and end, ms).
 //
 // Prints PASS or FAIL per target and exits 1 when one is missed. Timings need a quiet machine.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
+import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
+import { buildBlank, returningPrefs } from './startApps.mjs';
 
 const { values: args } = parseArgs({
   allowPositionals: true,
@@ -202,33 +202,6 @@ function crashReporterProblem(variant, pairs) {
   if (!loaded) return 'the crash reporter never loaded';
   if (!pairs.every((p) => p.app.reported)) return 'an uncaught error after start-up was not sent to the crash-report address';
   return undefined;
-}
-
-function buildBlank() {
-  const outDir = join(root, '.build', `bench-blank-${process.pid}`);
-  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) throw new Error('the blank app did not build');
-  return outDir;
-}
-
-/** A session minted by the mock and stored as a finished sign-in leaves it, onboarding answered. */
-async function returningPrefs(apiUrl) {
-  const res = await fetch(`${apiUrl}/__control/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'miner@solvo.test' }),
-  });
-  if (!res.ok) throw new Error(`the mock minted no session: ${res.status}`);
-  const { token, record } = await res.json();
-  const answered = (v) => (typeof v === 'number' && v !== -2 ? v : 1);
-  return {
-    WELCOME_STATUS_VALUE: 'true',
-    solvo_reuqest_login_authorization: token,
-    UserInfoLocalKey: JSON.stringify({ ...record, age: answered(record.age), sex: answered(record.sex) }),
-  };
 }
 
 const fmt = (r) => r.toFixed(2);

@@ -1,0 +1,33 @@
+// What the start-up gate and the profiler run both start: the blank app, and a returning user's
+// stored sign-in.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { bin, root } from '../../scripts/lib.mjs';
+
+/** Builds the blank Ionic React app (the gate's reference) into a folder of its own. */
+export function buildBlank(name = 'bench-blank') {
+  const outDir = join(root, '.build', `${name}-${process.pid}`);
+  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the blank app did not build');
+  return outDir;
+}
+
+/** A session minted by the mock and stored as a finished sign-in leaves it, onboarding answered. */
+export async function returningPrefs(apiUrl) {
+  const res = await fetch(`${apiUrl}/__control/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'miner@solvo.test' }),
+  });
+  if (!res.ok) throw new Error(`the mock minted no session: ${res.status}`);
+  const { token, record } = await res.json();
+  const answered = (v) => (typeof v === 'number' && v !== -2 ? v : 1);
+  return {
+    WELCOME_STATUS_VALUE: 'true',
+    solvo_reuqest_login_authorization: token,
+    UserInfoLocalKey: JSON.stringify({ ...record, age: answered(record.age), sex: answered(record.sex) }),
+  };
+}
