@@ -14,7 +14,7 @@ import { rmSync } from 'node:fs';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs } from './startApps.mjs';
+import { buildBlank, returningPrefs } from '../startApps.mjs';
 
 const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' }, window: { type: 'string' } } });
 ensurePackages();

@@ -21,7 +21,7 @@ import { chromium } from '@playwright/test';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs } from './startApps.mjs';
+import { buildBlank, returningPrefs } from '../startApps.mjs';
 
 const { values: args } = parseArgs({
   allowPositionals: true,

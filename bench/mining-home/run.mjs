@@ -2,15 +2,14 @@
 // JavaScript fetched before that frame (gzip) against a blank Ionic React app, and what loads
 // after it; then the frame times of a claim flight with the banner carousel moving beside it.
 // All at 390×844 with the CPU slowed 4×, against the mock service on loopback.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import { bin, ensurePackages, findChromium, freePort, root } from '../../scripts/lib.mjs';
+import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
+import { buildBlank, returningPrefs } from '../startApps.mjs';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -28,9 +27,7 @@ const APP_READY = '.mining-balance-text';
 const BLANK_READY = '[data-route] ion-title';
 
 async function session(apiUrl) {
-  const res = await fetch(`${apiUrl}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'miner@solvo.test' }) });
-  const s = await res.json();
-  return { WELCOME_STATUS_VALUE: 'true', solvo_reuqest_login_authorization: s.token, UserInfoLocalKey: JSON.stringify(s.record), LanguageLocale: 'en' };
+  return { ...(await returningPrefs(apiUrl)), LanguageLocale: 'en' };
 }
 
 async function newPage(browser, prefs) {
@@ -149,13 +146,6 @@ async function flightFrames(browser, appUrl, apiUrl) {
   } finally {
     await context.close();
   }
-}
-
-function buildBlank() {
-  const outDir = join(root, '.build', `bench-blank-${process.pid}`);
-  const r = spawnSync(bin('vite'), ['build', '--config', 'bench/fixture/blank/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('the blank app did not build');
-  return outDir;
 }
 
 const env = await startE2eEnvironment({ mode: 'production' });

@@ -1,8 +1,8 @@
-// What the start-up gate and the profiler run both start: the blank app, and a returning user's
-// stored sign-in.
+// What the benchmarks start besides the app: the blank app, and a returning user's stored
+// sign-in.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { bin, root } from '../../scripts/lib.mjs';
+import { bin, root } from '../scripts/lib.mjs';
 
 /** Builds the blank Ionic React app (the gate's reference) into a folder of its own. */
 export function buildBlank(name = 'bench-blank') {
