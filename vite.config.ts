@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicyMeta, preloadStartupChunks, releaseSettingsCheck } from './build-config/appBuildPlugins.ts';
+import { contentSecurityPolicyMeta, eagerCompileStartupChunks, preloadStartupChunks, releaseSettingsCheck } from './build-config/appBuildPlugins.ts';
 import { downloadQrCode } from './build-config/downloadQr.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseSettingsCheck(), contentSecurityPolicyMeta(), preloadStartupChunks(), downloadQrCode()],
+  plugins: [react(), releaseSettingsCheck(), contentSecurityPolicyMeta(), preloadStartupChunks(), eagerCompileStartupChunks(), downloadQrCode()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -1,4 +1,4 @@
-// Vite plugins of the app's own build: the release check and the page's security policy.
+// Vite plugins of the app's own build: the release check, the page's security policy and the start-up chunks.
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { releaseSettingProblems, releaseSettingsMessage, type BuildEnv } from './releaseSettings.ts';
@@ -65,6 +65,49 @@ export function preloadStartupChunks(modules: readonly RegExp[] = STARTUP_CHUNK_
         if (files.length === 0) throw new Error('the preference plugin has no chunk of its own to preload: check preloadStartupChunks');
         const links = files.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('\n    ');
         return html.replace('</head>', `  ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
+/** The screens a cold start can open with (the named routes), whose code runs as soon as it arrives. */
+const START_SCREEN_MODULES = [
+  /\/src\/tabbar\/HomePage\.tsx$/,
+  /\/src\/pages\/login\/LoginPage\.tsx$/,
+  /\/src\/pages\/guide\/GuideChoosePage\.tsx$/,
+  /\/src\/pages\/guide\/GuideWelcomePage\.tsx$/,
+];
+
+/** The magic comment that asks the engine to compile every function of a script as it streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunks a cold start runs at once (the entry, the first screens and the preference
+ * plugin's web half, each with what it imports) for eager compilation: the web view then compiles
+ * them on the thread that streams them in, instead of function by function on the main thread
+ * while the first screen is being drawn. Other chunks stay lazily compiled.
+ */
+export function eagerCompileStartupChunks(modules: readonly RegExp[] = [...START_SCREEN_MODULES, ...STARTUP_CHUNK_MODULES]): Plugin {
+  return {
+    name: 'solvo-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      // Last, so nothing (the minifier, the preload helper) puts code before the comment.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+        const startsWith = (id: string | null) => id !== null && modules.some((m) => m.test(id.replace(/\\/g, '/')));
+        const pending = [...chunks.values()].filter((c) => c.isEntry || startsWith(c.facadeModuleId));
+        const marked = new Set<string>();
+        for (let chunk = pending.pop(); chunk; chunk = pending.pop()) {
+          if (marked.has(chunk.fileName)) continue;
+          marked.add(chunk.fileName);
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          for (const file of chunk.imports) {
+            const imported = chunks.get(file);
+            if (imported) pending.push(imported);
+          }
+        }
       },
     },
   };

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from './appBuildPlugins.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { releaseSettingProblems, type BuildEnv } from './releaseSettings.ts';
 
@@ -88,6 +89,27 @@ describe('the release settings', () => {
     expect(code).toContain(KEY);
     expect(code).not.toContain('VITE_');
   });
+});
+
+describe('the start-up chunks', () => {
+  it('the entry, the start screens and what they import are compiled eagerly; later screens are not', async () => {
+    const dir = envDir(release);
+    const out = await withoutOuterSettings(() => build({ root, configFile: join(root, 'vite.config.ts'), envDir: dir, mode: 'production', logLevel: 'silent', build: { write: false } }));
+    const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+    const eager = (c: (typeof chunks)[number]) => c.code.startsWith(`${EAGER_COMPILE_HINT}\n`);
+    const screen = (path: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(path));
+    const entry = chunks.find((c) => c.isEntry);
+    expect(entry && eager(entry)).toBe(true);
+    for (const path of ['src/tabbar/HomePage.tsx', 'src/pages/login/LoginPage.tsx', 'src/pages/guide/GuideWelcomePage.tsx', 'src/pages/guide/GuideChoosePage.tsx']) {
+      const chunk = screen(path);
+      expect(chunk, path).toBeDefined();
+      expect(eager(chunk!), path).toBe(true);
+      for (const file of chunk!.imports) expect(eager(chunks.find((c) => c.fileName === file)!), `${path} imports ${file}`).toBe(true);
+    }
+    for (const path of ['src/pages/mining/map/MiningMapPage.tsx', 'src/platform/crash/sentryClient.ts', 'src/translation/de.ts']) {
+      expect(eager(screen(path)!), path).toBe(false);
+    }
+  }, 120_000);
 });
 
 describe('the page security policy', () => {

@@ -8,9 +8,11 @@
 // of the files the page asked for before its first screen was drawn, apart from those it asked
 // for until the network went idle: they do not depend on the machine's load.
 //
-//   npm run bench:start [-- --runs 9 --runs-4g 5 --only first-visit|returning] [--trace]
+//   npm run bench:start [-- --runs 9 --runs-4g 5 --only first-visit|returning] [--trace] [--cpu 4]
 //
 // --trace prints the requests of the last app start of each measurement (start and end, ms).
+// --cpu sets the processor slow-down; the targets are meant for the default ×4 (at ×1 the
+// machine's noise is smaller, which helps tell a real change from a noisy run).
 //
 // Prints PASS or FAIL per target and exits 1 when one is missed. Timings need a quiet machine.
 import { readFileSync, rmSync, statSync } from 'node:fs';
@@ -30,11 +32,12 @@ const { values: args } = parseArgs({
     'runs-4g': { type: 'string', default: '5' },
     only: { type: 'string' },
     trace: { type: 'boolean', default: false },
+    cpu: { type: 'string', default: '4' },
   },
 });
 const RUNS = Number(args.runs);
 const RUNS_4G = Number(args['runs-4g']);
-const CPU = 4;
+const CPU = Number(args.cpu);
 // Chrome DevTools' "Slow 4G" preset.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
 
@@ -243,6 +246,7 @@ try {
     [undefined, RUNS, `CPU ×${CPU}`],
     [SLOW_4G, RUNS_4G, `slow 4G, CPU ×${CPU}`],
   ]) {
+    if (runs === 0) continue;
     for (const [key, visit] of visits) {
       for (const variant of variants) {
         const app = {
