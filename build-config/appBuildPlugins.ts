@@ -40,6 +40,12 @@ export function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** Whether a module (by its id, Windows separators or not) is one of these. */
+function isOneOf(id: string, modules: readonly RegExp[]): boolean {
+  const path = id.replace(/\\/g, '/');
+  return modules.some((m) => m.test(path));
+}
+
 /** Modules the start-up always imports late (a plugin's web half), but whose chunk it needs at once. */
 const STARTUP_CHUNK_MODULES = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
@@ -60,7 +66,7 @@ export function preloadStartupChunks(modules: readonly RegExp[] = STARTUP_CHUNK_
       handler(html, context) {
         if (!context.bundle || !context.chunk?.isEntry || (context.chunk.name !== 'main' && context.chunk.name !== 'index')) return html;
         const files = Object.values(context.bundle)
-          .filter((item) => item.type === 'chunk' && item.moduleIds.some((id) => modules.some((m) => m.test(id.replace(/\\/g, '/')))))
+          .filter((item) => item.type === 'chunk' && item.moduleIds.some((id) => isOneOf(id, modules)))
           .map((item) => item.fileName);
         if (files.length === 0) throw new Error('the preference plugin has no chunk of its own to preload: check preloadStartupChunks');
         const links = files.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`).join('\n    ');
@@ -96,8 +102,7 @@ export function eagerCompileStartupChunks(modules: readonly RegExp[] = [...START
       order: 'post',
       handler(_options, bundle) {
         const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
-        const startsWith = (id: string | null) => id !== null && modules.some((m) => m.test(id.replace(/\\/g, '/')));
-        const pending = [...chunks.values()].filter((c) => c.isEntry || startsWith(c.facadeModuleId));
+        const pending = [...chunks.values()].filter((c) => c.isEntry || (c.facadeModuleId !== null && isOneOf(c.facadeModuleId, modules)));
         const marked = new Set<string>();
         for (let chunk = pending.pop(); chunk; chunk = pending.pop()) {
           if (marked.has(chunk.fileName)) continue;
