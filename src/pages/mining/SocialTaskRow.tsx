@@ -76,7 +76,8 @@ const SocialCard = observer(function SocialCard({ sheet }: { sheet: TaskSheetSta
   );
 });
 
-function SocialButton({ sheet, state }: { sheet: TaskSheetState; state: SocialTaskState }) {
+// Its own observer: it reads the busy flags, which change without the card's state changing.
+const SocialButton = observer(function SocialButton({ sheet, state }: { sheet: TaskSheetState; state: SocialTaskState }) {
   switch (state) {
     case SocialTaskState.unknown:
       return null;
@@ -106,4 +107,4 @@ function SocialButton({ sheet, state }: { sheet: TaskSheetState; state: SocialTa
         </button>
       );
   }
-}
+});

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/application/navigator';
 import { registry } from '@/application/registry';
@@ -10,6 +10,7 @@ import { overlays } from '@/utils/overlay/overlayStore';
 import { UserManager } from '@/utils/userManager';
 import { fakeService, settle, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
 import { MiningPageController } from './miningPageController';
+import { SocialTaskRow } from './SocialTaskRow';
 import { SocialTaskState } from './taskCards';
 import { CLAIM_COOL_DOWN_MS, TaskSheetState, type TaskSheetHooks } from './taskSheetState';
 
@@ -249,6 +250,20 @@ describe('the right card', () => {
     s.follow();
     await settle();
     expect(service.requests(API.updateUserInfo)).toHaveLength(2);
+  });
+
+  it('the share pill that appears during the follow claim\'s cool-down takes taps once it is over', async () => {
+    record = { ...RECORD, followTwitterTime: 100, twitterVerifyed: true, twiRewardClaimed: false };
+    service.on(API.followTwitterEnergy, () => ((record = { ...record, twiRewardClaimed: true, retweet_telegram: { isRetweeted: true, rewardClaimed: false } }), ok()));
+    const s = sheet();
+    await s.controller.getUserInfo();
+    render(<SocialTaskRow sheet={s} />);
+    s.claimFollowReward();
+    await settle();
+    expect(s.socialState).toBe(SocialTaskState.shareClaim);
+    const pill = screen.getByRole('button', { name: 'Claim' });
+    expect(pill.getAttribute('aria-disabled')).toBe('true');
+    await vi.waitFor(() => expect(pill.getAttribute('aria-disabled')).toBeNull(), { timeout: CLAIM_COOL_DOWN_MS * 5 });
   });
 
   it('a refused share claim says so once and lets go', async () => {
