@@ -148,6 +148,18 @@ describe('scenarios', () => {
     expect(reply.json?.code).toBe(-5);
   });
 
+  it('carries out a late request at once and answers it only after the hold', async () => {
+    await t.signIn('miner@solvo.test');
+    const update = '/api/v2.0/users/updateUserInfo';
+    await t.control('POST', '/__control/scenario', { path: update, kind: 'late', ms: 400, times: 1 });
+    const started = Date.now();
+    const late = t.client.call('POST', update, { username: 'Late Miner' });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect((await t.client.call('GET', USER_INFO)).json?.data).toMatchObject({ username: 'Late Miner' });
+    expect((await late).json?.code).toBe(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
   it.each([
     ['-5', undefined, { code: -5, message: 'Please log in again' }],
     ['-9', undefined, { code: -9, msg: 'This email is not registered' }],

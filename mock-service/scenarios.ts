@@ -1,6 +1,9 @@
 // Faults that tests switch on for a path: refusals, broken replies, slow or lost connections.
 
-export const SCENARIO_KINDS = ['http429', 'code', 'html500', 'notjson', 'hang', 'stall', 'drop', 'delay'] as const;
+export const SCENARIO_KINDS = ['http429', 'code', 'html500', 'notjson', 'hang', 'stall', 'drop', 'delay', 'late'] as const;
+
+/** How long a "late" reply is held by default: past the client's 10 s limit for the reply's headers. */
+export const LATE_DEFAULT_MS = 12_000;
 export type ScenarioKind = (typeof SCENARIO_KINDS)[number];
 
 export interface Scenario {
@@ -39,7 +42,9 @@ export function parseScenario(input: unknown): Scenario {
     if (typeof body.message !== 'string') throw new ScenarioError('"message" must be text');
     scenario.message = body.message;
   }
-  if (kind === 'delay') {
+  if (kind === 'late' && body.ms === undefined) {
+    scenario.ms = LATE_DEFAULT_MS;
+  } else if (kind === 'delay' || kind === 'late') {
     const ms = body.ms;
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 600000) throw new ScenarioError('"ms" must be a number of milliseconds (0 to 600000)');
     scenario.ms = ms;

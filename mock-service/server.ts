@@ -113,6 +113,27 @@ export class MockService {
     res.on('close', () => this.held.delete(res));
   }
 
+  /** Holds back whatever is written to `res` for `ms`, then sends it unless the client has left. */
+  private holdAnswer(res: ServerResponse, ms: number): void {
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+    const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+    let head: unknown[] | undefined;
+    res.writeHead = ((...args: unknown[]) => {
+      head = args;
+      return res;
+    }) as typeof res.writeHead;
+    res.end = ((...args: unknown[]) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (res.destroyed) return;
+        if (head) writeHead(...head);
+        end(...args);
+      }, ms);
+      this.timers.add(timer);
+      return res;
+    }) as typeof res.end;
+  }
+
   /** Plays a scenario; true when it has answered (or dropped) the request. */
   private async applyScenario(scenario: Scenario, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     switch (scenario.kind) {
@@ -145,6 +166,10 @@ export class MockService {
       case 'drop':
         req.socket.destroy();
         return true;
+      case 'late':
+        // The operation is carried out at once; only its answer leaves after the client gave up.
+        this.holdAnswer(res, scenario.ms ?? 0);
+        return false;
       case 'delay':
         await new Promise<void>((resolve) => {
           const timer = setTimeout(() => {

@@ -114,7 +114,9 @@ export class LeaderBoardController implements Controller {
       const reply = await API.getLeaderBoard();
       if (!ticket.current || this.lifetime.disposed) return;
       const model = readBoard(reply);
-      if (model) this.takeInvite(model);
+      if (!model) return;
+      ticket.land();
+      this.takeInvite(model);
     } finally {
       SolvoLoading.dismiss();
     }
@@ -126,7 +128,9 @@ export class LeaderBoardController implements Controller {
     const reply = await API.getActivieMiningLeaderBoard();
     if (!ticket.current || this.lifetime.disposed) return;
     const model = readBoard(reply);
-    if (model) this.takeMining(model);
+    if (!model) return;
+    ticket.land();
+    this.takeMining(model);
   }
 
   setBannerModel(model: BannerModel): void {

@@ -214,14 +214,16 @@ export class MiningPageController implements Controller {
     return true;
   }
 
-  /** Fetches the unclaimed rounds; a reply to an earlier request than the last one is dropped. */
+  /** Fetches the unclaimed rounds; a reply older than the rounds shown is dropped. */
   async unclaimedFGAction(force = false): Promise<void> {
     const ticket = this.unclaimedRequests.replace();
     const res = await API.unclaimedFG({ force });
     if (!ticket.current || this.closed) return;
     if (res.succeed && isRecord(res.result)) {
       try {
-        this.setUnclaimed(UnclaimRootModel.fromJson(res.result));
+        const model = UnclaimRootModel.fromJson(res.result);
+        ticket.land();
+        this.setUnclaimed(model);
       } catch (e) {
         // An unreadable reply is no reply: the last rounds stay.
         Log.e('unclaimed rounds unreadable', String(e));

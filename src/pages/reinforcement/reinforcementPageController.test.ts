@@ -167,28 +167,45 @@ describe('list replies', () => {
     expect(controller.energyBoxList?.map((b) => b.boxCode)).toEqual(['BOX1']);
   });
 
-  it('the joined list lands only on code "0"; a failed forced fetch stays forced for the next tick', async () => {
+  it('every joined-list reply ends the force, whatever its code; only code "0" replaces the list', async () => {
     controller.onInit();
     service.last('joinedEnergyBallList').answer(new BaseResponseModel('-1000', [joinedJson('X')], 'down'));
     await flush();
     expect(controller.joinedEnergyBallList).toBeUndefined();
-    expect(controller.forceRefresh).toBe(true);
+    expect(controller.forceRefresh).toBe(false);
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
-    expect(service.names().at(-1)).toBe('joined(true)');
+    expect(service.names().at(-1)).toBe('joined(false)');
     service.last('joinedEnergyBallList').answer(ok([joinedJson('AB12')]));
     await flush();
-    expect(controller.forceRefresh).toBe(false);
     expect(controller.joinedEnergyBallList?.map((j) => j.changeCode)).toEqual(['AB12']);
   });
 
-  it('an older forced reply does not clear a force asked for after it was sent', async () => {
+  it('the first joined-list reply to arrive ends the force, even one sent before a newer forced request', async () => {
     controller.onInit();
     const first = service.last('joinedEnergyBallList');
     controller.selectTab(BOX_TAB);
     controller.selectTab(SEED_TAB);
+    expect(service.names().at(-1)).toBe('joined(true)');
     first.answer(ok([]));
     await flush();
-    expect(controller.forceRefresh).toBe(true);
+    expect(controller.forceRefresh).toBe(false);
+  });
+
+  it('polls slower than the timer: each reply lands unless a newer one already has', async () => {
+    controller.onInit();
+    const created = service.last('joinedEnergyBallList');
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    const tick1 = service.last('joinedEnergyBallList');
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    const tick2 = service.last('joinedEnergyBallList');
+    created.answer(ok([joinedJson('WAIT')]));
+    await flush();
+    expect(controller.joinedEnergyBallList?.map((j) => j.changeCode)).toEqual(['WAIT']);
+    tick2.answer(ok([joinedJson('JOINED')]));
+    await flush();
+    tick1.answer(ok([joinedJson('WAIT')]));
+    await flush();
+    expect(controller.joinedEnergyBallList?.map((j) => j.changeCode)).toEqual(['JOINED']);
   });
 });
 

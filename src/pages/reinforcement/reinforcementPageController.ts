@@ -127,7 +127,9 @@ export class ReinforcementPageController implements Controller {
       action((reply: BaseResponseModel) => {
         if (!ticket.current) return;
         const list = replyList('energy seed', reply.result, EnergySeedModel.fromJson);
-        if (list) this.energySeedList = list;
+        if (!list) return;
+        ticket.land();
+        this.energySeedList = list;
       }),
     );
   }
@@ -137,12 +139,13 @@ export class ReinforcementPageController implements Controller {
     const force = this.forceRefresh;
     void this.api.joinedEnergyBallList({ force }).then(
       action((reply: BaseResponseModel) => {
-        // Only a forced reply whose list lands clears the force: a forced fetch that failed, or
-        // one overtaken by a newer request, leaves the next tick forced.
+        // Every reply ends the force, whatever its code: the next ticks ask without it.
+        this.forceRefresh = false;
         if (!ticket.current || !reply.succeed) return;
-        if (force) this.forceRefresh = false;
         const list = replyList('joined exchange', reply.result, JoinedEnergyModel.fromJson);
-        if (list) this.joinedEnergyBallList = list;
+        if (!list) return;
+        ticket.land();
+        this.joinedEnergyBallList = list;
       }),
     );
   }
@@ -153,7 +156,9 @@ export class ReinforcementPageController implements Controller {
       action((reply: BaseResponseModel) => {
         if (!ticket.current) return;
         const list = replyList('energy box', reply.result, EnergyBoxModel.fromJson);
-        if (list) this.energyBoxList = list;
+        if (!list) return;
+        ticket.land();
+        this.energyBoxList = list;
       }),
     );
   }

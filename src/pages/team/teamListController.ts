@@ -89,6 +89,7 @@ export class TeamListController {
       Log.e('member list page could not be read', String(e));
       return done(false, finish);
     }
+    ticket.land();
     this.apply(model, refresh, page);
     return done(true, finish);
   }

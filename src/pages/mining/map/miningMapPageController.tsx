@@ -118,7 +118,7 @@ export class MiningMapPageController {
     return this.userMap(mapUserQuery(bounds, this._currentZoomLevel));
   }
 
-  /** Loads the map users of a query; only the newest load whose kind still fits the zoom lands. */
+  /** Loads the map users of a query; a load lands unless a newer one has, and only while its kind fits the zoom. */
   async userMap(query: ReturnType<typeof mapUserQuery>): Promise<MapLoad> {
     const ticket = this.latest.replace();
     const res = await API.userMap(query);
@@ -126,6 +126,7 @@ export class MiningMapPageController {
     if (!ticket.current || query.type !== mapUserTypeOf(this._currentZoomLevel)) return 'stale';
     const root = res.succeed ? MapUserRootModel.fromData(res.result) : undefined;
     if (!root) return 'failed';
+    ticket.land();
     this.mapUserRoot = root;
     return 'applied';
   }
