@@ -18,6 +18,11 @@ export class BaseResponseModel {
   regionRefused = false;
   /** The request layer has put a notice on screen for this reply (a toast or the region dialog). */
   noticeShown = false;
+  /**
+   * No readable reply came (the link failed, the time ran out, the body was broken): the service
+   * may still have carried the request out.
+   */
+  outcomeUnknown = false;
 
   constructor(
     public code?: string,

@@ -201,6 +201,8 @@ describe('reply envelope', () => {
     expect(overlays.entries.some((e) => e.kind === 'dialog')).toBe(c.dialog ?? false);
     // Callers add a message of their own only when the layer showed none.
     expect(res.noticeShown).toBe(c.toast !== undefined || c.dialog === true);
+    // Only an unreadable reply leaves open whether the service acted.
+    expect(res.outcomeUnknown).toBe(c.error === NETWORK_TEXT);
     if (c.overlayShowing) expect(SolvoLoading.isShowing).toBe(false);
     if (c.routes?.[0] === '/login' && c.stack === 'home') {
       // The signed-in screens' controllers went with them.
@@ -279,6 +281,7 @@ describe('transport failures', () => {
     expect(res.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
     expect(toastText()).toBe(toast);
     expect(res.noticeShown).toBe(toast !== undefined);
+    expect(res.outcomeUnknown).toBe(true);
   });
 
   it('a body that breaks off after the headers is a transport failure', async () => {

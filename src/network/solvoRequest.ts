@@ -266,6 +266,7 @@ export class SolvoRequest {
     } catch (e) {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
       const failed = new BaseResponseModel('-1000');
+      failed.outcomeUnknown = true;
       if (method === 'POST' && showErrorToast) {
         showToast(t('login.txt29'));
         failed.noticeShown = true;
@@ -321,7 +322,9 @@ export class SolvoRequest {
       // Only the error's name: a parser message quotes the body, which may hold anything.
       if (config.logging) Log.d(`reply ${reply.status} ${path} unreadable (${reply.body.length} chars)`, e instanceof Error ? e.name : 'error');
       if (SolvoLoading.isShowing) SolvoLoading.dismiss();
-      return new BaseResponseModel('-1000', undefined, t('login.txt29'));
+      const unreadable = new BaseResponseModel('-1000', undefined, t('login.txt29'));
+      unreadable.outcomeUnknown = true;
+      return unreadable;
     }
   }
 }
