@@ -229,7 +229,3 @@ describe.runIf(mockRunnable)('mining claims against the mock service', () => {
     });
   });
 });
-
-describe.skipIf(mockRunnable)('mining claims against the mock service', () => {
-  it.skip('needs mock-service/server.ts and a configured signing key', () => {});
-});

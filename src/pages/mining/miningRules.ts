@@ -71,8 +71,3 @@ export function followStatusOf(record: UserInfoModel | undefined): MiningPageFol
   if (!verified) return MiningPageFollowTwitterStatus.reviewing;
   return record.twiRewardClaimed === true ? MiningPageFollowTwitterStatus.claimed : MiningPageFollowTwitterStatus.waitingClaim;
 }
-
-/** The state's text form, as it is logged. */
-export function followStatusName(status: MiningPageFollowTwitterStatus): string {
-  return `MiningPageFollowTwitterStatus.${status}`;
-}
