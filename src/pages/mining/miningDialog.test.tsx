@@ -8,7 +8,8 @@ import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { settle, signIn, startApp } from '../../../tests/unit/kit';
-import { MiningDialog, cutToCharacters, telegramShareLink } from './miningDialog';
+import { cutToCharacters } from '@/utils/characters';
+import { MiningDialog, telegramShareLink } from './miningDialog';
 import { ClaimItemModel } from './model/claimItemModel';
 
 const open = () => overlays.entries.length;

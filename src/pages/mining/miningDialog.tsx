@@ -5,6 +5,7 @@ import { SolvoRouter } from '@/application/links/solvoRouter';
 import { CardDialog } from '@/components/CardDialog';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import { cutToCharacters } from '@/utils/characters';
 import { fillPlaceholders } from '@/utils/format';
 import { Log } from '@/utils/log';
 import { shortestDouble } from '@/utils/numberFormat';
@@ -22,15 +23,6 @@ export type SharePlatform = 'twitter' | 'tg';
 
 export const INVITE_CODE_MAX_CHARACTERS = 60;
 
-// Made at the first cut: building a segmenter loads the break rules, tens of milliseconds on a slow phone.
-let graphemes: Intl.Segmenter | null | undefined;
-
-/** The text cut to `max` characters as the user sees them (an emoji or an accented letter is one). */
-export function cutToCharacters(text: string, max: number): string {
-  graphemes ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
-}
 
 /** The share text of one target with the user's invitation code in it (nothing without one). */
 export function inviteShareText(target: SharePlatform): string {
