@@ -181,14 +181,18 @@ describe('the Start button', () => {
     expect(s.sheetHeight).toBe(226);
   });
 
-  it('shows the Start layout at its own height when the run ends while expanded', async () => {
+  it('shows the Start layout within the current height when the run ends while expanded, and the run collapsed when one begins', async () => {
     await signIn(RECORD);
     const s = sheet();
     s.toggle();
     expect(s.sheetHeight).toBe(466);
     record = { ...RECORD, mining: false };
     await s.controller.getUserInfo();
-    expect(s.sheetHeight).toBe(226);
+    expect(s.isMining).toBe(false);
+    expect(s.sheetHeight).toBe(466);
+    record = { ...RECORD, mining: true };
+    await s.controller.getUserInfo();
+    expect(s.sheetHeight).toBe(201);
     expect(s.controller.isExpand).toBe(false);
   });
 });
@@ -211,10 +215,11 @@ describe('the invitation card', () => {
 });
 
 describe('the right card', () => {
-  it('shows no action until the first record arrives, then the state the record gives', async () => {
+  it('starts in the claimed state until the first record arrives, then shows the state the record gives', async () => {
     record = { ...RECORD, followTwitterTime: 100, twitterVerifyed: false };
     const s = sheet();
-    expect(s.socialState).toBe(SocialTaskState.unknown);
+    // The stored record has shared nothing yet: the claimed state's share task.
+    expect(s.socialState).toBe(SocialTaskState.shareToDo);
     await s.controller.getUserInfo();
     expect(s.socialState).toBe(SocialTaskState.followReviewing);
   });

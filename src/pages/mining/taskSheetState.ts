@@ -112,7 +112,7 @@ export class TaskSheetState {
 
   get socialState(): SocialTaskState {
     const c = this.controller;
-    return socialTaskState(c.followStatusKnown, c.twitterStatus, c.isCouldStartShareWeeklyTask, c.isCouldClaimRetweetTask);
+    return socialTaskState(c.twitterStatus, c.isCouldStartShareWeeklyTask, c.isCouldClaimRetweetTask);
   }
 
   get invite() {
@@ -132,7 +132,7 @@ export class TaskSheetState {
     this.controller.setExpand(next.expanded);
   }
 
-  /** A run that ends shows the Start layout at its height; one that begins, the collapsed run. */
+  /** A run that ends shows the Start layout at the sheet's height; one that begins, the collapsed run. */
   followRun(isMining: boolean): void {
     const next = followRun(this, this.wasMining, isMining);
     this.wasMining = isMining;
