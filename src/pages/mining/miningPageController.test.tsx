@@ -349,6 +349,7 @@ describe('the gates', () => {
     ['mining with the level multiplier', { miningFG: true, identity: 1, identity_multipler: { '1': 'x1.2' } }, 'In progress(x1.2)'],
     ['mining, no multiplier for the level', { miningFG: true, identity: 0, identity_multipler: { '1': 'x1.2' } }, 'In progress'],
     ['mining, an empty multiplier', { miningFG: true, identity: 1, identity_multipler: { '1': '' } }, 'In progress'],
+    ['mining, a multiplier made of no number', { miningFG: true, identity: 1, identity_multipler: { '1': 'xNaN' } }, 'In progress'],
   ])('the mining status when %s', async (_name, json, text) => {
     await signIn({ ...RECORD, ...json });
     expect((await controller()).fgActionStatus()).toBe(text);

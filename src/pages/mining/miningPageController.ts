@@ -47,6 +47,8 @@ const notShown = () => false;
 /** What a refused claim or report shows when the service sent no message of its own. */
 const CLAIM_FAILED: TextKey = 'team.lose';
 const FAILED: TextKey = 'login.txt29';
+/** A multiplier the service wrote from a number that was none ("xNaN", "Infinity") is not shown. */
+const NON_FINITE_WORD = /NaN|Infinity/;
 
 /**
  * The mining home's data and requests: the unclaimed rounds, the next round, the daily BTC flag,
@@ -499,7 +501,7 @@ export class MiningPageController implements Controller {
     const record = UserManager.instance.userInfoModel;
     if (!record || !this.isfgActive()) return t('index.txt16');
     const multiplier = record.identityMultipler?.[String(record.identityValue())];
-    return typeof multiplier === 'string' && multiplier !== '' ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
+    return typeof multiplier === 'string' && multiplier !== '' && !NON_FINITE_WORD.test(multiplier) ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
   }
 
   fgActiveColor(): number {
