@@ -211,6 +211,7 @@ test('after a run that ended with rounds left, the reminder claims them', async 
   await expect(sheet(page)).toHaveAttribute('data-layout', 'start');
   await expectSheetShare(page, 201);
   await expect(page.getByRole('button', { name: 'Start mining' })).toBeVisible();
+  await shot(page, 'start-after-run');
 });
 
 test('under a failing refresh nothing stays busy: start, claims and the share flow all let go', async ({ page }) => {

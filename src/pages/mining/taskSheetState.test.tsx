@@ -321,4 +321,18 @@ describe('the share flow without an invitation code', () => {
     expect(sheets()).toBe(0);
     expect(toast()).toMatch(/No codes|Network abnormality/);
   });
+
+  it('brings a code made while the link failed into the record once the link works', async () => {
+    const s = sheet();
+    await s.controller.getUserInfo();
+    // The service makes the code, but neither its reply nor the refresh comes through.
+    service.on(API.generateInviteCode, () => ((record = { ...record, inviteCode: 'NEW1' }), 'network-down'));
+    service.on(API.getUserInfo, 'network-down');
+    s.share();
+    await settle();
+    expect(SolvoLoading.isShowing).toBe(false);
+    expect(sheets()).toBe(0);
+    service.on(API.getUserInfo, () => ok(record));
+    await vi.waitFor(() => expect(UserManager.instance.userInfoModel?.inviteCode).toBe('NEW1'), { timeout: 8_000 });
+  });
 });
