@@ -144,7 +144,7 @@ describe('the unclaimed-rewards sheet', () => {
     expect(sheet.textContent).toContain('Details of unreceived rewards');
     const rows = sheet.querySelectorAll('.unclaim-tile-total');
     expect([...rows].map((r) => r.textContent?.match(/Grand total (\d+) /)?.[1])).toEqual(numbers);
-    if (count) expect(rows[0]?.textContent).toBe('Grand total 3 rounds of rewards have not been received, total  3.0 SOLVO');
+    if (count) expect(rows[0]?.textContent).toBe('Grand total 3 rounds of rewards have not been received, total  3.0\u00a0SOLVO');
     fireEvent.click(within(sheet).getByRole('button', { name: 'close' }));
     expect(open()).toBe(0);
   });

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { CardDialog } from '@/components/CardDialog';
+import { FitText } from '@/components/FitText';
 import { platform } from '@/platform';
 import { t } from '@/translation';
 import { cutToCharacters } from '@/utils/characters';
@@ -66,9 +67,17 @@ function JoinTeamDialog({ join, close }: { join: (code: string) => void; close: 
   );
 }
 
-/** One entry of the unclaimed-rewards sheet; `count - position` numbers the rows down to 1. */
+/** The total line's type size, and the least it shrinks to before it wraps onto a second line. */
+const TOTAL_SIZE = 12;
+const TOTAL_MIN_SIZE = 10;
+
+/**
+ * One entry of the unclaimed-rewards sheet; `count - position` numbers the rows down to 1. The
+ * total line shrinks to fit, then wraps: its amount comes last and must never be cut away.
+ */
 export function UnclaimDetailItemTile({ item, count, position }: { item: ClaimItemModel; count: number; position: number }) {
-  const line = `${t('index.txt19')} ${count - position} ${t('index.txt34')} ${shortestDouble(item.totalFG)} SOLVO`;
+  // A wrap never parts the amount from its unit.
+  const line = `${t('index.txt19')} ${count - position} ${t('index.txt34')} ${shortestDouble(item.totalFG)}\u00a0SOLVO`;
   return (
     <div className="unclaim-tile">
       <div className="unclaim-tile-when">
@@ -81,7 +90,7 @@ export function UnclaimDetailItemTile({ item, count, position }: { item: ClaimIt
       </div>
       <div className="unclaim-tile-what">
         <div className="unclaim-tile-fg">{item.fg}</div>
-        <div className="unclaim-tile-total">{line}</div>
+        <FitText className="unclaim-tile-total" text={line} size={TOTAL_SIZE} minSize={TOTAL_MIN_SIZE} wrap />
       </div>
     </div>
   );

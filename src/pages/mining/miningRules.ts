@@ -21,8 +21,10 @@ const two = (n: number) => String(n).padStart(2, '0');
  * A round whose minute is the current minute still counts as this hour's.
  */
 export function nextRound(now: Date, lastMiningTime: number | undefined): { hour: number; time: string } {
-  const started = lastMiningTime !== undefined && lastMiningTime >= 1;
-  const minute = started ? new Date(lastMiningTime * 1000).getMinutes() : 0;
+  // A start beyond the calendar's range is no start: its minute would read NaN.
+  const startMinute = lastMiningTime !== undefined && lastMiningTime >= 1 ? new Date(lastMiningTime * 1000).getMinutes() : Number.NaN;
+  const started = Number.isFinite(startMinute);
+  const minute = started ? startMinute : 0;
   const currentMinute = started ? now.getMinutes() : 0;
   const hour = (now.getHours() + (minute < currentMinute ? 1 : 0)) % 24;
   return { hour, time: `${two(hour)}:${two(minute)}` };
