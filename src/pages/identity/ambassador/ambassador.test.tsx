@@ -127,6 +127,17 @@ describe('AmbassadorPage', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
+  it('a record update that got no reply looks at the record again: the service may hold the names', async () => {
+    await open({}, { [PATH.updateUserInfo]: 'network-down' });
+    fireEvent.change(telegram(), { target: { value: 'tg' } });
+    const before = service.requests(PATH.userInfo).length;
+    await submit();
+    await waitFor(() => expect(service.requests(PATH.userInfo).length).toBe(before + 1));
+    expect(service.requests(API.submitTask)).toHaveLength(0);
+    expect(toast()).toBe(t('login.txt29'));
+    expect(navigator.entries).toHaveLength(2);
+  });
+
   it('a copy chip copies its words without the trailing blank', async () => {
     await open({});
     await act(async () => {
