@@ -248,10 +248,14 @@ function banners(env: OperationEnv) {
       { imageUrl: image(1), action: 'solvo://invite', title: 'Invite friends, mine together', desc: 'Every friend adds power to your team.', date: '2024-05-01' },
       { imageUrl: image(2), action: 'https://example.org', title: 'A greener Web3', desc: 'Read how every connection plants a tree.', date: '2024-05-08' },
       { imageUrl: image(3), action: 'solvo://locallang', title: 'Solvo Hub in your language', desc: 'Choose one of ten languages.', date: '2024-05-15' },
+      // The wallet and KYC screens have no other way in than their links.
+      { imageUrl: image(4), action: 'solvo://claim_wallet_page', title: 'Claim your tokens', desc: 'Send mined $SOLVO to your OP address.', date: '2024-05-18' },
+      { imageUrl: image(5), action: 'solvo://kyc_page', title: 'KYC phase is open', desc: 'Record your exchange UID.', date: '2024-05-20' },
     ],
     leaderboard: [
       { imageUrl: image(3), action: 'solvo://invite', title: 'Climb the leaderboard', desc: 'Grow your team to rise in the ranks.', date: '2024-05-01' },
-      { imageUrl: image(1), action: 'solvo://kyc_page', title: 'KYC phase is open', desc: 'Record your exchange UID.', date: '2024-05-20' },
+      { imageUrl: image(5), action: 'solvo://kyc_page', title: 'KYC phase is open', desc: 'Record your exchange UID.', date: '2024-05-20' },
+      { imageUrl: image(4), action: 'solvo://claim_wallet_page', title: 'Claim your tokens', desc: 'Send mined $SOLVO to your OP address.', date: '2024-05-18' },
     ],
   };
 }

@@ -200,9 +200,10 @@ describe('reinforcement', () => {
 
 describe('banners and the download host', () => {
   it('serves banner images from the download host and counts every fetch', async () => {
-    const banners = await data<{ home: Array<{ imageUrl: string; action: string }>; leaderboard: unknown[] }>('GET', '/api/v2.0/views/banner');
-    expect(banners.home.map((b) => b.action)).toEqual(['solvo://invite', 'https://example.org', 'solvo://locallang']);
-    expect(banners.leaderboard.length).toBeGreaterThan(0);
+    const banners = await data<{ home: Array<{ imageUrl: string; action: string }>; leaderboard: Array<{ imageUrl: string; action: string }> }>('GET', '/api/v2.0/views/banner');
+    expect(banners.home.map((b) => b.action)).toEqual(['solvo://invite', 'https://example.org', 'solvo://locallang', 'solvo://claim_wallet_page', 'solvo://kyc_page']);
+    // The wallet and KYC screens are reached through these links alone.
+    expect(banners.leaderboard.map((b) => b.action)).toEqual(['solvo://invite', 'solvo://kyc_page', 'solvo://claim_wallet_page']);
     const image = new URL(banners.home[0]!.imageUrl);
     expect(image.origin).toBe(t.service.downloadUrl);
     await fetch(image);
@@ -211,6 +212,7 @@ describe('banners and the download host', () => {
     expect((await t.control('GET', '/__control/requests?path=/api/v2.0/views/banner')).json.count).toBe(1);
     await t.control('POST', '/__control/requests/reset');
     expect((await t.control('GET', `/__control/requests?path=${encodeURIComponent(image.pathname)}`)).json.count).toBe(0);
+    for (const b of [...banners.home, ...banners.leaderboard]) expect((await fetch(b.imageUrl)).status).toBe(200);
   });
 
   it('describes a release that offers no update, naming its own package, until told otherwise', async () => {

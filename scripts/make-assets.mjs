@@ -88,7 +88,7 @@ const IMAGES = [
   // Icons are named by their pixel size, so they are drawn at 1x.
   ['favicon.svg', 'public/favicon.png', 64, 64, 1],
   ['app_icon.svg', 'public/assets/app_icon.png', 192, 192, 1],
-  ...[1, 2, 3].map((n) => [
+  ...[1, 2, 3, 4, 5].map((n) => [
     `download-host/banners/banner${n}.svg`,
     `mock-service/download-host/banners/banner${n}.png`,
     390,

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, moveClock, resetMock, signedIn, toast, topScreen } from './fixtures';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { OPERATIONS } from '../../src/network/operations';
+import { addScenario, apiUrl, declineJoinTeam, moveClock, resetMock, signedIn, toast, topScreen } from './fixtures';
 
-// The wallet, KYC and leaderboard screens as a user meets them. Until the profile tab opens them,
-// they are reached through the development test page (over sign-in, signed in).
+// The wallet, KYC and leaderboard screens as a user meets them: the wallet and KYC through
+// the banners that carry their links, the leaderboard from the mining sheet.
 const shots = process.env.SCREENSHOT_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -12,9 +13,42 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
 }
 
-async function open(page: Page, screen: string, email = 'miner@solvo.test'): Promise<void> {
-  await signedIn(page, { email, prefs: { LanguageLocale: 'en' } });
-  await page.goto(`/src/devpages/screens.html?screen=${screen}`);
+/** The home banners, in the mock's order: the wallet's is the fourth, the KYC page's the fifth. */
+const WALLET_BANNER = 3;
+const KYC_BANNER = 4;
+
+/** Brings banner `index` of a carousel to rest, then taps it, as a user picks a banner by its dot. */
+async function tapBanner(strip: Locator, index: number): Promise<void> {
+  await strip.locator(`[data-dot="${index}"]`).click();
+  await expect(strip.locator(`[data-dot="${index}"]`)).toHaveAttribute('aria-current', 'true');
+  const rest = () =>
+    strip.locator('.banner-swipper-strip').evaluate((el) => Math.round((new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 / el.clientWidth) * 100) / 100);
+  await expect.poll(rest).toBe(-index);
+  await strip.locator('.banner-swipper-viewport').click();
+}
+
+/** Signs in, opens the mining home and taps its banner `index`. */
+async function openByHomeBanner(page: Page, index: number, email = 'miner@solvo.test'): Promise<Locator> {
+  // A new user who has answered the onboarding questions lands on the home too.
+  const answered = email === 'miner@solvo.test' ? {} : { record: { age: 2, sex: 1 } };
+  await signedIn(page, { email, ...answered, prefs: { LanguageLocale: 'en' } });
+  return tapHomeBanner(page, index, email !== 'miner@solvo.test');
+}
+
+async function tapHomeBanner(page: Page, index: number, withoutTeam = false): Promise<Locator> {
+  await page.goto('/');
+  // The mining home offers a user without a team to join one first.
+  if (withoutTeam) await declineJoinTeam(page);
+  return tapHomeBannerAgain(page, index);
+}
+
+/** Back on the home, the same banner again: the screen opens anew and loads again. */
+async function tapHomeBannerAgain(page: Page, index: number): Promise<Locator> {
+  if ((await page.locator('.solvo-nav-entry').count()) > 1) await topScreen(page).getByRole('button', { name: 'back' }).click();
+  await expect(page.locator('.solvo-nav-entry')).toHaveCount(1);
+  await tapBanner(page.locator('[data-route="/home"] .banner-swipper').first(), index);
+  await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
+  return topScreen(page);
 }
 
 async function setKyc(body: Record<string, unknown>): Promise<void> {
@@ -22,9 +56,7 @@ async function setKyc(body: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  const reply = await request.get('/src/devpages/screens.html');
-  test.skip(!(reply.ok() && (await reply.text()).includes('name="solvo-harness"')), 'this build has no test pages');
+test.beforeEach(async ({ page }) => {
   await resetMock();
   await page.setViewportSize({ width: 390, height: 844 });
 });
@@ -32,8 +64,8 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async () => moveClock(0));
 
 test('sets an address, changes it, claims, and sees the claimed amount and the total move', async ({ page }) => {
-  await open(page, 'WalletPage');
-  const wallet = topScreen(page);
+  const wallet = await openByHomeBanner(page, WALLET_BANNER);
+  await expect(wallet.getByRole('heading', { name: 'Claim Your $SOLVO' })).toBeVisible();
   await expect(wallet.getByText('Submit your OP address')).toBeVisible();
   await expect(wallet.getByText('Total $SOLVO')).toHaveCount(0);
   await shot(page, 'wallet-address');
@@ -91,8 +123,7 @@ test('sets an address, changes it, claims, and sees the claimed amount and the t
 });
 
 test('a claim below the minimum is refused with its message', async ({ page }) => {
-  await open(page, 'WalletPage');
-  const wallet = topScreen(page);
+  const wallet = await openByHomeBanner(page, WALLET_BANNER);
   await wallet.getByPlaceholder('Please enter').fill('0xabc');
   await wallet.getByRole('button', { name: 'Submit' }).click();
   await wallet.getByRole('button', { name: 'Claim' }).click();
@@ -102,7 +133,7 @@ test('a claim below the minimum is refused with its message', async ({ page }) =
 
   // One more round of the running mining run vests a little: not enough to claim.
   await moveClock(61 * 60 * 1000, 'real');
-  await page.reload();
+  await tapHomeBannerAgain(page, WALLET_BANNER);
   await expect(wallet.locator('.wallet-amount-value').nth(2)).toHaveText('6.0000');
   await wallet.getByRole('button', { name: 'Claim' }).click();
   await page.getByRole('checkbox').click();
@@ -112,14 +143,12 @@ test('a claim below the minimum is refused with its message', async ({ page }) =
 });
 
 test('submits and changes the KYC UID', async ({ page }) => {
-  await open(page, 'KycPage');
-  const kyc = topScreen(page);
+  const kyc = await openByHomeBanner(page, KYC_BANNER);
   await expect(kyc.getByText('Step 1: Download BingX APP and complete  BingX KYC')).toBeVisible();
   await expect(kyc.getByRole('heading', { name: 'Solvo Hub KYC Phase 1' })).toBeVisible();
   await expect(kyc.locator('.kyc-header .solvo-image')).toHaveAttribute('data-state', 'loaded');
   await shot(page, 'kyc-open');
 
-  await kyc.getByPlaceholder('Please enter').fill('   ');
   await kyc.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toHaveText('Please enter your UID');
 
@@ -139,14 +168,13 @@ test('submits and changes the KYC UID', async ({ page }) => {
 
   // Once the service stops changes, the edit icon goes.
   await setKyc({ email: 'miner@solvo.test', allowed: true, allowEdit: false });
-  await page.reload();
+  await tapHomeBannerAgain(page, KYC_BANNER);
   await expect(kyc.getByText('Your UID: 9900')).toBeVisible();
   await expect(kyc.getByRole('button', { name: 'Change BingX UID' })).toHaveCount(0);
 });
 
 test('a user without KYC sees that the turn has not come yet, until it is opened', async ({ page }) => {
-  await open(page, 'KycPage', 'fresh@solvo.test');
-  const kyc = topScreen(page);
+  const kyc = await openByHomeBanner(page, KYC_BANNER, 'fresh@solvo.test');
   await expect(kyc.getByText(/It is not your turn now/)).toBeVisible();
   await expect(kyc.getByText('Download BingX to prepare for KYC')).toBeVisible();
   await expect(kyc.getByRole('button', { name: 'Download BingX' })).toHaveCount(2);
@@ -154,12 +182,14 @@ test('a user without KYC sees that the turn has not come yet, until it is opened
   await shot(page, 'kyc-not-open');
 
   await setKyc({ email: 'fresh@solvo.test', allowed: true });
-  await page.reload();
+  await tapHomeBannerAgain(page, KYC_BANNER);
   await expect(kyc.getByPlaceholder('Please enter')).toBeVisible();
 });
 
 test('both leaderboards show the own row, and a banner opens its screen', async ({ page }) => {
-  await open(page, 'LeaderBoardPage');
+  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
+  await page.goto('/');
+  await page.getByTestId('mining-page').getByRole('button', { name: 'Leaderboard' }).click();
   const board = topScreen(page);
   const invitation = board.getByRole('tabpanel', { name: 'Invitation' });
   await expect(invitation.getByText('The Top 20 Users')).toBeVisible();
@@ -180,9 +210,24 @@ test('both leaderboards show the own row, and a banner opens its screen', async 
   await shot(page, 'leaderboard-mining');
 
   // The second leaderboard banner leads to the KYC page.
-  await board.getByRole('button', { name: '2 / 2' }).click();
-  await expect(board.getByRole('button', { name: '2 / 2' })).toHaveAttribute('aria-current', 'true');
-  await page.waitForTimeout(400);
-  await board.locator('.rank-banner .banner-swipper-viewport').click();
+  await tapBanner(board.locator('.rank-banner .banner-swipper'), 1);
   await expect(topScreen(page).getByText('Step 1: Download BingX APP and complete  BingX KYC')).toBeVisible();
+});
+
+test('a claim whose reply comes too late says it failed, then shows what the service holds', async ({ page }) => {
+  test.setTimeout(60_000);
+  const wallet = await openByHomeBanner(page, WALLET_BANNER);
+  await wallet.getByPlaceholder('Please enter').fill('0xabc');
+  await wallet.getByRole('button', { name: 'Submit' }).click();
+  const cells = wallet.locator('.wallet-amount-value');
+  await expect(cells).toHaveText(['1834.2715', '0.0000', '186.2500']);
+
+  // The service hands the claim in at once; its answer comes after the app has stopped waiting.
+  await addScenario({ path: OPERATIONS.walletClaim.path, kind: 'late', times: 1 });
+  await wallet.getByRole('button', { name: 'Claim' }).click();
+  await page.getByRole('checkbox').click();
+  await page.locator('.card-dialog').getByRole('button', { name: 'Claim' }).click();
+  await expect(toast(page)).toHaveText('Network Error!', { timeout: 15_000 });
+  await expect(cells).toHaveText(['1648.0215', '186.2500', '0.0000']);
+  await expect(wallet.locator('.wallet-claim')).toHaveAttribute('aria-disabled', 'true');
 });

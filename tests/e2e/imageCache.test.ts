@@ -104,14 +104,14 @@ test.describe('the home banners on the harness page', () => {
     await page.goto(`${HARNESS}?carousel=home`);
     const carousel = page.getByTestId('carousel');
     const dots = carousel.locator('.banner-swipper-dot');
-    await expect(dots).toHaveCount(3);
+    await expect(dots).toHaveCount(5);
     await expect(carousel.locator('.solvo-image[data-state="loaded"]').first()).toBeVisible();
     await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
     await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true', { timeout: 7000 });
 
     await page.route('**/banners/**', (route) => route.abort());
     await page.reload();
-    await expect(carousel.locator('.banner-swipper-dot')).toHaveCount(3);
+    await expect(carousel.locator('.banner-swipper-dot')).toHaveCount(5);
     await expect(carousel.locator('.banner-swipper-page').filter({ has: page.locator('.solvo-image[data-state="loaded"]') }).first()).toBeVisible();
     await expect(carousel.getByTestId('placeholder')).toHaveCount(0);
   });

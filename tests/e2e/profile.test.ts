@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, declineJoinTeam, deviceLog, expectOnlyRoute, lastCode, loadingOverlay, moveClock, requestCount, resetMock, signedIn, steerDevices, toast, topScreen } from './fixtures';
+import { addScenario, apiUrl, declineJoinTeam, deviceLog, expectOnlyRoute, lastCode, loadingOverlay, moveClock, requestCount, resetMock, signedIn, steerDevices, toast, topScreen } from './fixtures';
 
 // The account screens as a user meets them: the profile tab, the nickname, map visibility,
 // identity levels with the X binding, the ambassador application, deletion and sign-out.
@@ -126,16 +126,20 @@ test('a newcomer binds an X account, hands in the Citizen task, and rises to Cit
   await dialog.getByRole('button', { name: 'Finish now' }).click();
 
   await expect(toast(page)).toHaveText('Already bound to X account');
-  await expect(identity.getByText('• Reviewing')).toBeVisible();
   await expect.poll(async () => (await deviceLog('sharing')).filter((c) => c.op === 'shareToX').length).toBe(1);
   const share = (await deviceLog('sharing')).find((c) => c.op === 'shareToX');
   expect(String(share?.args.text)).toMatch(/^#SolvoHub\n.*\n.*\n\S+ $/);
   expect((await account('fresh@solvo.test')).twitter).toBe('fresh_x');
+  // The list is not loaded again: the tile keeps its control until the page is opened again.
+  await expect(identity.getByText('• Reviewing')).toHaveCount(0);
+  await identity.getByRole('button', { name: 'back' }).click();
+  await profile.getByRole('button', { name: 'Vagrant' }).click();
+  await expect(topScreen(page).getByText('• Reviewing')).toBeVisible();
   await shot(page, 'identity-reviewing');
 
   // The review takes a minute; the level shows once the page loads the list again.
   await moveClock(61_000, 'real');
-  await identity.getByRole('button', { name: 'back' }).click();
+  await topScreen(page).getByRole('button', { name: 'back' }).click();
   await profile.getByRole('button', { name: 'Vagrant' }).click();
   const again = topScreen(page);
   await expect(again.getByRole('img', { name: 'Task completed' })).toBeVisible();
@@ -209,20 +213,51 @@ test('the social links open X, Telegram and the white paper', async ({ page }) =
   }
 });
 
-test('the language, wallet and KYC rows open their screens', async ({ page }) => {
+test('the tab has its five rows, and the language row opens its screen', async ({ page }) => {
   await signedIn(page, { prefs: { LanguageLocale: 'en' } });
   const profile = await openProfile(page);
+  await expect(profile.locator('.profile-row-text')).toHaveText(['Choose a language', 'Make account information public', 'Delete account', 'Official social media', 'Sign out']);
   await profile.getByRole('button', { name: /^Choose a language/ }).click();
   await expect(topScreen(page).getByRole('button', { pressed: true })).toHaveText('English');
   await topScreen(page).getByRole('button', { name: 'back' }).click();
-  await profile.getByRole('button', { name: 'Claim Your $SOLVO' }).click();
-  await expect(topScreen(page).getByRole('heading', { name: 'Claim Your $SOLVO' })).toBeVisible();
-  await topScreen(page).getByRole('button', { name: 'back' }).click();
-  await profile.getByRole('button', { name: 'Solvo Hub KYC Phase' }).click();
-  await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
-  await expect(topScreen(page).getByRole('button', { name: 'back' })).toBeVisible();
-  await topScreen(page).getByRole('button', { name: 'back' }).click();
   await expect(page.locator('.solvo-nav-entry')).toHaveCount(1);
+});
+
+test('a refused nickname shows the service\'s reason, then that the change failed', async ({ page }) => {
+  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Edit nickname' }).click();
+  const editor = topScreen(page);
+  await editor.getByRole('textbox', { name: 'Nick name' }).fill('Miner<3');
+  await editor.getByRole('button', { name: 'Confirm the changes' }).click();
+  await expect(toast(page)).toHaveText('Nickname requires 2-24 characters, special characters are not supported');
+  await expect(toast(page)).toHaveText('User nickname modification failed', { timeout: 4000 });
+  await expect(editor.getByRole('textbox', { name: 'Nick name' })).toHaveValue('Miner<3');
+  expect((await account('miner@solvo.test')).username).toBe('SolvoMiner');
+});
+
+test('a refused deletion shows the service\'s reason, then that the deletion failed, and the user stays', async ({ page }) => {
+  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
+  await addScenario({ path: OPERATIONS.cancelAccount.path, kind: 'code', code: '5001', message: 'Please try again later', times: 1 });
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: /^Delete account/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete account' }).click();
+  await expect(toast(page)).toHaveText('Please try again later');
+  await expect(toast(page)).toHaveText('Account deletion failed', { timeout: 4000 });
+  await expect(profile.getByTestId('profile-name')).toHaveText('SolvoMiner');
+  expect((await account('miner@solvo.test')).ifCancel).toBeFalsy();
+});
+
+test('in German the Citizen and Ambassador lines wrap whole; only the Elder line is cut', async ({ page }) => {
+  await signedIn(page, { prefs: { LanguageLocale: 'de' } });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('tabpanel', { name: 'Profil' }).locator('.profile-level').click();
+  const lines = topScreen(page).locator('.identity-tile-description');
+  await expect(lines).toHaveCount(3);
+  const cut = await lines.evaluateAll((els) => els.map((el) => el.scrollWidth > el.clientWidth || getComputedStyle(el).whiteSpace === 'nowrap'));
+  expect(cut).toEqual([false, false, true]);
+  await shot(page, 'identity-de');
 });
 
 test('deleting the account lands on sign-in with nothing of the user left; a new user can then sign in', async ({ page }) => {

@@ -24,12 +24,14 @@ interface TileSpec {
   level: LevelKey;
   title: TextKey;
   description: TextKey;
+  /** The description stays on one line, cut with an ellipsis. */
+  oneLine?: boolean;
 }
 
 const TILES: readonly [TileSpec, TileSpec, TileSpec] = [
   { icon: 'assets/identity/identity1.png', label: 'identity.txt1', level: '1', title: 'identity.txt2', description: 'identity.txt3' },
   { icon: 'assets/identity/identity2.png', label: 'identity.txt6', level: '2', title: 'identity.txt7', description: 'identity.txt8' },
-  { icon: 'assets/identity/identity3.png', label: 'identity.txt9', level: '3', title: 'identity.txt10', description: 'identity.txt11' },
+  { icon: 'assets/identity/identity3.png', label: 'identity.txt9', level: '3', title: 'identity.txt10', description: 'identity.txt11', oneLine: true },
 ];
 
 const RightBtn = observer(function RightBtn({ index, item, controller }: { index: 0 | 1; item: IdentityTaskItemModel; controller: IdentityController }) {
@@ -54,7 +56,7 @@ function Tile({ spec, controller, control, children }: { spec: TileSpec; control
       <IdentityLevelHeaderWidget iconPath={spec.icon} label={t(spec.label)} />
       <div className="identity-tile-text">
         <div className="identity-tile-title">{controller.identityTitleWith(spec.level, t(spec.title))}</div>
-        <div className="identity-tile-description">{t(spec.description)}</div>
+        <div className={`identity-tile-description${spec.oneLine ? ' identity-tile-description-one-line' : ''}`}>{t(spec.description)}</div>
         {children}
       </div>
       <div className="identity-tile-control">{control}</div>

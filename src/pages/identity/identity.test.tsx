@@ -200,7 +200,7 @@ describe('IdentityPage', () => {
     ['no level', undefined, 1],
     ['level 0', 0, 1],
     ['a Citizen', 1, 2],
-  ])('binding X as %s stores the name, hands in task %s, shows it under review and shares', async (_case, identity, type) => {
+  ])('binding X as %s stores the name, hands in task %s and shares; the tile keeps its control until the page opens again', async (_case, identity, type) => {
     await open({ identity });
     await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
 
@@ -214,10 +214,14 @@ describe('IdentityPage', () => {
     service.on(API.taskList, { code: 0, data: REVIEWING });
     await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await waitFor(() => expect(shared).toHaveLength(1));
-    expect(service.bodies(PATH.updateUserInfo).at(-2)).toMatchObject({ twitter: '@green_x' });
+    expect(service.bodies(PATH.updateUserInfo).at(-1)).toMatchObject({ twitter: '@green_x' });
     expect(service.bodies(API.submitTask)).toEqual([expect.objectContaining({ type })]);
     expect(shared[0]).toMatch(/^#SolvoHub\n[^\n]+\n[^\n]+\n\S* $/);
-    await waitFor(() => expect(screen.getByText(`• ${t('identity.txt5')}`)).toBeTruthy());
+    // The list is not loaded again, though the service would now say the task is under review.
+    await act(() => settle());
+    expect(service.requests(API.taskList)).toHaveLength(1);
+    expect(screen.queryByText(`• ${t('identity.txt5')}`)).toBeNull();
+    expect(screen.getAllByRole('button', { name: t('identity.txt4') })[0]?.getAttribute('aria-disabled')).toBe('false');
     expect(SolvoLoading.isShowing).toBe(false);
   });
 
@@ -235,6 +239,20 @@ describe('IdentityPage', () => {
     await act(() => settle());
     expect(shared).toEqual([]);
     expect(service.requests(API.taskList)).toHaveLength(1);
+  });
+
+  it('a hand-in that got no reply loads the list again, and the tile shows what the service holds', async () => {
+    await open({ identity: 0 }, { [API.submitTask.path]: 'network-down' });
+    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
+    fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
+    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    service.on(API.taskList, { code: 0, data: REVIEWING });
+    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await waitFor(() => expect(screen.getByText(`• ${t('identity.txt5')}`)).toBeTruthy());
+    expect(service.requests(API.taskList)).toHaveLength(2);
+    expect(shared).toEqual([]);
+    expect(toast()).toBe(t('login.txt29'));
   });
 
   it('while a hand-in is under way the Start Task pill opens nothing, so the task goes in once', async () => {

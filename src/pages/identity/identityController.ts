@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import { navigator } from '@/application/navigator';
 import type { Controller } from '@/application/registry';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { config } from '@/config';
 import { API } from '@/network/api';
 import { platform } from '@/platform';
@@ -55,7 +56,7 @@ export class IdentityController implements Controller {
   /** The X name being bound; only the flow sets it, and it lasts as long as the page. */
   twitterName = '';
   readonly lifetime = new Lifetime();
-  /** A hand-in under way, until the list shows it: the Start Task pill does nothing meanwhile. */
+  /** A hand-in under way: the Start Task pill does nothing meanwhile. */
   private finishing = false;
 
   constructor() {
@@ -81,35 +82,47 @@ export class IdentityController implements Controller {
    * told to look at the user again and the record is refetched, so the tiles that depend on the
    * level see the one the review gave.
    */
-  async taskListRequest(callback?: () => void): Promise<void> {
+  async taskListRequest(callback?: () => void, quiet = false): Promise<boolean> {
+    // A load the user did not ask for says nothing when it fails.
+    const tell = (message: string | undefined) => {
+      if (!quiet) showToast(message);
+    };
     try {
       const res = await API.taskList();
       if (!res.succeed) {
-        showToast(res.unshownError(t('login.txt29')));
-        return;
+        tell(res.unshownError(t('login.txt29')));
+        return !res.outcomeUnknown;
       }
       let model: IdentityRootModel;
       try {
         model = IdentityRootModel.fromJson(res.result);
       } catch (e) {
         Log.e('task list unreadable', e instanceof Error ? e.message : 'error');
-        showToast(t('login.txt29'));
-        return;
+        tell(t('login.txt29'));
+        return true;
       }
-      if (this.lifetime.disposed) return;
+      if (this.lifetime.disposed) return true;
       this.setRootModel(model);
       await API.updateUserInfo();
       await UserManager.instance.updateUserInfo();
+      return true;
     } finally {
       callback?.();
     }
   }
 
-  /** Hands in the Citizen task (type 1), or the Ambassador one for a Citizen; true when the service took it. */
+  /**
+   * Hands in the Citizen task (type 1), or the Ambassador one for a Citizen; true when the
+   * service took it. Without a reply the list is loaded again once the link works, so the tile
+   * shows whether the service has the task all the same.
+   */
   async submitTask(): Promise<boolean> {
     const type = UserManager.instance.userInfoModel?.identity === 1 ? 2 : 1;
     const res = await API.submitTask({ type });
-    if (!res.succeed) showToast(res.unshownError(t('login.txt29')));
+    if (!res.succeed) {
+      showToast(res.unshownError(t('login.txt29')));
+      refreshAfterUnknownOutcome(res, () => this.taskListRequest(undefined, true), this.lifetime);
+    }
     return res.succeed;
   }
 
@@ -121,17 +134,18 @@ export class IdentityController implements Controller {
     return typeof value === 'string' && value !== '' ? `${title}(${value})` : title;
   }
 
-  /** Stores the name and hands in the task; true once the list shows the task handed in. */
+  /**
+   * Stores the name and hands in the task; true once the service took it. The list is not
+   * loaded again: the tile keeps its control until the page is next opened (the level comes
+   * from the record, which the store refetched).
+   */
   private async handIn(): Promise<boolean> {
     SolvoLoading.showBlocking();
-    const stored = await storeOnService({ twitter: this.twitterName });
+    const stored = await storeOnService({ twitter: this.twitterName }, this.lifetime);
     SolvoLoading.dismiss();
     if (!stored) return false;
     showToast(t('identity.txt18'));
-    if (!(await this.submitTask())) return false;
-    // The handed-in task shows as under review, and cannot be handed in twice.
-    await this.taskListRequest();
-    return true;
+    return this.submitTask();
   }
 
   /** The ambassador application; one handed in shows on the list at once, so it is not sent twice. */

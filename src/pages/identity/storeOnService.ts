@@ -1,16 +1,27 @@
+import type { Lifetime } from '@/application/lifetime';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import type { ApiBody } from '@/network/api';
 import { t } from '@/translation';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
 
+/** Refetches the user record; true once it came. */
+export function refetchRecord(): Promise<boolean> {
+  return new Promise((resolve) => void UserManager.instance.updateUserInfo(resolve));
+}
+
 /**
  * Stores account names in the user record on the service; true once it took them. A refusal
- * the request layer did not show (no message) still tells the user.
+ * the request layer did not show (no message) still tells the user. When no reply came, the
+ * record is fetched again once the link works: the service may have stored them all the same.
  */
-export function storeOnService(body: ApiBody<'updateUserInfo'>): Promise<boolean> {
+export function storeOnService(body: ApiBody<'updateUserInfo'>, lifetime?: Lifetime): Promise<boolean> {
   return new Promise((resolve) => {
     void UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
-      if (!succeeded) showToast(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
+      if (!succeeded) {
+        showToast(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
+        if (refusal) refreshAfterUnknownOutcome(refusal, refetchRecord, lifetime);
+      }
       resolve(succeeded);
     }, body);
   });

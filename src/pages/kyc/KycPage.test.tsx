@@ -4,6 +4,7 @@ import { fakeService, settle, signIn, startApp, toast, type FakeService, type Re
 import { Labelled, startScreen } from '../../../tests/unit/screenKit';
 import { pageOf } from '@/application/navigator';
 import { API } from '@/network/api';
+import { setPlatform } from '@/platform';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { KycPage } from './KycPage';
 
@@ -62,10 +63,9 @@ describe('the KYC page', () => {
     expect(overlays.loading.mode).toBe('hidden');
   });
 
-  it('refuses a blank UID, sends one as typed, then shows it submitted', async () => {
+  it('refuses an empty UID, sends one as typed, then shows it submitted', async () => {
     await open({ code: 0, data: record() });
     const field = screen.getByPlaceholderText('Please enter') as HTMLInputElement;
-    fireEvent.change(field, { target: { value: '   ' } });
     await tap(screen.getByRole('button', { name: 'Submit' }));
     expect(toast()).toBe('Please enter your UID');
     expect(service.requests(API.addKYC)).toHaveLength(0);
@@ -75,6 +75,40 @@ describe('the KYC page', () => {
     expect(toast()).toBe('Submit successfully!');
     expect(screen.getByText('Your UID: 8812345')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Please enter')).toBeNull();
+  });
+
+  it('a first UID of blanks is sent as typed: no UID is held yet', async () => {
+    await open({ code: 0, data: record() }, { code: 10008, message: 'Invalid parameter: uid' });
+    fireEvent.change(screen.getByPlaceholderText('Please enter'), { target: { value: '   ' } });
+    await tap(screen.getByRole('button', { name: 'Submit' }));
+    expect(service.bodies(API.addKYC)).toEqual([expect.objectContaining({ uid: '   ' })]);
+  });
+
+  describe('copying the download link', () => {
+    it.each([
+      ['https://download.example/bingx.apk', true],
+      ['HTTP://Download.example/BingX.apk', true],
+      ['javascript:alert(1)', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      ['file:///sdcard/bingx.apk', false],
+      ['data:text/html,<b>x</b>', false],
+      ['solvo://kyc_page', false],
+      ['', false],
+    ])('%j is copied: %s, as the open buttons would open it', async (link, copies) => {
+      const copied: string[] = [];
+      const opened: string[] = [];
+      await open({ code: 0, data: record({ android_download_url: link }) });
+      setPlatform({
+        clipboard: { writeText: async (text) => void copied.push(text) },
+        links: { open: async (url) => void opened.push(url), canOpen: async () => true },
+      });
+      const [download, copy] = screen.getAllByRole('button', { name: 'Download BingX' });
+      await tap(download!);
+      await tap(copy!);
+      expect(copied).toEqual(copies ? [link] : []);
+      expect(opened).toEqual(copies ? [link] : []);
+      expect(toast()).toBe(copies ? 'Copied!' : undefined);
+    });
   });
 
   it('a refused first UID keeps the field with its text', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SolvoRouter } from '@/application/links/solvoRouter';
+import { SolvoRouter, SolvoRouterType } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
 import { ImageView } from '@/components/ImageView';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -10,7 +10,7 @@ import { errorText } from '@/utils/errorText';
 import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
 import { DarkGreenPointItemWidget } from './DarkGreenPointItemWidget';
-import { isBlankUid, KycDialogWidget } from './kycDialogWidget';
+import { KycDialogWidget } from './kycDialogWidget';
 import { KYCPageController } from './kycPageController';
 import type { KYCModel } from './model/kycModel';
 import '@/components/fonts/customImpact.css';
@@ -18,8 +18,12 @@ import './kyc.css';
 
 const BULLET = { fontSize: 14, color: 'var(--titleColor)' } as const;
 
-function copyLink(link: string): void {
-  if (!link) return;
+/** Copies a web address the service sent; anything but http or https is not copied, as it is not opened. */
+export function copyLink(link: string): void {
+  if (SolvoRouter.urlTypeWith(link) !== SolvoRouterType.http) {
+    Log.d('link not copied', link);
+    return;
+  }
   platform()
     .clipboard.writeText(link)
     .then(
@@ -68,7 +72,8 @@ interface KYCOpenedProps {
 export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpenedProps) {
   const [uidController, setUid] = useState('');
   const submit = () => {
-    if (isBlankUid(uidController)) {
+    // Blanks are sent as typed: no UID is held yet, and the service judges them.
+    if (uidController === '') {
       showToast(t('kyc.txt14'));
       return;
     }

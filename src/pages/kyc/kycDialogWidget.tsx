@@ -5,7 +5,7 @@ import { showToast } from '@/utils/overlay/toast';
 
 const UID_MAX_LENGTH = 60;
 
-/** A UID of nothing but blanks is no UID. */
+/** A UID of nothing but blanks is no UID: sent as a change, it would replace the one the service holds. */
 export function isBlankUid(uid: string): boolean {
   return uid.trim() === '';
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, signIn, startApp, toast, type Reply } from '../../../tests/unit/kit';
 import { API } from '@/network/api';
 import { SolvoLoading } from '@/utils/overlay/loading';
@@ -65,6 +65,16 @@ describe('commitUID', () => {
     await c.commitUID('new');
     expect([c.isCommitted, c.kycModel.uid]).toEqual([committed, uid]);
     expect(toast()).toBe(message);
+    expect(SolvoLoading.isShowing).toBe(false);
+  });
+
+  it('a UID that got no reply: the record is loaded again, without an overlay, and shows the UID the service holds', async () => {
+    const { c, service } = await loaded('old', 'network-down');
+    service.on(API.kycInfo, { code: 0, data: record({ uid: 'new' }) });
+    await c.commitUID('new');
+    await vi.waitFor(() => expect(c.kycModel.uid).toBe('new'));
+    expect(c.isCommitted).toBe(true);
+    expect(service.requests(API.kycInfo)).toHaveLength(2);
     expect(SolvoLoading.isShowing).toBe(false);
   });
 

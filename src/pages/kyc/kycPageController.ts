@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { t } from '@/translation';
 import { errorText } from '@/utils/errorText';
@@ -62,10 +63,24 @@ export class KYCPageController implements Controller {
       const reply = await API.addKYC({ uid });
       if (reply.succeed) this.committed(uid);
       else this.refused(reply.unshownError(t('login.txt29')));
+      // Without a reply the service may hold the UID all the same: its record tells.
+      refreshAfterUnknownOutcome(reply, () => this.reloadQuietly(), this.lifetime);
     } finally {
       SolvoLoading.dismiss();
       this.committing = false;
     }
+  }
+
+  /** The record again, without an overlay or a word; true once the service answered. */
+  private async reloadQuietly(): Promise<boolean> {
+    const reply = await API.kycInfo();
+    if (this.lifetime.disposed || !reply.succeed) return !reply.outcomeUnknown;
+    try {
+      this.loaded(KYCModel.fromJson(reply.result));
+    } catch (e) {
+      Log.e('KYC reply not taken', errorText(e));
+    }
+    return true;
   }
 
   private loaded(model: KYCModel): void {

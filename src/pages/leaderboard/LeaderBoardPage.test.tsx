@@ -24,10 +24,10 @@ const rows = (name: 'Invitation' | 'Active Mining') =>
   Array.from(screen.getByRole('tabpanel', { name }).children).map((el) => (el.classList.contains('rank-header') ? `# ${el.textContent}` : el.textContent));
 
 describe('the leaderboard screen', () => {
-  it('empty lists still show the own position under its header', async () => {
+  it('empty lists show nothing, not even the own position', async () => {
     await open(board([]), board([]));
-    expect(rows('Invitation')).toEqual(['# My Position', '1@SolvoMiner3']);
-    expect(rows('Active Mining')).toEqual(['# My Position', '1@SolvoMiner1,234.57K']);
+    expect(rows('Invitation')).toEqual([]);
+    expect(rows('Active Mining')).toEqual([]);
     expect(overlays.loading.mode).toBe('hidden');
   });
 

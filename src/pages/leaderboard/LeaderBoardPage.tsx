@@ -48,8 +48,8 @@ export function RankItemCell({ rowIndex, rowKind, rankModel, listType }: RankIte
   );
 }
 
-function RankList({ model, loaded, listType, label }: { model: RankRootModel; loaded: boolean; listType: LeaderBoardListType; label: string }) {
-  const rows = leaderBoardRows(model, loaded, listType);
+function RankList({ model, listType, label }: { model: RankRootModel; listType: LeaderBoardListType; label: string }) {
+  const rows = leaderBoardRows(model, listType);
   const keyOf = (row: LeaderBoardRow, i: number) => (row.kind === 'header' ? `h${i}` : `${row.rowKind}-${row.rowIndex}`);
   return (
     <div className="rank-list" role="tabpanel" aria-label={label}>
@@ -111,8 +111,8 @@ export const LeaderBoardPage = observer(function LeaderBoardPage() {
           </div>
         ) : null}
         <div className="rank-pages" ref={pagesRef} onScroll={onScroll}>
-          <RankList model={controller.inviteRankModel} loaded={controller.inviteLoaded} listType={LeaderBoardListType.invite} label={t('rank.txt4')} />
-          <RankList model={controller.activeMiningRankModel} loaded={controller.activeMiningLoaded} listType={LeaderBoardListType.energy} label={t('rank.txt5')} />
+          <RankList model={controller.inviteRankModel} listType={LeaderBoardListType.invite} label={t('rank.txt4')} />
+          <RankList model={controller.activeMiningRankModel} listType={LeaderBoardListType.energy} label={t('rank.txt5')} />
         </div>
       </div>
     </ScreenFrame>

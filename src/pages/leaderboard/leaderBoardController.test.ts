@@ -23,13 +23,12 @@ function shape(rows: ReturnType<typeof leaderBoardRows>): string[] {
 }
 
 describe('rows of a list view', () => {
-  it.each<[string, number, boolean, LeaderBoardListType, string[]]>([
-    ['not loaded yet', 0, false, LeaderBoardListType.invite, []],
-    ['loaded empty', 0, true, LeaderBoardListType.invite, ['header My Position|', 'own 1']],
-    ['one row of the invitations', 1, true, LeaderBoardListType.invite, ['header The Top 20 Users|', 'row 1', 'header My Position|', 'own 1']],
-    ['two rows of active mining', 2, true, LeaderBoardListType.energy, ['header The Top 20 Users|Team Mined SOLVO', 'row 1', 'row 2', 'header My Position|', 'own 1']],
-  ])('%s', (_, n, loaded, type, rows) => {
-    expect(shape(leaderBoardRows(RankRootModel.fromJson(board(n)), loaded, type))).toEqual(rows);
+  it.each<[string, number, LeaderBoardListType, string[]]>([
+    ['an empty board: nothing, not even the own row', 0, LeaderBoardListType.invite, []],
+    ['one row of the invitations', 1, LeaderBoardListType.invite, ['header The Top 20 Users|', 'row 1', 'header My Position|', 'own 1']],
+    ['two rows of active mining', 2, LeaderBoardListType.energy, ['header The Top 20 Users|Team Mined SOLVO', 'row 1', 'row 2', 'header My Position|', 'own 1']],
+  ])('%s', (_, n, type, rows) => {
+    expect(shape(leaderBoardRows(RankRootModel.fromJson(board(n)), type))).toEqual(rows);
   });
 
   it.each<[number, 0 | 1, string, string]>([
@@ -67,6 +66,8 @@ describe('loading', () => {
     ['a refusal without a message', { code: 1 }, 'Network abnormality, please try again'],
     ['a refusal with one (the request layer toasts it)', { code: 1, message: 'Busy' }, 'Busy'],
     ['a reply of the wrong form', { code: 0, data: { list: 'none' } }, 'Network abnormality, please try again'],
+    ['a reply without its list', { code: 0, data: { me: { rank: -1 }, rank: -1 } }, 'Network abnormality, please try again'],
+    ['a reply without data', { code: 0 }, 'Network abnormality, please try again'],
   ])('keeps the list after %s and says so once', async (_, reply, message) => {
     const service = fakeService({ [API.getLeaderBoard.path]: { code: 0, data: board(2) } });
     const c = new LeaderBoardController();

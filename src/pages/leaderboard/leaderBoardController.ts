@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
@@ -30,18 +30,15 @@ export type LeaderBoardRow =
 
 /**
  * The rows of a list view: its header, its rows, the "My Position" header and the user's own
- * row. A list without rows still shows the user's own position, once the list has come.
+ * row. A list without rows shows nothing at all, not even the user's own position.
  */
-export function leaderBoardRows(model: RankRootModel, loaded: boolean, listType: LeaderBoardListType): LeaderBoardRow[] {
-  const own: LeaderBoardRow[] = [
-    { kind: 'header', title: t('rank.txt3'), trailingText: '' },
-    { kind: 'rank', rowIndex: model.list.length + 2, rowKind: 1, rankModel: model.me },
-  ];
-  if (model.list.length === 0) return loaded ? own : [];
+export function leaderBoardRows(model: RankRootModel, listType: LeaderBoardListType): LeaderBoardRow[] {
+  if (model.list.length === 0) return [];
   return [
     { kind: 'header', title: t('rank.txt2'), trailingText: listType === LeaderBoardListType.energy ? t('rank.txt6') : '' },
     ...model.list.map((rankModel, i): LeaderBoardRow => ({ kind: 'rank', rowIndex: i + 1, rowKind: 0, rankModel })),
-    ...own,
+    { kind: 'header', title: t('rank.txt3'), trailingText: '' },
+    { kind: 'rank', rowIndex: model.list.length + 2, rowKind: 1, rankModel: model.me },
   ];
 }
 
@@ -54,9 +51,6 @@ export function getRankValue(rowIndex: number, rowKind: 0 | 1, rankModel: RankMo
 export class LeaderBoardController implements Controller {
   inviteRankModel = new RankRootModel();
   activeMiningRankModel = new RankRootModel();
-  /** Whether each list has come from the service. */
-  inviteLoaded = false;
-  activeMiningLoaded = false;
   bannerModel = BannerModel.fromJson({}, ['home', 'leaderboard']);
   readonly lifetime = new Lifetime();
   private readonly inviteRequests = new LatestRequests();
@@ -66,8 +60,6 @@ export class LeaderBoardController implements Controller {
     makeObservable<LeaderBoardController, 'takeInvite' | 'takeMining'>(this, {
       inviteRankModel: observableRef,
       activeMiningRankModel: observableRef,
-      inviteLoaded: observable,
-      activeMiningLoaded: observable,
       bannerModel: observableRef,
       isShowBanner: computed,
       itemCount: computed,
@@ -90,11 +82,11 @@ export class LeaderBoardController implements Controller {
   }
 
   get itemCount(): number {
-    return leaderBoardRows(this.inviteRankModel, this.inviteLoaded, LeaderBoardListType.invite).length;
+    return leaderBoardRows(this.inviteRankModel, LeaderBoardListType.invite).length;
   }
 
   get activeMiningItemCount(): number {
-    return leaderBoardRows(this.activeMiningRankModel, this.activeMiningLoaded, LeaderBoardListType.energy).length;
+    return leaderBoardRows(this.activeMiningRankModel, LeaderBoardListType.energy).length;
   }
 
   /** Where the "My Position" header stands in each list view. */
@@ -153,20 +145,21 @@ export class LeaderBoardController implements Controller {
 
   private takeInvite(model: RankRootModel): void {
     this.inviteRankModel = model;
-    this.inviteLoaded = true;
   }
 
   private takeMining(model: RankRootModel): void {
     this.activeMiningRankModel = model;
-    this.activeMiningLoaded = true;
   }
 }
 
 function secondSection(model: RankRootModel): number {
-  return model.list.length === 0 ? 0 : model.list.length + 1;
+  return model.list.length + 1;
 }
 
-/** A list reply read, with the own row under the signed-in user's name; a failure is told. */
+/**
+ * A list reply read, with the own row under the signed-in user's name; a failure is told. A
+ * reply without its list is no board: what is shown stays, and the user is told as for a refusal.
+ */
 function readBoard(reply: BaseResponseModel): RankRootModel | undefined {
   if (!reply.succeed) {
     // The request layer toasts the service's message; a failure without one still says something.

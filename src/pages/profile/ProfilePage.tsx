@@ -3,9 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '@/application/navigator';
 import { useController } from '@/application/registry';
 import { identityPage } from '@/pages/identity/pages';
-import { DEFAULT_KYC_TITLE } from '@/pages/kyc/model/kycModel';
-import { kycPage } from '@/pages/kyc/pages';
-import { walletPage } from '@/pages/wallet/pages';
 import { argbToCss } from '@/const/color';
 import { t, textKey } from '@/translation';
 import { UserManager } from '@/utils/userManager';
@@ -112,8 +109,6 @@ export const ProfilePage = observer(function ProfilePage() {
             <ProfileRow text={t('mine.publicity')} onTap={() => showVisibilityDialog(controller)} />
             <ProfileRow text={t('mine.deleteaccount')} more={<span className="profile-row-ellipsis">{t('mine.txt5')}</span>} onTap={() => showDeleteDialog(controller)} />
             <ProfileRow text={t('mine.txt14')} onTap={() => void navigator.push(socialMediaPage({}))} />
-            <ProfileRow text={WALLET_ROW} onTap={() => void navigator.push(walletPage({}), 'bottom')} />
-            <ProfileRow text={DEFAULT_KYC_TITLE} onTap={() => void navigator.push(kycPage({}), 'bottom')} />
             <ProfileRow text={t('mine.quit')} onTap={() => showSignOutDialog(controller)} />
           </section>
 
@@ -123,8 +118,5 @@ export const ProfilePage = observer(function ProfilePage() {
     </div>
   );
 });
-
-/** The wallet screen's own title, which the table has no key for (the KYC row likewise takes its screen's). */
-const WALLET_ROW = 'Claim Your $SOLVO';
 
 export default ProfilePage;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, PATH, settle, signIn, startApp, toast, type FakeService, type Harness } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
@@ -9,6 +9,7 @@ import { ROUTE_LOGIN } from '@/application/routeNames';
 import { API } from '@/network/api';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
+import { TOAST_MS } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { UserManager } from '@/utils/userManager';
 import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_LAST_LOGIN_EMAIL, PREF_NOTICE_ID, PREF_TOKEN, PREF_USER_INFO } from '@/utils/prefKeys';
@@ -127,28 +128,40 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['with its reason', { code: 10008, message: 'no' }, 'no'],
-    ['without one', { code: 10008 }, t('login.txt29')],
-  ])('a refused visibility change (%s) says so once and refetches nothing', async (_case, reply, said) => {
+    ['with its reason', { code: 10008, message: 'no' }, ['no'], 1],
+    ['without one', { code: 10008 }, [], 1],
+    ['without a reply', 'network-down' as const, [t('login.txt29')], 2],
+  ])('a refused visibility change (%s) adds nothing to the request layer\'s handling', async (_case, reply, said, refetches) => {
     await open(MINER, { [API.setPublic.path]: reply });
     await tap(row(t('mine.publicity')));
     await tap(within(dialog()).getByRole('button', { name: t('mine.txt8') }));
-    expect(toasts).toEqual([said]);
-    expect(service.requests(PATH.userInfo)).toHaveLength(1);
+    // Only a change that got no reply looks at the record again: the service may have made it.
+    await waitFor(() => expect(service.requests(PATH.userInfo)).toHaveLength(refetches));
+    expect(toasts).toEqual(said);
+    expect(SolvoLoading.isShowing).toBe(false);
   });
 
   it.each([
-    ['with a message', { code: 5001, message: 'Try again later' }, ['Try again later']],
-    ['without one', { code: 5001 }, [t('mine.txt13')]],
-    ['over a broken connection', 'network-down' as const, [t('login.txt29')]],
-  ])('a failed deletion shows one toast (%s) and the user stays', async (_case, reply, expected) => {
+    ['with a message', { code: 5001, message: 'Try again later' }, ['Try again later', t('mine.txt13')], 1],
+    ['without one', { code: 5001 }, [t('mine.txt13')], 1],
+    ['over a broken connection', 'network-down' as const, [t('login.txt29'), t('mine.txt13')], 2],
+  ])('a failed deletion shows the request layer\'s toast, then its own (%s), and the user stays', async (_case, reply, expected, refetches) => {
     await open(MINER, { [API.cancelAccount.path]: reply });
     await tap(row(/^Delete account/));
     await tap(within(dialog()).getByRole('button', { name: t('mine.deleteaccount') }));
-    expect(toasts).toEqual(expected);
+    // The second toast waits for the first to have had its time: a new toast replaces the last.
+    expect(toasts).toEqual(expected.slice(0, 1));
+    await waitFor(() => expect(toasts).toEqual(expected), { timeout: TOAST_MS + 1000 });
+    expect(service.requests(PATH.userInfo)).toHaveLength(refetches);
     expect(navigator.currentRouteName).toBeUndefined();
     expect(harness.stored[PREF_USER_INFO]).toBeDefined();
     expect(SolvoLoading.isShowing).toBe(false);
+  });
+
+  it('the tab has its five rows', async () => {
+    await open();
+    const rows = [...document.querySelectorAll('.profile-row-text')].map((el) => el.textContent);
+    expect(rows).toEqual([t('mine.selectlanguage'), t('mine.publicity'), t('mine.deleteaccount'), t('mine.txt14'), t('mine.quit')]);
   });
 
   it('a deletion lands on sign-in with nothing of the user kept', async () => {

@@ -2,8 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { Application } from '@/application/application';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { signOutToLogin } from '@/application/signOut';
 import { API } from '@/network/api';
+import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
@@ -11,6 +13,7 @@ import { GuideUtils } from '@/utils/guideUtils';
 import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
+import { toastAfterNotice } from './afterNotice';
 
 /** The profile tab's data: the version line, the map visibility, deletion and sign-out. Lives as long as the home shell. */
 export class ProfileController implements Controller {
@@ -48,8 +51,9 @@ export class ProfileController implements Controller {
     const res = await API.setPublic({ ifPublic: value });
     SolvoLoading.dismiss();
     if (!res.succeed) {
-      // The request layer showed the service's reason; a refusal without one still says so.
-      showToast(res.unshownError(t('login.txt29')));
+      // The request layer's handling is all a refusal gets. Without a reply the service may
+      // have switched it all the same: the record tells.
+      refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
       return;
     }
     showToast(t(value ? 'mine.txt11' : 'mine.txt10'));
@@ -64,8 +68,11 @@ export class ProfileController implements Controller {
     SolvoLoading.dismiss();
     this.deleting = false;
     if (!res.succeed) {
-      // One toast: the service's message when the request layer showed it, else ours.
-      showToast(res.unshownError(t('mine.txt13')));
+      // The request layer's toast first, then ours.
+      toastAfterNotice(res, t('mine.txt13'), this.lifetime);
+      // Without a reply the account may be gone all the same: its sign-in then no longer
+      // holds, and the record's refetch signs the user out.
+      refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
       return;
     }
     // The deleted address can never sign in again: sign-in does not offer it. The per-user

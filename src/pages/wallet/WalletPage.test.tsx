@@ -128,13 +128,22 @@ describe('the change-address dialog', () => {
     expect(first.value).toHaveLength(70);
   });
 
-  it.each(['', '  '])('refuses %j with its message and stays open', async (text) => {
+  it('refuses an empty field with its message and stays open', async () => {
     await open(wallet());
     await tap(screen.getByRole('button', { name: 'Change Wallet Address' }));
-    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.change(field(), { target: { value: '' } });
     await tap(dialog().getByRole('button', { name: 'Submit' }));
     expect(toast()).toBe('Please enter your address');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(service.requests(API.walletUpdateAddress)).toHaveLength(0);
+  });
+
+  it('hands blanks over as typed: the service judges them', async () => {
+    await open(wallet());
+    await tap(screen.getByRole('button', { name: 'Change Wallet Address' }));
+    fireEvent.change(field(), { target: { value: '  ' } });
+    await tap(dialog().getByRole('button', { name: 'Submit' }));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(service.bodies(API.walletUpdateAddress)).toEqual([expect.objectContaining({ address: '  ' })]);
   });
 });

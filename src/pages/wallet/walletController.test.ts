@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, signIn, startApp, toast, type Reply } from '../../../tests/unit/kit';
 import { API } from '@/network/api';
 import { SolvoLoading } from '@/utils/overlay/loading';
+import { WalletInfoModel } from './model/walletInfoModel';
 import { WALLET_CLAIM_SUCCESS, WALLET_NETWORK_ERROR, WalletController } from './walletController';
 
 const wallet = (over: Record<string, unknown> = {}) => ({
@@ -96,11 +97,18 @@ describe('loading the wallet', () => {
 });
 
 describe('the address', () => {
-  it.each(['', '   ', '\t'])('refuses %j without sending', async (text) => {
+  it('refuses an empty field without sending', async () => {
     const service = fakeService();
-    await new WalletController().submitAddress(text);
+    await new WalletController().submitAddress('');
     expect(toast()).toBe('Please enter your address');
     expect(service.requests()).toHaveLength(0);
+  });
+
+  it.each(['   ', '\t'])('sends %j as typed: the only check here is that it is not empty', async (text) => {
+    const service = fakeService({ [API.walletUpdateAddress.path]: { code: 10008, message: 'Invalid parameter: address' } });
+    await new WalletController().submitAddress(text);
+    expect(service.bodies(API.walletUpdateAddress)).toEqual([expect.objectContaining({ address: text })]);
+    expect(toast()).toBe('Invalid parameter: address');
   });
 
   it('sends the address as typed and switches to the wallet the reply carries', async () => {
@@ -118,6 +126,15 @@ describe('the address', () => {
     await c.walletUpdateAddress('0xdef');
     expect(c.isHaveAddress).toBe(false);
     expect(toast()).toBe('No change after a claim');
+  });
+
+  it('an address that got no reply: the wallet is fetched again, without an overlay, and shows what the service holds', async () => {
+    const service = fakeService({ [API.walletUpdateAddress.path]: 'network-down', [API.walletInfo.path]: ok(wallet({ address: '0xdef' })) });
+    const c = new WalletController();
+    await c.walletUpdateAddress('0xdef');
+    await vi.waitFor(() => expect(c.isHaveAddress).toBe(true));
+    expect(service.requests().map((r) => r.url.pathname)).toEqual([API.walletUpdateAddress.path, API.walletInfo.path]);
+    expect(SolvoLoading.isShowing).toBe(false);
   });
 
   it('sends one request for a double tap', async () => {
@@ -148,6 +165,22 @@ describe('the claim', () => {
     await new WalletController().walletClaim();
     expect(toast()).toBe('The minimum withdrawal limit is 100 $SOLVO');
     expect(service.requests()).toHaveLength(1);
+    expect(SolvoLoading.isShowing).toBe(false);
+  });
+
+  it('a claim that got no reply keeps its failure toast, then shows the wallet and balance the service holds', async () => {
+    const service = fakeService({
+      [API.walletClaim.path]: 'network-down',
+      [API.walletInfo.path]: ok(wallet({ claimed: '186.25', claimable: '0' })),
+      [API.getUserInfo.path]: ok({ userID: '42', age: 3, sex: 1, FG: '1648.0215' }),
+    });
+    const c = new WalletController();
+    c.walletInfoModel = WalletInfoModel.fromJson(wallet());
+    await c.walletClaim();
+    expect(toast()).toBe(WALLET_NETWORK_ERROR);
+    await vi.waitFor(() => expect([c.claimed, c.claimable, c.isCouldClaimable, c.total]).toEqual(['186.2500', '0.0000', false, '1648.0215']));
+    expect(service.requests(API.walletInfo)).toHaveLength(1);
+    expect(toast()).toBe(WALLET_NETWORK_ERROR);
     expect(SolvoLoading.isShowing).toBe(false);
   });
 

@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { API } from '@/network/api';
+import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
 import { errorText } from '@/utils/errorText';
 import { fillPlaceholders } from '@/utils/format';
@@ -15,11 +17,6 @@ import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletI
 /** The wallet's own texts, in English whatever the language. */
 export const WALLET_NETWORK_ERROR = 'Network Error!';
 export const WALLET_CLAIM_SUCCESS = 'Claim Success!';
-
-/** An address or UID that is empty or only blanks: nothing to send. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
 
 /** The wallet page's data: the wallet record, the address change and the claim. */
 export class WalletController implements Controller {
@@ -84,9 +81,9 @@ export class WalletController implements Controller {
     return this.take(reply);
   }
 
-  /** The first address, from the page's field: a blank one is refused here. */
+  /** The first address, from the page's field: the only check is that it is not empty. */
   async submitAddress(text: string): Promise<void> {
-    if (isBlank(text)) {
+    if (text === '') {
       showToast(t('wallet.txt12'));
       return;
     }
@@ -100,6 +97,7 @@ export class WalletController implements Controller {
       const reply = await API.walletUpdateAddress({ address });
       SolvoLoading.dismiss();
       this.take(reply);
+      refreshAfterUnknownOutcome(reply, () => this.refreshQuietly(), this.lifetime);
     });
   }
 
@@ -111,12 +109,22 @@ export class WalletController implements Controller {
       SolvoLoading.dismiss();
       if (!reply.succeed) {
         showToast(reply.unshownError(WALLET_NETWORK_ERROR));
+        // The service may have handed the claim in all the same: its wallet and balance tell.
+        refreshAfterUnknownOutcome(reply, async () => (await Promise.all([this.refreshQuietly(), refetchRecord()])).every(Boolean), this.lifetime);
         return;
       }
       // The total is the record's balance, which the claim changes too.
       await Promise.all([this.getWalletInfo(), UserManager.instance.updateUserInfo()]);
       showToast(WALLET_CLAIM_SUCCESS);
     });
+  }
+
+  /** The wallet again, without an overlay or a word; true once the service answered. */
+  private async refreshQuietly(): Promise<boolean> {
+    const reply = await API.walletInfo();
+    if (this.lifetime.disposed) return true;
+    if (reply.succeed) this.take(reply, true);
+    return !reply.outcomeUnknown;
   }
 
   private async once(work: () => Promise<void>): Promise<void> {
@@ -130,9 +138,9 @@ export class WalletController implements Controller {
   }
 
   /** Takes a wallet reply: a failure or a reply of the wrong form is told and changes nothing. */
-  private take(reply: BaseResponseModel): boolean {
+  private take(reply: BaseResponseModel, quiet = false): boolean {
     if (!reply.succeed) {
-      showToast(reply.unshownError(WALLET_NETWORK_ERROR));
+      if (!quiet) showToast(reply.unshownError(WALLET_NETWORK_ERROR));
       return false;
     }
     // A success without data leaves the page as it is, rather than wiping the address.
@@ -142,7 +150,7 @@ export class WalletController implements Controller {
       return true;
     } catch (e) {
       Log.e('wallet reply not taken', errorText(e));
-      showToast(WALLET_NETWORK_ERROR);
+      if (!quiet) showToast(WALLET_NETWORK_ERROR);
       return false;
     }
   }

@@ -4,7 +4,6 @@ import { FieldCardDialog } from '@/components/FieldCardDialog';
 import { t } from '@/translation';
 import { showCardDialog } from '@/utils/overlay/forms';
 import { showToast } from '@/utils/overlay/toast';
-import { isBlank } from './walletController';
 import './walletDialog.css';
 
 /** The changed address is cut here; the page's first field has no limit. */
@@ -65,7 +64,8 @@ export const WalletDialog = {
         submitLabel={t('ambassador.txt9')}
         close={() => close()}
         onSubmit={(address) => {
-          if (isBlank(address)) {
+          // The only check of an address: it is not empty.
+          if (address === '') {
             showToast(t('wallet.txt12'));
             return false;
           }

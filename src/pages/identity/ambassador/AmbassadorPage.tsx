@@ -49,7 +49,7 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
     }
     // The mask takes every touch, so a second Submit cannot land while this runs.
     SolvoLoading.showBlocking();
-    void controller.submitTask(ambassadorBody(telegramField, controller.twitterName, twitterField), (succeeded) => {
+    void controller.submitTask(ambassadorBody(telegramField, controller.twitterName, twitterField, controller.boundName), (succeeded) => {
       SolvoLoading.dismiss();
       if (!succeeded) return;
       showToast(t('ambassador.txt16'));

@@ -13,13 +13,15 @@ import { AmbassadorPage } from './AmbassadorPage';
 
 describe('the hand-in body', () => {
   it.each([
-    ['a bound name: only Telegram', 'tg', 'bound_x', '', { Telegram: 'tg' }],
-    ['a bound name and something typed before Revise: only Telegram', 'tg', 'bound_x', 'typed', { Telegram: 'tg' }],
-    ['after Revise, a new name typed', 'tg', '', 'new_x', { Telegram: 'tg', twitter: 'new_x' }],
-    ['after Revise with the field left empty: the bound name stays', 'tg', '', '', { Telegram: 'tg' }],
-    ['names as typed, an "@" kept', ' @tg ', '', '@new_x', { Telegram: ' @tg ', twitter: '@new_x' }],
-  ])('%s', (_case, telegram, bound, typed, body) => {
-    expect(ambassadorBody(telegram, bound, typed)).toEqual(body);
+    ['a bound name: only Telegram', 'tg', 'bound_x', '', 'bound_x', { Telegram: 'tg' }],
+    ['a bound name and something typed before Revise: only Telegram', 'tg', 'bound_x', 'typed', 'bound_x', { Telegram: 'tg' }],
+    ['no name bound, the field left empty: X as the empty text', 'tg', '', '', '', { Telegram: 'tg', twitter: '' }],
+    ['no name bound, a name typed', 'tg', '', 'new_x', '', { Telegram: 'tg', twitter: 'new_x' }],
+    ['after Revise, a new name typed', 'tg', '', 'new_x', 'bound_x', { Telegram: 'tg', twitter: 'new_x' }],
+    ['after Revise with the field left empty: the bound name is not wiped', 'tg', '', '', 'bound_x', { Telegram: 'tg' }],
+    ['names as typed, an "@" kept', ' @tg ', '', '@new_x', '', { Telegram: ' @tg ', twitter: '@new_x' }],
+  ])('%s', (_case, telegram, shown, typed, bound, body) => {
+    expect(ambassadorBody(telegram, shown, typed, bound)).toEqual(body);
   });
 });
 
@@ -88,6 +90,18 @@ describe('AmbassadorPage', () => {
     expect(service.bodies(PATH.updateUserInfo)[0]).toMatchObject({ Telegram: 'tg', twitter: 'new_x' });
   });
 
+  it.each([
+    ['without a bound name, an empty X field goes as the empty text', {}, false, { Telegram: 'tg', twitter: '' }],
+    ['after Revise of a bound name, an empty X field is not sent', { twitter: 'bound_x' }, true, { Telegram: 'tg' }],
+  ])('%s', async (_case, record, revise, body) => {
+    await open(record);
+    if (revise) fireEvent.click(screen.getByRole('button', { name: t('identity.txt19') }));
+    fireEvent.change(telegram(), { target: { value: 'tg' } });
+    await submit();
+    const sent = service.bodies(PATH.updateUserInfo)[0];
+    expect({ Telegram: sent?.Telegram, ...(sent && 'twitter' in sent ? { twitter: sent.twitter } : {}) }).toEqual(body);
+  });
+
   it('an empty Telegram field sends nothing', async () => {
     await open({});
     await submit();
@@ -110,6 +124,17 @@ describe('AmbassadorPage', () => {
     expect(toasts).toEqual([said]);
     expect(SolvoLoading.isShowing).toBe(false);
     await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('a record update that got no reply looks at the record again: the service may hold the names', async () => {
+    await open({}, { [PATH.updateUserInfo]: 'network-down' });
+    fireEvent.change(telegram(), { target: { value: 'tg' } });
+    const before = service.requests(PATH.userInfo).length;
+    await submit();
+    await waitFor(() => expect(service.requests(PATH.userInfo).length).toBe(before + 1));
+    expect(service.requests(API.submitTask)).toHaveLength(0);
+    expect(toast()).toBe(t('login.txt29'));
     expect(navigator.entries).toHaveLength(2);
   });
 

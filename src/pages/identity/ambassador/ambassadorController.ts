@@ -16,13 +16,15 @@ export const AMBASSADOR_LOGO = 'assets/login/logo-400.png';
 export type AmbassadorBody = Pick<ApiBody<'updateUserInfo'>, 'twitter' | 'Telegram'>;
 
 /**
- * What the hand-in stores on the service: always the Telegram name; the X name typed in the
- * field only when no bound name is shown and something was typed, so an empty field never
- * replaces the name already bound.
+ * What the hand-in stores on the service: always the Telegram name; while no bound name is
+ * shown, the X field as typed, empty too. One exception: after Revise of a bound name, an
+ * empty field is not sent, as it would wipe the name the service holds.
  */
-export function ambassadorBody(telegram: string, twitterName: string, twitterField: string): AmbassadorBody {
+export function ambassadorBody(telegram: string, twitterName: string, twitterField: string, boundName: string): AmbassadorBody {
   const body: AmbassadorBody = { Telegram: telegram };
-  if (twitterName === '' && twitterField !== '') body.twitter = twitterField;
+  if (twitterName !== '') return body;
+  if (twitterField === '' && boundName !== '') return body;
+  body.twitter = twitterField;
   return body;
 }
 
@@ -30,10 +32,13 @@ export function ambassadorBody(telegram: string, twitterName: string, twitterFie
 export class AmbassadorController implements Controller {
   /** The X name already bound, read once at creation; Revise empties it. */
   twitterName: string;
+  /** The bound name as it was at creation, which Revise leaves alone. */
+  readonly boundName: string;
   readonly lifetime = new Lifetime();
 
   constructor() {
-    this.twitterName = UserManager.instance.userInfoModel?.twitter ?? '';
+    this.boundName = UserManager.instance.userInfoModel?.twitter ?? '';
+    this.twitterName = this.boundName;
     makeObservable(this, { twitterName: observable, revise: action });
   }
 
@@ -44,7 +49,7 @@ export class AmbassadorController implements Controller {
 
   /** Stores the names, then hands in the Ambassador task; the flag tells whether both went through. */
   async submitTask(body: AmbassadorBody, callback: (succeeded: boolean) => void): Promise<void> {
-    const stored = await storeOnService(body);
+    const stored = await storeOnService(body, this.lifetime);
     if (!stored) {
       callback(false);
       return;

@@ -69,6 +69,19 @@ describe('RankRootModel.fromJson', () => {
     expect(root.rank).toBe('37');
   });
 
+  it('leaves out rows that name neither a team nor a leader, and keeps the rest in order', () => {
+    const root = RankRootModel.fromJson({
+      list: [{}, { rank: 2, memeberCount: 9, FG: 1 }, { teamId: 't3' }, { leader: '', leadUserId: null }, { leadUserId: 5 }, { leader: 'eve' }],
+      me: { rank: 37 },
+    });
+    expect(root.list.map((r) => [r.teamId, r.leadUserId, r.leader])).toEqual([
+      ['t3', '', ''],
+      ['', '5', ''],
+      ['', '', 'eve'],
+    ]);
+    expect(root.me.rank).toBe('37');
+  });
+
   it('without "me" gives an own row ranked 9999+ with nothing counted', () => {
     const root = RankRootModel.fromJson({ list: [] });
     expect(root.list).toEqual([]);
@@ -80,7 +93,9 @@ describe('RankRootModel.fromJson', () => {
     ['data that is no object', []],
     ['a list that is no list', { list: {} }],
     ['a row that is no object', { list: [1] }],
-    ['an own row that is no object', { me: 'me' }],
+    ['an own row that is no object', { list: [], me: 'me' }],
+    ['a reply without its list', { me: { leader: 'me', rank: 3 }, rank: 3 }],
+    ['an empty reply', {}],
   ])('refuses %s', (_, data) => {
     expect(() => RankRootModel.fromJson(data)).toThrow(DecodeError);
   });

@@ -1,5 +1,9 @@
-import { JsonReader, readList } from '@/network/json';
+import { DecodeError, isRecord, JsonReader, readList, type JsonRecord } from '@/network/json';
+import { Log } from '@/utils/log';
 import { formatTokenAmount } from '@/utils/numberFormat';
+
+/** The keys of which a row needs one: its team or its leader. */
+const IDENTIFYING_KEYS = ['teamId', 'leadUserId', 'leader'] as const;
 
 /** Ranks from here on, and "-1" (unranked), are shown as this. */
 export const RANK_BEYOND = '9999+';
@@ -42,6 +46,11 @@ export class RankModel {
     return readList('rank rows', json, RankModel.fromJson);
   }
 
+  /** A row names its team or its leader; one with none of them is nothing to rank. */
+  static isIdentified(json: JsonRecord): boolean {
+    return IDENTIFYING_KEYS.some((key) => Object.hasOwn(json, key) && json[key] !== null && json[key] !== '');
+  }
+
   /** The amount in "#,##0.00": "0" for zero, thousands with "K" from 1000, a non-number as sent. */
   static formatFG(FG: string): string {
     return formatTokenAmount(FG, 1000);
@@ -58,11 +67,17 @@ export class RankRootModel {
   me: RankModel = RankRootModel.ownRow({});
   rank = RANK_BEYOND;
 
-  /** Throws a DecodeError for data that is no object, or rows that are not objects. */
+  /**
+   * Throws a DecodeError for data that is no object, without its list, or with rows that are
+   * not objects. Rows that name neither a team nor a leader are left out.
+   */
   static fromJson(json: unknown): RankRootModel {
     const r = JsonReader.of('leaderboard', json);
+    if (!r.has('list')) throw new DecodeError('leaderboard', 'list', 'a list');
     const m = new RankRootModel();
-    m.list = r.list('list', RankModel.fromJson);
+    const rows = r.list('list', (row) => (isRecord(row) && !RankModel.isIdentified(row) ? undefined : RankModel.fromJson(row)));
+    m.list = rows.filter((row): row is RankModel => row !== undefined);
+    if (m.list.length < rows.length) Log.d('leaderboard rows without a team or leader left out', rows.length - m.list.length);
     m.me = r.nested('me', RankRootModel.ownRow, RankRootModel.ownRow({}));
     m.rank = rankText(r.textOf('rank', RANK_BEYOND));
     return m;

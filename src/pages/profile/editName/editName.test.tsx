@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, PATH, settle, signIn, startApp, toast, type FakeService } from '../../../../tests/unit/kit';
 import { Labelled, startScreen } from '../../../../tests/unit/screenKit';
@@ -7,6 +7,7 @@ import { limitCharacters } from '@/components/codeField';
 import { characters } from '@/utils/characters';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
+import { TOAST_MS } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { UserManager } from '@/utils/userManager';
 import { EditNamePage } from './EditNamePage';
@@ -138,16 +139,21 @@ describe('EditNamePage', () => {
   });
 
   it.each([
-    ['with the service message', { code: 3012, message: 'Nickname taken' }, ['Nickname taken']],
-    ['without a message', { code: 3012 }, [t('editname.txt4')]],
-  ])('a refused name shows one toast %s and stays with the text as typed', async (_case, reply, expected) => {
-    await open({ [PATH.updateUserInfo]: reply });
+    ['with the service message', { code: 3012, message: 'Nickname taken' }, ['Nickname taken', t('editname.txt4')], 0],
+    ['without a message', { code: 3012 }, [t('editname.txt4')], 0],
+    ['without a reply', 'network-down' as const, [t('login.txt29'), t('editname.txt4')], 1],
+  ])('a refused name shows the request layer\'s toast, then its own (%s), and stays with the text as typed', async (_case, reply, expected, refetches) => {
+    await open({ [PATH.updateUserInfo]: reply, [PATH.userInfo]: { code: 0, data: { _id: 'u', username: 'Old Name', age: 2, sex: 1 } } });
     type('Taken');
     await act(async () => {
       fireEvent.click(confirm());
       await settle();
     });
-    expect(toasts).toEqual(expected);
+    // A new toast replaces the last, so the page's own waits for the layer's to have had its time.
+    expect(toasts).toEqual(expected.slice(0, 1));
+    await waitFor(() => expect(toasts).toEqual(expected), { timeout: TOAST_MS + 1000 });
+    // Only an update that got no reply looks at the record: the service may have taken the name.
+    expect(service.requests(PATH.userInfo)).toHaveLength(refetches);
     expect(field().value).toBe('Taken');
     expect(navigator.entries).toHaveLength(2);
     expect(SolvoLoading.isShowing).toBe(false);

@@ -1,10 +1,14 @@
+import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
+import { refetchRecord } from '@/pages/identity/storeOnService';
 import { UserInfoModel } from '@/pages/login/model/userInfoModel';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
+import { toastAfterNotice } from '../afterNotice';
 
 /** The field takes at most this many characters as the user sees them. */
 export const NICKNAME_MAX_CHARACTERS = 24;
@@ -19,6 +23,7 @@ export function isNicknameLengthValid(name: string): boolean {
 
 /** Sends a new nickname; one update at a time. */
 export class EditNameController implements Controller {
+  readonly lifetime = new Lifetime();
   private busy = false;
 
   /** True once the service took the name: the page then closes with true. */
@@ -33,11 +38,13 @@ export class EditNameController implements Controller {
     try {
       const res = await API.updateUserInfo({ username: name });
       if (!res.succeed) {
-        // One toast: the service's reason when the request layer showed it, else ours.
-        showToast(res.unshownError(t('editname.txt4')));
+        // The request layer's toast first, then ours.
+        toastAfterNotice(res, t('editname.txt4'), this.lifetime);
+        // Without a reply the service may have taken the name: the record tells.
+        refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
         return false;
       }
-      const refetched = await new Promise<boolean>((resolve) => void UserManager.instance.updateUserInfo(resolve));
+      const refetched = await refetchRecord();
       // The service has the name: a refetch that failed must not hide it from the user.
       if (!refetched) keepNameLocally(name);
       showToast(t('editname.txt3'));
