@@ -4,7 +4,8 @@ import { handleBack } from '../application/back';
 import { navigator, pageOf } from '../application/navigator';
 import { showCustomDialog, showRefactorCustomDialog, showSolvoCustomDialog } from './dialog';
 import { SolvoLoading } from './overlay/loading';
-import { OverlayHost, TOAST_MS } from './overlay/OverlayHost';
+import { OverlayHost } from './overlay/OverlayHost';
+import { TOAST_MS } from './overlay/toast';
 import { showToast } from './overlay/toast';
 import { overlays } from './overlay/overlayStore';
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/network/api';
+import { TOAST_MS } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
 import { MiningPageController, type ClaimOutcome } from './miningPageController';
 import { MiningPageFollowTwitterStatus } from './miningRules';
@@ -138,7 +139,8 @@ describe.runIf(mockRunnable)('mining claims against the mock service', () => {
     const c = await ready(email, prepare);
     const outcome = await run(c, () => kit.log.push('completion'));
     expect(outcome).toBe('refused');
-    expect(kit.log.slice(1)).toEqual(toasts.map((text) => `toast ${text}`));
+    // The share reward's own text waits until the service's message has had its time.
+    await vi.waitFor(() => expect(kit.log.slice(1)).toEqual(toasts.map((text) => `toast ${text}`)), { timeout: TOAST_MS + 1000 });
     expect(c.running.size).toBe(0);
   });
 

@@ -5,6 +5,7 @@ import { registry } from '@/application/registry';
 import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
+import { TOAST_MS } from '@/utils/overlay/toast';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { PREF_NOTICE_ID, PREF_USER_INFO } from '@/utils/prefKeys';
@@ -259,8 +260,8 @@ describe('an action whose reply never came readable', () => {
       service.on(API.unclaimedFG, ok({ list: [], round: 0, totalFG: 0 }));
       expect(['refused', false]).toContain(await run(c));
       await act(() => settle());
-      // The failure toast stays; the share reward's own text follows the request layer's.
-      expect(toast()).toBe(op === 'retweetClaim' ? 'Claim failed' : 'Network abnormality, please try again');
+      // The failure toast stays; the share reward's own text follows the request layer's, once that one has had its time.
+      await vi.waitFor(() => expect(toast()).toBe(op === 'retweetClaim' ? 'Claim failed' : 'Network abnormality, please try again'), { timeout: TOAST_MS + 1000 });
       const paths = service.requests().map((r) => r.url.pathname);
       for (const other of refreshed) expect(paths).toContain(API[other].path);
       if (!refreshed.includes('unclaimedFG')) expect(paths).not.toContain(API.unclaimedFG.path);

@@ -14,7 +14,7 @@ import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import type { OverlayHandle } from '@/utils/overlay/overlayStore';
-import { showToast } from '@/utils/overlay/toast';
+import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
 import { loadMiningDialogs, miningDialogs } from './dialogs';
 import type { SharePlatform } from './miningDialog';
@@ -364,7 +364,7 @@ export class MiningPageController implements Controller {
       if (!res.succeed) {
         this.refreshAfterUnknown(res);
         // A refused region has its notice on screen, and the user is signed out: nothing over it.
-        if (!res.regionRefused) showToast(t(CLAIM_FAILED));
+        if (!res.regionRefused) toastAfterNotice(res, t(CLAIM_FAILED), this.lifetime);
         return 'refused';
       }
       showToast(t('index.txt38'));

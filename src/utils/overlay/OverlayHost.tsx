@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { textDir } from '../../translation';
 import { isBlockingLoading, overlays, type OverlayEntry } from './overlayStore';
+import { TOAST_MS } from './toast';
 import './overlay.css';
 
-export const TOAST_MS = 2000;
 /** Android's double-tap timeout: the second tap of the double tap that opened an overlay. */
 const DOUBLE_TAP_MS = 300;
 

@@ -7,7 +7,7 @@ import { limitCharacters } from '@/components/codeField';
 import { characters } from '@/utils/characters';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
-import { TOAST_MS } from '@/utils/overlay/OverlayHost';
+import { TOAST_MS } from '@/utils/overlay/toast';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { UserManager } from '@/utils/userManager';
 import { EditNamePage } from './EditNamePage';

@@ -6,9 +6,8 @@ import { refetchRecord } from '@/pages/identity/storeOnService';
 import { UserInfoModel } from '@/pages/login/model/userInfoModel';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
-import { showToast } from '@/utils/overlay/toast';
+import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { UserManager } from '@/utils/userManager';
-import { toastAfterNotice } from '../afterNotice';
 
 /** The field takes at most this many characters as the user sees them. */
 export const NICKNAME_MAX_CHARACTERS = 24;
