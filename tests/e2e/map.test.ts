@@ -238,9 +238,14 @@ test.describe('on the mining home', () => {
 
   test('"Locate me" denied for good shows the settings dialog; allowed again, the map locates the user again', async ({ page }) => {
     await signedIn(page);
+    // The own marker shows before the run reports the position: count the reports once the run
+    // has loaded the miners, which comes after its report.
+    const loaded = page.waitForResponse((r) => r.url().includes(OPERATIONS.userMap.path));
     await page.goto('/');
+    await loaded;
     await expect.poll(() => markerKinds(page)).toContain('own');
     const reports = await requestCount(OPERATIONS.updateLocation.path);
+    expect(reports).toBe(1);
 
     await steerDevices({ location: { permission: 'deniedForever' } });
     await page.getByRole('button', { name: 'Locate me' }).click();
