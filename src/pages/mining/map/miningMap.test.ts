@@ -184,6 +184,15 @@ describe('a locate run', () => {
     expect(controller.markerDataList).toHaveLength(3);
   });
 
+  it('a report whose reply never came refetches the record all the same (a refused one does not, above)', async () => {
+    service.on(API.updateLocation, 'network-down');
+    view();
+    await settle(20);
+    expect(service.requests(API.getUserInfo)).toHaveLength(1);
+    // The miners load without waiting for it.
+    expect(service.requests(API.userMap)).toHaveLength(1);
+  });
+
   it('does nothing more on a map disposed while the run was in flight', async () => {
     const report = held();
     service.on(API.updateLocation, report.route);
