@@ -49,6 +49,20 @@ describe('map users', () => {
     expect(groups[0]!.count).toBeGreaterThanOrEqual(miners.length);
   });
 
+  it('a small region across the 180° line, its west corner east of its east one, holds miners of both sides', async () => {
+    await t.signIn('miner@solvo.test');
+    const miners = await mapUsers(1, [-17.3, 179.62], [-15.9, -179.72]);
+    const east = miners.filter((m) => m.lng < 0);
+    const west = miners.filter((m) => m.lng > 0);
+    expect([east.length > 0, west.length > 0]).toEqual([true, true]);
+    for (const m of miners) expect(m.lng >= 179.62 || m.lng <= -179.72).toBe(true);
+    // The same region written the other way round is the rest of the world, without them.
+    const rest = await mapUsers(1, [-17.3, -179.72], [-15.9, 179.62]);
+    expect(rest.filter((m) => m.lng >= 179.62 || m.lng <= -179.72)).toEqual([]);
+    const groups = await mapUsers(0, [-30, 170], [-5, -165]);
+    expect(groups.map((g) => g.country).sort()).toEqual(['fj', 'to', 'ws']);
+  });
+
   it('the whole world at a low zoom gives one believable group per country', async () => {
     await t.signIn('miner@solvo.test');
     const groups = await mapUsers(0, [-85.0511287798066, -180], [85.0511287798066, 180]);

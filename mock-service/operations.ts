@@ -30,7 +30,7 @@ import {
   type MockState,
   type Seed,
 } from './state';
-import { COUNTRIES, SEED_KIND_NAMES, objectId, round, shortCode, makeRng } from './world';
+import { SEED_KIND_NAMES, groupPlaceOf, objectId, round, shortCode, makeRng } from './world';
 
 export interface OperationEnv {
   apiUrl: string;
@@ -359,7 +359,7 @@ function mapPoints(state: MockState, viewer: Account): MapPoint[] {
       self: a._id === viewer._id,
     });
   }
-  for (const m of state.world.miners) {
+  for (const m of [...state.world.miners, ...state.world.lineMiners]) {
     if (m.status === 4) continue;
     points.push({ ...m, lat: m.latitude, lng: m.longitude, self: false });
   }
@@ -405,7 +405,7 @@ function usersGroup(ctx: OperationContext): unknown[] {
     const group = groups.get(key);
     if (group) group.count += 1;
     else {
-      const known = COUNTRIES.find((c) => c.code === key);
+      const known = groupPlaceOf(key);
       groups.set(key, { count: 1, lat: known?.lat ?? p.lat, lng: known?.lng ?? p.lng });
     }
   }

@@ -94,6 +94,34 @@ export const COUNTRIES: readonly Country[] = [
   { code: 'nz', lat: -40.9, lng: 174.9, weight: 1, cities: [[-36.8485, 174.7633]] },
 ];
 
+/** Island states on either side of the 180° line: where their bubbles sit; none is drawn at random. */
+export const LINE_COUNTRIES: readonly Country[] = [
+  { code: 'fj', lat: -17.7, lng: 178.1, weight: 0, cities: [[-18.1416, 178.4415]] },
+  { code: 'to', lat: -21.2, lng: -175.2, weight: 0, cities: [[-21.1394, -175.2018]] },
+  { code: 'ws', lat: -13.8, lng: -172.1, weight: 0, cities: [[-13.8333, -171.7667]] },
+];
+
+/** Where a country's group bubble sits. */
+export function groupPlaceOf(code: string): Country | undefined {
+  return COUNTRIES.find((c) => c.code === code) ?? LINE_COUNTRIES.find((c) => c.code === code);
+}
+
+// Miners on both sides of the 180° line, most around Vanua Levu and Taveuni, which it crosses.
+const LINE_MINERS: ReadonlyArray<readonly [country: string, lat: number, lng: number, username: string, ifPublic: boolean, identity: number]> = [
+  ['fj', -16.62, 179.8, 'CoralHeron180', true, 1],
+  ['fj', -16.45, 179.71, 'ReefOtter44', false, 0],
+  ['fj', -16.83, 179.88, 'SunnyBee305', true, 0],
+  ['fj', -16.78, -179.93, 'TaveuniFern7', true, 2],
+  ['fj', -16.52, -179.82, 'DatelineFox', true, 0],
+  ['fj', -16.95, -179.9, 'QuietRaven62', false, 1],
+  ['fj', -18.14, 178.44, 'SuvaComet9', true, 0],
+  ['fj', -17.8, 177.42, 'NadiSprout', true, 3],
+  ['to', -21.14, -175.2, 'TongaPanda21', true, 1],
+  ['to', -21.16, -175.23, 'NukuOak', false, 0],
+  ['ws', -13.83, -171.77, 'ApiaHawk5', true, 0],
+  ['ws', -13.86, -171.74, 'SamoaMoss88', true, 2],
+];
+
 const NAME_STARTS = ['Green', 'Solar', 'Leafy', 'Swift', 'Quiet', 'Lucky', 'Brave', 'Misty', 'Sunny', 'Nova', 'Amber', 'Cedar', 'River', 'Stone', 'Echo', 'Maple', 'Coral', 'Frost', 'Ember', 'Pixel'];
 const NAME_ENDS = ['Fox', 'Miner', 'Hawk', 'Panda', 'Tiger', 'Otter', 'Wolf', 'Sprout', 'Bee', 'Lynx', 'Heron', 'Koala', 'Falcon', 'Moss', 'Oak', 'Comet', 'Seed', 'Fern', 'Raven', 'Badger'];
 
@@ -137,6 +165,8 @@ export interface WorldMiner {
 
 export interface World {
   miners: WorldMiner[];
+  /** Seen on the map only; kept apart so the teams, exchanges and boards drawn from `miners` stay as they are. */
+  lineMiners: WorldMiner[];
   byUserID: Map<number, WorldMiner>;
 }
 
@@ -194,5 +224,29 @@ export function buildWorld(rng: Rng, nowSec: number): World {
       unclaimedFGRound: status === 2 ? intBetween(rng, 0, 6) : 0,
     });
   }
-  return { miners, byUserID: new Map(miners.map((m) => [m.userID, m])) };
+  const lineMiners = buildLineMiners(nowSec, 200001 + WORLD_MINER_COUNT);
+  return { miners, lineMiners, byUserID: new Map([...miners, ...lineMiners].map((m) => [m.userID, m])) };
+}
+
+/** The miners near the 180° line, from their own seed so the random world is the same with or without them. */
+function buildLineMiners(nowSec: number, firstUserID: number): WorldMiner[] {
+  const rng = makeRng(180);
+  return LINE_MINERS.map(([country, latitude, longitude, username, ifPublic, identity], i) => ({
+    _id: objectId(rng),
+    userID: firstUserID + i,
+    username,
+    avatar: contentId(rng),
+    FG: round(rng() * 8000, 4),
+    BTC: btcText(intBetween(rng, 0, 9000)),
+    identity,
+    ifPublic,
+    country,
+    latitude,
+    longitude,
+    energy: intBetween(rng, 100, 60000),
+    status: 2,
+    createTime: nowSec - intBetween(rng, 3, 400) * 86400,
+    lastMiningTime: nowSec - intBetween(rng, 60, 80000),
+    unclaimedFGRound: intBetween(rng, 0, 6),
+  }));
 }

@@ -35,23 +35,44 @@ function worldPixel({ latitude, longitude }: Corner, zoom = ZOOM) {
   return { x: (size * (longitude + 180)) / 360, y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) };
 }
 
-/** Where a position is on the 390 x 844 screen with the map centred on `center`. */
+/** Where a position is on the 390 x 844 screen with the map centred on `center` (on the world copy nearest to it). */
 function onScreen(position: Corner, center: Corner) {
   const p = worldPixel(position);
   const c = worldPixel(center);
-  return { x: 195 + p.x - c.x, y: 422 + p.y - c.y };
+  const size = 256 * 2 ** ZOOM;
+  const dx = p.x - c.x - size * Math.round((p.x - c.x) / size);
+  return { x: 195 + dx, y: 422 + p.y - c.y };
 }
 
-/** The centre of the map at the camera stop that sent this region query. */
+/** The centre of the map at the camera stop that sent this region query (a region across the 180° line included). */
 function centreOf(url: string): Corner {
   const q = new URL(url).searchParams;
   const sw = worldPixel({ latitude: Number(q.get('southwestLat')), longitude: Number(q.get('southwestLng')) });
   const ne = worldPixel({ latitude: Number(q.get('northeastLat')), longitude: Number(q.get('northeastLng')) });
   const size = 256 * 2 ** ZOOM;
-  const x = (sw.x + ne.x) / 2;
+  const x = (sw.x + (ne.x < sw.x ? ne.x + size : ne.x)) / 2;
   const y = (sw.y + ne.y) / 2;
   const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / size))) * 180) / Math.PI;
-  return { latitude, longitude: (x / size) * 360 - 180 };
+  const longitude = (x / size) * 360 - 180;
+  return { latitude, longitude: longitude >= 180 ? longitude - 360 : longitude };
+}
+
+/** The longitudes a number of pixels spans at the map's zoom. */
+const onScreenDegrees = (pixels: number) => (pixels * 360) / (256 * 2 ** ZOOM);
+
+interface MapUser {
+  ifPublic: boolean;
+  userID: number;
+  username: string;
+  location: { latitude: string; longitude: string };
+}
+
+/** A public miner other than the user whose marker is well inside the screen, with where it is. */
+function minerOnScreen(users: MapUser[], center: Corner, where: (m: MapUser) => boolean = () => true) {
+  return users
+    .filter((m) => m.ifPublic && m.userID !== 100001 && where(m))
+    .map((m) => ({ m, at: onScreen({ latitude: Number(m.location.latitude), longitude: Number(m.location.longitude) }, center) }))
+    .find(({ at }) => at.x > 40 && at.x < 350 && at.y > 120 && at.y < 700);
 }
 
 /** Zooms with the map's own wheel handling until the map users of that kind have loaded. */
@@ -88,13 +109,9 @@ test('a public miner shows the info card, which follows the map as it pans', asy
   await signedIn(page);
   const loaded = page.waitForResponse((r) => r.url().includes(OPERATIONS.userMap.path));
   await page.goto(MAP_PAGE);
-  const { data } = (await (await loaded).json()) as { data: Array<{ ifPublic: boolean; userID: number; username: string; location: { latitude: string; longitude: string } }> };
+  const { data } = (await (await loaded).json()) as { data: MapUser[] };
   await expect.poll(() => markerKinds(page)).toContain('public');
-  // A public miner other than the user, well inside the screen.
-  const miner = data
-    .filter((m) => m.ifPublic && m.userID !== 100001)
-    .map((m) => ({ m, at: onScreen({ latitude: Number(m.location.latitude), longitude: Number(m.location.longitude) }, BERLIN) }))
-    .find(({ at }) => at.x > 40 && at.x < 350 && at.y > 120 && at.y < 700);
+  const miner = minerOnScreen(data, BERLIN);
   expect(miner).toBeDefined();
   const { m, at } = miner!;
   // The icon stands on its point: tap its middle.
@@ -137,6 +154,64 @@ test('zooming out to the country level shows the country bubbles', async ({ page
   if (dir) await page.screenshot({ path: `${dir}/map-countries.png` });
 });
 
+test('at the 180° line the user is centred and the miners on both sides of it are shown', async ({ page }) => {
+  const FIJI = { latitude: -16.6, longitude: 179.95 };
+  await steerDevices({ location: { position: FIJI } });
+  await signedIn(page);
+  const loaded = page.waitForResponse((r) => r.url().includes(OPERATIONS.userMap.path));
+  await page.goto(MAP_PAGE);
+  const reply = await loaded;
+
+  // The region asked for spans the line: its west corner lies east of its east one.
+  const query = new URL(reply.url()).searchParams;
+  expect(Number(query.get('southwestLng'))).toBeGreaterThan(179);
+  expect(Number(query.get('northeastLng'))).toBeLessThan(-179);
+  const centre = centreOf(reply.url());
+  expect(Math.abs(centre.latitude - FIJI.latitude)).toBeLessThan(0.001);
+  expect(Math.abs(centre.longitude - FIJI.longitude)).toBeLessThan(0.001);
+
+  const { data } = (await reply.json()) as { data: MapUser[] };
+  await expect.poll(() => markerKinds(page)).toContain('public');
+  expect(await markerKinds(page)).toContain('own');
+  if (dir) await page.screenshot({ path: `${dir}/map-antimeridian.png` });
+
+  // A public miner on each side of the line: its marker is where a tap finds it, and shows its card.
+  const card = page.locator('.map-info-window');
+  for (const side of [(m: MapUser) => Number(m.location.longitude) > 0, (m: MapUser) => Number(m.location.longitude) < 0]) {
+    const miner = minerOnScreen(data, FIJI, side);
+    expect(miner).toBeDefined();
+    await page.mouse.click(miner!.at.x, miner!.at.y - 16);
+    await expect(card).toContainText(miner!.m.username);
+    await page.mouse.click(20, 820);
+    await expect(card).toBeHidden();
+  }
+
+  // Dragged on across the line, the camera comes to rest east of it and asks for the region there.
+  const stop = page.waitForRequest((r) => r.url().includes(OPERATIONS.userMap.path));
+  await page.mouse.move(300, 760);
+  await page.mouse.down();
+  await page.mouse.move(200, 760, { steps: 10 });
+  // Held still before letting go: no fling.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  const east = centreOf((await stop).url());
+  expect(Math.abs(east.longitude - (FIJI.longitude + onScreenDegrees(100) - 360))).toBeLessThan(0.01);
+  const across = minerOnScreen(data, east, (m) => Number(m.location.longitude) > 0);
+  expect(across).toBeDefined();
+  // The stop's miners are captured anew and may be off the map for a moment: tap until they are back.
+  await expect(async () => {
+    await page.mouse.click(across!.at.x, across!.at.y - 16);
+    await expect(card).toContainText(across!.m.username, { timeout: 500 });
+  }).toPass();
+  await page.mouse.click(380, 820);
+  await expect(card).toBeHidden();
+  if (dir) await page.screenshot({ path: `${dir}/map-antimeridian-east.png` });
+
+  // The own marker, west of the line, moved with the map: a tap on it opens the identity page.
+  await page.mouse.click(195 - 100, 422 - 37);
+  await expect(page.getByText('Identity upgrade')).toBeVisible();
+});
+
 test('denied for good: no position is asked for, nothing is reported or loaded', async ({ page }) => {
   await steerDevices({ location: { permission: 'deniedForever' } });
   await signedIn(page);
@@ -163,9 +238,14 @@ test.describe('on the mining home', () => {
 
   test('"Locate me" denied for good shows the settings dialog; allowed again, the map locates the user again', async ({ page }) => {
     await signedIn(page);
+    // The own marker shows before the run reports the position: count the reports once the run
+    // has loaded the miners, which comes after its report.
+    const loaded = page.waitForResponse((r) => r.url().includes(OPERATIONS.userMap.path));
     await page.goto('/');
+    await loaded;
     await expect.poll(() => markerKinds(page)).toContain('own');
     const reports = await requestCount(OPERATIONS.updateLocation.path);
+    expect(reports).toBe(1);
 
     await steerDevices({ location: { permission: 'deniedForever' } });
     await page.getByRole('button', { name: 'Locate me' }).click();

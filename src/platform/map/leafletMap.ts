@@ -2,21 +2,25 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { argbToCss, COLOR_2DA641, COLOR_E8F4EE, COLOR_FCF3E1, COLOR_1F995B } from '@/const/color';
 import { Log } from '@/utils/log';
-import { loadCountryShapes } from './countryShapes';
+import { loadCountryShapes, outlinesWithoutCut, type CountryShape } from './countryShapes';
 import { iconMarker, type IconMarker } from './iconLayer';
-import { MAX_MAP_LATITUDE, normalisedRegion, type CreateMap, type LatLng, type MapMarker, type SolvoMap } from './map';
+import { MAX_MAP_LATITUDE, copiesInReach, nearestCopy, normalisedRegion, type CreateMap, type LatLng, type MapMarker, type SolvoMap } from './map';
 import './leafletMap.css';
 
-const WORLD: L.LatLngBoundsExpression = [
-  [-MAX_MAP_LATITUDE, -180],
-  [MAX_MAP_LATITUDE, 180],
+// Only the latitudes are fenced (the web map ends at ±85.05°): east and west the camera goes on
+// across the 180° line, and the longitudes here are far past any the camera reaches.
+const LATITUDES: L.LatLngBoundsExpression = [
+  [-MAX_MAP_LATITUDE, -100_000],
+  [MAX_MAP_LATITUDE, 100_000],
 ];
 
-const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
+const toLeaflet = (p: LatLng, shift = 0) => L.latLng(p.latitude, p.longitude + shift);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 interface Placed {
-  marker: IconMarker;
+  /** The marker on each world copy drawn, by the copy's shift of longitude. */
+  copies: Map<number, IconMarker>;
+  position: LatLng;
   url: string;
   width: number;
   height: number;
@@ -26,8 +30,11 @@ interface Placed {
 
 /**
  * The miners map over Leaflet: the bundled country shapes as an offline base layer in the
- * palette's colours, one world (no copies, bounded to ±180°), fractional zoom and no rotation.
- * Zoom levels are those of the 256-pixel web map, so the screen's zoom numbers carry over.
+ * palette's colours, fractional zoom and no rotation. The camera crosses the 180° line freely:
+ * near it (and zoomed far out) the shapes and markers are drawn on the world copy beside the
+ * middle one too, and the camera's centre is kept on the middle copy (a jump of one world width,
+ * which the copies make invisible). Zoom levels are those of the 256-pixel web map, so the
+ * screen's zoom numbers carry over.
  */
 export const createLeafletMap: CreateMap = (element, options, events) => {
   const map = L.map(element, {
@@ -38,9 +45,9 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
     zoomSnap: 0,
     zoomDelta: 0.5,
     wheelPxPerZoomLevel: 120,
-    maxBounds: WORLD,
+    maxBounds: LATITUDES,
     maxBoundsViscosity: 1,
-    worldCopyJump: false,
+    worldCopyJump: true,
     zoomControl: false,
     attributionControl: false,
     bounceAtZoomLimits: false,
@@ -55,27 +62,126 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
   const markerRenderer = L.canvas({ padding: 0.5, pane: 'markerPane' });
   let disposed = false;
 
+  const placed = new Map<string, Placed>();
+  let myLocation: { position: LatLng; dots: Map<number, L.CircleMarker> } | undefined;
+  /** The world copies drawn now, by their shift of longitude; the middle one (0) always. */
+  const drawn = new Set<number>([0]);
+  let shapesOf: ((shift: number) => L.Layer[]) | undefined;
+  const shapeLayers = new Map<number, L.Layer[]>();
+
+  const dotAt = (position: LatLng, shift: number) =>
+    L.circleMarker(toLeaflet(position, shift), {
+      renderer,
+      radius: 7,
+      weight: 2.5,
+      color: '#FFFFFF',
+      fillColor: argbToCss(COLOR_1F995B),
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(map);
+
+  const markerCopy = (entry: Placed, shift: number) => {
+    const copy = iconMarker(toLeaflet(entry.position, shift), entry, markerRenderer, entry.onTap !== undefined);
+    copy.on('click', () => entry.onTap?.()).addTo(map);
+    entry.copies.set(shift, copy);
+  };
+
+  const drawShapes = (shift: number) => {
+    if (!shapesOf || shapeLayers.has(shift)) return;
+    const layers = shapesOf(shift);
+    for (const layer of layers) layer.addTo(map);
+    // Under the markers and the position dot, outlines over the land.
+    for (const layer of [...layers].reverse()) (layer as L.GeoJSON).bringToBack();
+    shapeLayers.set(shift, layers);
+  };
+
+  const drawCopy = (shift: number) => {
+    drawShapes(shift);
+    for (const entry of placed.values()) markerCopy(entry, shift);
+    if (myLocation) myLocation.dots.set(shift, dotAt(myLocation.position, shift));
+  };
+
+  const dropCopy = (shift: number) => {
+    for (const layer of shapeLayers.get(shift) ?? []) layer.remove();
+    shapeLayers.delete(shift);
+    for (const entry of placed.values()) {
+      entry.copies.get(shift)?.remove();
+      entry.copies.delete(shift);
+    }
+    myLocation?.dots.get(shift)?.remove();
+    myLocation?.dots.delete(shift);
+  };
+
+  /** Draws the copies a view from west to east needs; at a camera stop, drops those it no longer needs. */
+  const followCopies = (west: number, east: number, atRest: boolean) => {
+    const needed = copiesInReach(west, east);
+    for (const shift of needed) {
+      if (drawn.has(shift)) continue;
+      drawn.add(shift);
+      drawCopy(shift);
+    }
+    if (!atRest) return;
+    for (const shift of [...drawn]) {
+      if (needed.includes(shift)) continue;
+      drawn.delete(shift);
+      dropCopy(shift);
+    }
+  };
+  const followView = (atRest: boolean) => {
+    const b = map.getBounds();
+    followCopies(b.getWest(), b.getEast(), atRest);
+  };
+
   loadCountryShapes().then(
     (shapes) => {
       if (disposed) return;
-      L.geoJSON(shapes, {
-        interactive: false,
-        smoothFactor: 1.5,
-        style: { renderer, fillColor: argbToCss(COLOR_FCF3E1), fillOpacity: 1, color: argbToCss(COLOR_2DA641), weight: 0.8, opacity: 0.6 },
-      } as L.GeoJSONOptions)
-        .addTo(map)
-        .bringToBack();
+      const { cut, outlines } = outlinesWithoutCut(shapes);
+      const border = { color: argbToCss(COLOR_2DA641), weight: 0.8, opacity: 0.6 };
+      const land = { renderer, fillColor: argbToCss(COLOR_FCF3E1), fillOpacity: 1, ...border };
+      shapesOf = (shift) => {
+        const coordsToLatLng = ([lng = 0, lat = 0]: number[]) => L.latLng(lat, lng + shift);
+        return [
+          L.geoJSON(shapes, {
+            interactive: false,
+            smoothFactor: 1.5,
+            coordsToLatLng,
+            // The countries cut at the line are filled without a border; their outline is drawn apart.
+            style: (f?: CountryShape) => (f && cut.has(f.properties.iso) ? { ...land, stroke: false } : land),
+          } as L.GeoJSONOptions),
+          L.geoJSON(outlines, { interactive: false, smoothFactor: 1.5, coordsToLatLng, style: { renderer, ...border } } as L.GeoJSONOptions),
+        ];
+      };
+      for (const shift of drawn) drawShapes(shift);
     },
     (e: unknown) => Log.e('country shapes not loaded', String(e)),
   );
 
-  map.on('moveend', () => events.onCameraIdle?.());
-  map.on('move', () => events.onCameraMove?.());
-  map.on('zoomanim', (e: L.ZoomAnimEvent) => events.onCameraMove?.({ center: fromLeaflet(e.center), zoom: e.zoom }));
+  map.on('moveend', () => {
+    const { lng } = map.getCenter();
+    if (lng > 180 || lng < -180) {
+      // Back onto the middle copy (a fling or a zoom about a point can carry the centre past the
+      // line); that pan's own stop is the one reported.
+      const world = map.getPixelWorldBounds().getSize().x;
+      map.panBy([lng > 180 ? -world : world, 0], { animate: false });
+      return;
+    }
+    followView(true);
+    events.onCameraIdle?.();
+  });
+  map.on('move', () => {
+    followView(false);
+    events.onCameraMove?.();
+  });
+  map.on('zoomanim', (e: L.ZoomAnimEvent) => {
+    // Zooming out near the line: the copy beside is there when the animation shows it.
+    const centre = map.project(e.center, e.zoom);
+    const half = L.point(map.getSize().x / 2, 0);
+    followCopies(map.unproject(centre.subtract(half), e.zoom).lng, map.unproject(centre.add(half), e.zoom).lng, false);
+    events.onCameraMove?.({ center: fromLeaflet(e.center), zoom: e.zoom });
+  });
   map.on('click', () => events.onTap?.());
+  followView(true);
 
-  const placed = new Map<string, Placed>();
-  let myLocation: L.CircleMarker | undefined;
   const pendingMoves = new Set<(error?: Error) => void>();
 
   const surface: SolvoMap = {
@@ -92,7 +198,8 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
         const ended = () => settle();
         pendingMoves.add(settle);
         map.once('moveend', ended);
-        map.panTo(toLeaflet(position), { animate: true, duration: 0.6 });
+        // The short way, across the 180° line when that is nearer.
+        map.panTo(L.latLng(position.latitude, nearestCopy(position.longitude, map.getCenter().lng)), { animate: true, duration: 0.6 });
       });
     },
     zoom: () => map.getZoom(),
@@ -105,7 +212,7 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
       for (const m of markers) if (!next.has(m.id)) next.set(m.id, m);
       for (const [id, p] of placed) {
         if (!next.has(id)) {
-          p.marker.remove();
+          for (const copy of p.copies.values()) copy.remove();
           placed.delete(id);
         }
       }
@@ -113,48 +220,48 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
       for (const [id, m] of next) {
         const p = placed.get(id);
         if (p) {
-          p.marker.remove();
           placed.delete(id);
-          if (p.url !== m.icon.url || p.width !== m.icon.width || p.height !== m.icon.height) p.marker.setIcon(m.icon);
-          p.marker.setLatLng(toLeaflet(m.position));
-          p.marker.options.interactive = m.onTap !== undefined;
-          Object.assign(p, { url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind });
-          p.marker.addTo(map);
+          const newIcon = p.url !== m.icon.url || p.width !== m.icon.width || p.height !== m.icon.height;
+          for (const [shift, copy] of p.copies) {
+            copy.remove();
+            if (newIcon) copy.setIcon(m.icon);
+            copy.setLatLng(toLeaflet(m.position, shift));
+            copy.options.interactive = m.onTap !== undefined;
+            copy.addTo(map);
+          }
+          Object.assign(p, { position: m.position, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind });
           placed.set(id, p);
           continue;
         }
-        const marker = iconMarker(toLeaflet(m.position), m.icon, markerRenderer, m.onTap !== undefined);
-        const entry: Placed = { marker, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind };
-        marker.on('click', () => entry.onTap?.());
-        marker.addTo(map);
+        const entry: Placed = { copies: new Map(), position: m.position, ...m.icon, onTap: m.onTap, kind: m.kind };
+        for (const shift of drawn) markerCopy(entry, shift);
         placed.set(id, entry);
       }
       events.onMarkersShown?.([...placed.values()].map((p) => p.kind ?? ''));
     },
     setMyLocation(position) {
       if (!position) {
-        myLocation?.remove();
+        for (const dot of myLocation?.dots.values() ?? []) dot.remove();
         myLocation = undefined;
         return;
       }
-      myLocation ??= L.circleMarker(toLeaflet(position), {
-        renderer,
-        radius: 7,
-        weight: 2.5,
-        color: '#FFFFFF',
-        fillColor: argbToCss(COLOR_1F995B),
-        fillOpacity: 1,
-        interactive: false,
-      }).addTo(map);
-      myLocation.setLatLng(toLeaflet(position));
+      myLocation ??= { position, dots: new Map() };
+      myLocation.position = position;
+      for (const shift of drawn) {
+        const dot = myLocation.dots.get(shift);
+        if (dot) dot.setLatLng(toLeaflet(position, shift));
+        else myLocation.dots.set(shift, dotAt(position, shift));
+      }
     },
     toScreen(position, target) {
+      const camera = target ? target.center.longitude : map.getCenter().lng;
+      const seen = L.latLng(position.latitude, nearestCopy(position.longitude, camera));
       if (!target) {
-        const p = map.latLngToContainerPoint(toLeaflet(position));
+        const p = map.latLngToContainerPoint(seen);
         return { x: p.x, y: p.y };
       }
       const p = map
-        .project(toLeaflet(position), target.zoom)
+        .project(seen, target.zoom)
         .subtract(map.project(toLeaflet(target.center), target.zoom))
         .add(map.getSize().divideBy(2));
       return { x: p.x, y: p.y };

@@ -51,13 +51,16 @@ export interface SolvoMap {
   /** Moves the camera to the position with an animation, keeping the zoom; rejects when it cannot. */
   animateCamera(position: LatLng): Promise<void>;
   zoom(): number;
-  /** Inside -85.06..85.06 and -180..180. */
+  /** Inside -85.06..85.06 and -180..180; a region across the 180° line has its west corner east of its east one. */
   visibleRegion(): VisibleRegion;
   /** Replaces the whole marker set. */
   setMarkers(markers: readonly MapMarker[]): void;
   /** The device's own position as a dot; undefined hides it. */
   setMyLocation(position: LatLng | undefined): void;
-  /** The position in pixels of the map's element; with a target, where it will be when the camera gets there. */
+  /**
+   * The position in pixels of the map's element, on the world copy nearest to the camera; with a
+   * target, where it will be when the camera gets there.
+   */
   toScreen(position: LatLng, target?: CameraTarget): { x: number; y: number };
   dispose(): void;
 }
@@ -68,6 +71,26 @@ export type CreateMap = (element: HTMLElement, options: MapOptions, events: MapE
 export const MAX_MAP_LATITUDE = 85.0511287798066;
 
 const wrapLongitude = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+
+/**
+ * The world is drawn three times side by side (one copy on each side of the 180° line), so a
+ * camera near the line, or zoomed far out, sees land and markers across it.
+ */
+export const WORLD_COPIES = [-360, 0, 360] as const;
+
+/**
+ * The world copies a view needs drawn: the middle one always, one beside it once the view comes
+ * within its own width of the 180° line (so a drag toward the line finds the copy there).
+ */
+export function copiesInReach(west: number, east: number): number[] {
+  const reach = Math.max(0, east - west);
+  return WORLD_COPIES.filter((shift) => shift === 0 || (shift < 0 ? west - reach < -180 : east + reach > 180));
+}
+
+/** The longitude of the copy of a point nearest to the camera: where it is seen from there. */
+export function nearestCopy(longitude: number, cameraLongitude: number): number {
+  return longitude + 360 * Math.round((cameraLongitude - longitude) / 360);
+}
 
 /** A visible region brought inside the world: latitudes clamped, a region wider than the world cut to it. */
 export function normalisedRegion(south: number, west: number, north: number, east: number): VisibleRegion {

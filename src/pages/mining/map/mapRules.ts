@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type { LatLng, VisibleRegion } from '@/platform/map/map';
 import { shortestDouble } from '@/utils/numberFormat';
-import type { MapLocationModel } from '../model/mapUserModel';
+import type { MapLocationModel, MapUserModel } from '../model/mapUserModel';
 
 /** The map's start and greatest zoom. */
 export const MAX_ZOOM = 9.70551586151123;
@@ -64,3 +64,13 @@ export function ownMarkerAsset(identity: string, locale: string): string {
 
 export const PUBLIC_MINER_ASSET = 'assets/index/index9.png';
 export const PRIVATE_MINER_ASSET = 'assets/index/index91.png';
+
+/**
+ * Whether a map user of a reply can be drawn: a location with both coordinates (the top-level ones
+ * standing in, as read), and who it is: a miner's user id, a group's country. Anything less would
+ * be a marker in the sea at 0, 0 or a nameless bubble.
+ */
+export function isDrawable(user: MapUserModel, countryLevel: boolean): boolean {
+  if (!user.location.hasPosition) return false;
+  return (countryLevel ? user.country : user.userID).trim() !== '';
+}

@@ -184,6 +184,15 @@ describe('a locate run', () => {
     expect(controller.markerDataList).toHaveLength(3);
   });
 
+  it('a report whose reply never came refetches the record all the same (a refused one does not, above)', async () => {
+    service.on(API.updateLocation, 'network-down');
+    view();
+    await settle(20);
+    expect(service.requests(API.getUserInfo)).toHaveLength(1);
+    // The miners load without waiting for it.
+    expect(service.requests(API.userMap)).toHaveLength(1);
+  });
+
   it('does nothing more on a map disposed while the run was in flight', async () => {
     const report = held();
     service.on(API.updateLocation, report.route);
@@ -264,14 +273,63 @@ describe('camera stops', () => {
     expect(controller.markerDataList.map((m) => m.marker.kind)).toEqual(['public', 'private', 'own']);
   });
 
-  it('a failed load keeps the markers already shown', async () => {
+  it.each([
+    ['the link is down', 'network-down' as const],
+    ['an HTML error page', new Response('<html><body>Bad gateway</body></html>', { status: 502 })],
+    ['a body that is no JSON', new Response('{"code": 0, "data": [', { status: 200 })],
+    ['a refusal', { code: 10008, message: 'Invalid parameter' }],
+    ['a reply without its list', { code: 0 }],
+    ['a reply whose data is no list', { code: 0, data: { list: [miner('200001')] } }],
+  ])('a failed load removes every marker, without a word: %s', async (_name, reply) => {
     const state = await located();
+    expect(controller.markerDataList).toHaveLength(3);
+    service.on(API.userMap, reply);
+    await state.onMapMoveEnd();
+    expect(controller.markerDataList).toEqual([]);
+    expect(controller.mapUserRoot.list).toEqual([]);
+    expect(overlays.entries.filter((e) => e.open)).toEqual([]);
+    // The next load that works draws them again.
+    service.on(API.userMap, { code: 0, data: [miner('200001')] });
+    await state.onMapMoveEnd();
+    expect(controller.markerDataList).toHaveLength(1);
+  });
+
+  it('a failure to an older load after a newer one landed removes nothing', async () => {
+    const state = await located();
+    const old = held();
+    service.on(API.userMap, old.route);
+    const a = state.onMapMoveEnd();
+    service.on(API.userMap, { code: 0, data: [miner('200009')] });
+    await state.onMapMoveEnd();
+    old.release({ code: 10008, message: 'no' });
+    await a;
+    expect(controller.markerDataList).toHaveLength(1);
+  });
+
+  it('a locate run whose load fails leaves not even the own marker', async () => {
     service.on(API.userMap, 'network-down');
+    const state = view();
+    await settle(20);
+    expect(controller.markerDataList).toEqual([]);
+    expect(state.located).toBe(true);
+  });
+
+  const nowhere = { location: {}, latitude: undefined, longitude: undefined };
+  it.each([
+    ['miners without a location', 8, [miner('200001', nowhere), miner('200002')], ['200002']],
+    ['a miner placed by its top-level coordinates', 8, [{ ...miner('200001', { location: { country: 'de' } }), latitude: '52.4', longitude: '13.3' }], ['200001']],
+    ['a miner whose coordinates are no numbers', 8, [miner('200001', { location: { latitude: 'NaN', longitude: '13' } }), miner('200003')], ['200003']],
+    ['a miner without a user id', 8, [miner('200001', { userID: '' }), miner('200002', { userID: undefined }), miner('200004')], ['200004']],
+    ['a country group without its country', 3, [group('', 40), group('de', 12), { _id: 'pt', count: 3, country: 'pt', location: { latitude: '39', longitude: '-8' } }], ['de', 'pt']],
+    ['a country group without a place', 3, [{ _id: 'fr', count: 5, location: { country: 'fr' } }, group('nl', 2)], ['nl']],
+    ['nothing that can be drawn', 8, [miner('', nowhere), {}], []],
+  ])('%s: drawn only where a marker can say who and where', async (_name, zoom, data, drawn) => {
+    const state = await located();
+    map.zoomValue = zoom;
+    service.on(API.userMap, { code: 0, data });
     await state.onMapMoveEnd();
-    expect(controller.markerDataList).toHaveLength(3);
-    service.on(API.userMap, { code: 0, data: { not: 'a list' } });
-    await state.onMapMoveEnd();
-    expect(controller.markerDataList).toHaveLength(3);
+    expect(controller.viewportUser().map((u) => (zoom > 4 ? u.userID : u.country))).toEqual(drawn);
+    expect(controller.markerDataList).toHaveLength(drawn.length);
   });
 });
 

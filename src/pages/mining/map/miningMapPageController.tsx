@@ -1,12 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import { navigator } from '@/application/navigator';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { identityPage } from '@/pages/identity/pages';
 import type { LatLng, VisibleRegion } from '@/platform/map/map';
 import { t, textKey } from '@/translation';
 import { FGGeoLocation } from '@/utils/fgGeoLocation';
 import { LatestRequests } from '@/utils/latest';
+import { Log } from '@/utils/log';
 import { shortestDouble } from '@/utils/numberFormat';
 import { SolvoTextSize } from '@/utils/solvoCommon';
 import { UserManager } from '@/utils/userManager';
@@ -19,6 +21,7 @@ import {
   PRIVATE_MINER_ASSET,
   PUBLIC_MINER_ASSET,
   isCountryZoom,
+  isDrawable,
   mapUserQuery,
   mapUserTypeOf,
   markerPosition,
@@ -26,7 +29,10 @@ import {
   reportCoordinate,
 } from './mapRules';
 
-/** How a map users load ended: shown, overtaken by a newer load or a zoom of the other kind, or failed (what is shown stays). */
+/**
+ * How a map users load ended: its users taken, overtaken by a newer load or a zoom of the other
+ * kind (nothing changes), or failed (the users are gone: the markers are to be removed).
+ */
 export type MapLoad = 'applied' | 'stale' | 'failed';
 
 /** The info card over a tapped public miner. */
@@ -112,28 +118,37 @@ export class MiningMapPageController {
       longitude: reportCoordinate(position.longitude),
     });
     if (res.succeed) await UserManager.instance.updateUserInfo();
+    // A report whose reply never came may have moved the user all the same: the record follows.
+    else refreshAfterUnknownOutcome(res, () => new Promise((answered) => void UserManager.instance.updateUserInfo(answered)), this.lifetime);
   }
 
   userMapAction(bounds: VisibleRegion): Promise<MapLoad> {
     return this.userMap(mapUserQuery(bounds, this._currentZoomLevel));
   }
 
-  /** Loads the map users of a query; a load lands unless a newer one has, and only while its kind fits the zoom. */
+  /**
+   * Loads the map users of a query; a load lands unless a newer one has, and only while its kind
+   * fits the zoom. A failed load, or a reply without its list, empties the map users.
+   */
   async userMap(query: ReturnType<typeof mapUserQuery>): Promise<MapLoad> {
     const ticket = this.latest.replace();
     const res = await API.userMap(query);
     // Country bubbles must never land on a miners' zoom, nor miners on a country one.
     if (!ticket.current || query.type !== mapUserTypeOf(this._currentZoomLevel)) return 'stale';
     const root = res.succeed ? MapUserRootModel.fromData(res.result) : undefined;
-    if (!root) return 'failed';
+    this.mapUserRoot = root ?? new MapUserRootModel();
+    if (!root) {
+      Log.d('map users not loaded:', res.code);
+      return 'failed';
+    }
     ticket.land();
-    this.mapUserRoot = root;
     return 'applied';
   }
 
-  /** The map users to draw: every one with a location (which every read one has). */
+  /** The map users to draw: those with a location and with who they are (a user id, a country). */
   viewportUser(): MapUserModel[] {
-    return this.mapUserRoot.list.filter((u) => u.location !== undefined);
+    const country = isCountryZoom(this._currentZoomLevel);
+    return this.mapUserRoot.list.filter((u) => isDrawable(u, country));
   }
 
   refreshMakers(): void {

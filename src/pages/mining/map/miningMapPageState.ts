@@ -94,7 +94,7 @@ export class MiningMapPageState {
     if (this.disposed) return;
     const load = await controller.userMapAction(map.visibleRegion());
     if (this.disposed) return;
-    if (load === 'applied') controller.refreshMakers();
+    if (load !== 'stale') controller.refreshMakers();
     this.located = true;
   }
 
@@ -108,7 +108,7 @@ export class MiningMapPageState {
     controller.setZoomLevel(zoom);
     if (!cameraStopLoads(wasCountry, zoom, this.located)) return;
     const load = await controller.userMapAction(map.visibleRegion());
-    if (!this.disposed && load === 'applied') controller.refreshMakers();
+    if (!this.disposed && load !== 'stale') controller.refreshMakers();
   }
 
   dispose(): void {

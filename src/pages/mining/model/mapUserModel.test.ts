@@ -26,6 +26,27 @@ describe('MapUserModel', () => {
     expect(MapUserModel.fromJson({ count: 2.5 }).count).toBe(0);
   });
 
+  it.each(['NaN', 'Infinity', '1e400', '99999999999999999999999'])('a count of %s is no number to show: 0', (count) => {
+    const user = MapUserModel.fromJson({ count });
+    expect([user.count, user.countShowValue]).toEqual([0, '0']);
+  });
+
+  it.each([
+    ['both coordinates', { latitude: '52.5', longitude: '13.4' }, true],
+    ['no latitude', { longitude: '13.4' }, false],
+    ['a latitude of blanks', { latitude: '  ', longitude: '13.4' }, false],
+    ['a latitude that is no number', { latitude: 'NaN', longitude: '13.4' }, false],
+    ['a longitude of Infinity', { latitude: '1', longitude: 'Infinity' }, false],
+    // A 0 stands for "none": the top-level one is read in its place.
+    ['a latitude of 0 and none at the top level', { latitude: '0', longitude: '13.4' }, false],
+  ])('a location with %s has a position: %s', (_name, location, has) => {
+    expect(MapUserModel.fromJson({ location }).location.hasPosition).toBe(has);
+  });
+
+  it('a latitude of 0 with a top-level one is placed there', () => {
+    expect(MapUserModel.fromJson({ location: { latitude: '0', longitude: '13.4' }, latitude: '0.5' }).location.hasPosition).toBe(true);
+  });
+
   it.each([
     ['no location and no top-level place: 0, 0', {}, { country: '', latitude: '', longitude: '' }, ''],
     [
@@ -59,6 +80,9 @@ describe('MapUserModel', () => {
     ['0', '0'],
     ['0.000', '0'],
     ['lots', 'lots'],
+    ['NaN', '0'],
+    ['Infinity', '0'],
+    ['-infinity', '0'],
   ])('shows FG %s as %s', (fg, shown) => {
     expect(MapUserModel.fromJson({ FG: fg }).getFormatFG).toBe(shown);
   });

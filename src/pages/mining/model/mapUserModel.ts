@@ -4,10 +4,15 @@ import { formatTokenAmount } from '@/utils/numberFormat';
 
 /** A text that holds a number, read as that number; an empty or unreadable text reads as 0. */
 function numberOf(text: string): number {
-  if (text.trim() === '') return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
+  return isNumberText(text) ? Number(text) : 0;
 }
+
+function isNumberText(text: string): boolean {
+  return text.trim() !== '' && Number.isFinite(Number(text));
+}
+
+/** "NaN" and "Infinity" are no amount to show. */
+const NON_FINITE = /^\s*[+-]?(nan|infinity)\s*$/i;
 
 /** Where a miner or a country group stands: texts as the service sends them. */
 export class MapLocationModel {
@@ -35,6 +40,11 @@ export class MapLocationModel {
 
   get getLng(): number {
     return numberOf(this.longitude);
+  }
+
+  /** Both coordinates are there and are numbers: the point can be drawn. */
+  get hasPosition(): boolean {
+    return isNumberText(this.latitude) && isNumberText(this.longitude);
   }
 
   toJson(): JsonRecord {
@@ -87,7 +97,7 @@ export class MapUserModel {
 
   /** The token amount as "#,##0.00", "0" for zero, the text itself when it is no number. */
   get getFormatFG(): string {
-    return formatTokenAmount(this.FG);
+    return formatTokenAmount(NON_FINITE.test(this.FG) ? '0' : this.FG);
   }
 
   /** The identity level as a number, 0 when it is none. */
@@ -116,9 +126,10 @@ export class MapUserModel {
   }
 }
 
-/** An integer written as text ("12"); anything else reads as 0. */
+/** An integer written as text ("12"); anything else, or one too large to hold exactly, reads as 0. */
 function integerOf(text: string): number {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+  const value = /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return Number.isSafeInteger(value) ? value : 0;
 }
 
 /** The map users of one reply: its data is the list itself. */
