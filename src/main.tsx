@@ -11,7 +11,7 @@ import { loadSigning } from './network/solvoRequest';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './application/routeObserver';
-import { firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
+import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
@@ -24,6 +24,8 @@ import { UserManager } from './utils/userManager';
 
 /** How long the after-first-frame work waits at most for the first screen's pictures. */
 const FIRST_SCREEN_PICTURES_MS = 3000;
+/** How long it waits at most, after them, for the data the first screen said it needs. */
+const FIRST_SCREEN_DATA_MS = 4000;
 
 /** A platform step that cannot run here must not stop the app from starting. */
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
   performance.mark('solvo:main');
   // What the first screen does not show waits until it is on screen.
   holdUntilFirstScreen();
+  // The first screen's own requests are signed: the signing arrives beside the entry.
+  void step('signing', () => loadSigning());
   // The crash reporter starts after the first frame; what fails before it is kept for it.
   watchEarlyCrashes();
   connectRequestLayer();
@@ -90,24 +94,28 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
       </CrashBoundary>,
     ),
   );
-  // After the first frame (once the screen can take input): the crash reporter, then push
-  // messaging, the update check and the region check, none awaiting another.
+  // After the first frame (once the screen can take input and shows its data): the crash
+  // reporter, then push messaging, the update check and the region check, none awaiting another.
   const afterFirstFrame = () => {
     performance.mark('solvo:first screen');
     firstScreenShown();
     void step('crash reporter', () => startCrashReporter());
-    // The first screen's requests wait for the signing; the first tap's find it here.
-    void step('signing', () => loadSigning());
     void step('push messaging', () => FireBaseManager.initFirebaseMessage());
     // The update check (and the version comparison it brings) is no part of the first screen.
     void step('update check', async () => (await import('@/update/solvoAppUpdate')).SolvoAppUpdate.updateApp());
     void step('region check', () => SolvoHealthCheck.check());
   };
-  // It also waits for the first screen's pictures (a few seconds at most): on a slow link the
-  // crash reporter and the checks would otherwise take their bandwidth.
+  // It also waits for the first screen's pictures and the data it needs to be usable (the home:
+  // its sheet's rounds), a few seconds at most: on a slow link the crash reporter, the hidden tabs
+  // and the checks would otherwise take their bandwidth, and their code the processor.
   const whenIdle = () => ('requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0));
-  // The frame after the pictures came is the one that shows them.
-  requestAnimationFrame(() => void picturesSettled(root, FIRST_SCREEN_PICTURES_MS).then(() => requestAnimationFrame(whenIdle)));
+  // The frame after the data came is the one that draws it.
+  requestAnimationFrame(
+    () =>
+      void picturesSettled(root, FIRST_SCREEN_PICTURES_MS)
+        .then(() => firstScreenDataSettled(FIRST_SCREEN_DATA_MS))
+        .then(() => requestAnimationFrame(() => requestAnimationFrame(whenIdle))),
+  );
 }
 
 void main();
