@@ -42,8 +42,6 @@ async function main(): Promise<void> {
   performance.mark('solvo:main');
   // What the first screen does not show waits until it is on screen.
   holdUntilFirstScreen();
-  // The first screen's own requests are signed: the signing arrives beside the entry.
-  void step('signing', () => loadSigning());
   // The crash reporter starts after the first frame; what fails before it is kept for it.
   watchEarlyCrashes();
   connectRequestLayer();
@@ -61,7 +59,11 @@ async function main(): Promise<void> {
   const textsLoading = loadTexts([startLocale]);
   const firstRoute = app.initPage().then(async (name) => {
     // A screen whose code failed to arrive early still loads when it is shown.
-    await preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
+    const preloading = preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
+    // A signed-in start sends its first screen's requests at once: the signing comes right
+    // behind that screen's code. A start signed out needs it only after its first screen.
+    if (UserManager.instance.isLogin) void step('signing', () => loadSigning());
+    await preloading;
     return name;
   });
   await step('firebase', () => FireBaseManager.initFirebase());
@@ -100,6 +102,8 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
     performance.mark('solvo:first screen');
     firstScreenShown();
     void step('crash reporter', () => startCrashReporter());
+    // The first tap's request finds the signing here (already loaded at a signed-in start).
+    void step('signing', () => loadSigning());
     void step('push messaging', () => FireBaseManager.initFirebaseMessage());
     // The update check (and the version comparison it brings) is no part of the first screen.
     void step('update check', async () => (await import('@/update/solvoAppUpdate')).SolvoAppUpdate.updateApp());

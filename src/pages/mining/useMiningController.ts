@@ -6,9 +6,10 @@ import { firstScreenNeeds, sendDuringHold } from '@/utils/firstScreen';
 import { TabPlaceContext, isTabVisible, useTabVisible } from '@/tabbar/tabVisibility';
 import { MiningPageController } from './miningPageController';
 
-// As the first screen of a cold start the home goes out for its record and its rounds at once;
-// the rest of the app's requests wait until the sheet has drawn the rounds.
-sendDuringHold(API.getUserInfo.path, API.unclaimedFG.path);
+// As the first screen of a cold start the home goes out for its record, its rounds and its
+// banners at once (the banner is its largest picture); the rest of the app's requests wait until
+// the sheet has drawn the rounds.
+sendDuringHold(API.getUserInfo.path, API.unclaimedFG.path, API.banner.path);
 
 /**
  * The mining screen's controller, registered in the home shell's scope (so it lives as long as
