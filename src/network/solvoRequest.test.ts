@@ -420,12 +420,13 @@ describe('a cold start', () => {
     const seen = installFakeFetch(() => json({ code: 0, data: {} }));
     sendDuringHold(API.unclaimedFG.path);
     holdUntilFirstScreen();
-    const other = API.banner();
+    // A path no screen sends during the hold (the mining home's module adds its own to the set).
+    const other = API.healthCheck();
     const own = await API.unclaimedFG({ force: true });
     expect(own.code).toBe('0');
     expect(seen.map((r) => r.url.pathname)).toEqual([API.unclaimedFG.path]);
     firstScreenShown();
     expect((await other).code).toBe('0');
-    expect(seen.map((r) => r.url.pathname)).toEqual([API.unclaimedFG.path, API.banner.path]);
+    expect(seen.map((r) => r.url.pathname)).toEqual([API.unclaimedFG.path, API.healthCheck.path]);
   });
 });
