@@ -11,7 +11,7 @@ import { loadSigning } from './network/solvoRequest';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './application/routeObserver';
-import { firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
+import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
@@ -24,6 +24,8 @@ import { UserManager } from './utils/userManager';
 
 /** How long the after-first-frame work waits at most for the first screen's pictures. */
 const FIRST_SCREEN_PICTURES_MS = 3000;
+/** How long it waits at most, after them, for the data the first screen said it needs. */
+const FIRST_SCREEN_DATA_MS = 4000;
 
 /** A platform step that cannot run here must not stop the app from starting. */
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
@@ -57,7 +59,11 @@ async function main(): Promise<void> {
   const textsLoading = loadTexts([startLocale]);
   const firstRoute = app.initPage().then(async (name) => {
     // A screen whose code failed to arrive early still loads when it is shown.
-    await preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
+    const preloading = preloadRoute(name).catch((e: unknown) => Log.e('first screen could not be preloaded', String(e)));
+    // A signed-in start sends its first screen's requests at once: the signing comes right
+    // behind that screen's code. A start signed out needs it only after its first screen.
+    if (UserManager.instance.isLogin) void step('signing', () => loadSigning());
+    await preloading;
     return name;
   });
   await step('firebase', () => FireBaseManager.initFirebase());
@@ -90,24 +96,30 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
       </CrashBoundary>,
     ),
   );
-  // After the first frame (once the screen can take input): the crash reporter, then push
-  // messaging, the update check and the region check, none awaiting another.
+  // After the first frame (once the screen can take input and shows its data): the crash
+  // reporter, then push messaging, the update check and the region check, none awaiting another.
   const afterFirstFrame = () => {
     performance.mark('solvo:first screen');
     firstScreenShown();
     void step('crash reporter', () => startCrashReporter());
-    // The first screen's requests wait for the signing; the first tap's find it here.
+    // The first tap's request finds the signing here (already loaded at a signed-in start).
     void step('signing', () => loadSigning());
     void step('push messaging', () => FireBaseManager.initFirebaseMessage());
     // The update check (and the version comparison it brings) is no part of the first screen.
     void step('update check', async () => (await import('@/update/solvoAppUpdate')).SolvoAppUpdate.updateApp());
     void step('region check', () => SolvoHealthCheck.check());
   };
-  // It also waits for the first screen's pictures (a few seconds at most): on a slow link the
-  // crash reporter and the checks would otherwise take their bandwidth.
+  // It also waits for the first screen's pictures and the data it needs to be usable (the home:
+  // its sheet's rounds), a few seconds at most: on a slow link the crash reporter, the hidden tabs
+  // and the checks would otherwise take their bandwidth, and their code the processor.
   const whenIdle = () => ('requestIdleCallback' in window ? requestIdleCallback(afterFirstFrame, { timeout: 1000 }) : setTimeout(afterFirstFrame, 0));
-  // The frame after the pictures came is the one that shows them.
-  requestAnimationFrame(() => void picturesSettled(root, FIRST_SCREEN_PICTURES_MS).then(() => requestAnimationFrame(whenIdle)));
+  // The frame after the data came is the one that draws it.
+  requestAnimationFrame(
+    () =>
+      void picturesSettled(root, FIRST_SCREEN_PICTURES_MS)
+        .then(() => firstScreenDataSettled(FIRST_SCREEN_DATA_MS))
+        .then(() => requestAnimationFrame(() => requestAnimationFrame(whenIdle))),
+  );
 }
 
 void main();

@@ -8,6 +8,13 @@
 // of the files the page asked for before its first screen was drawn, apart from those it asked
 // for until the network went idle: they do not depend on the machine's load.
 //
+// For the returning user it also measures, each as a paired ratio against the blank's first
+// screen: the balances drawn, the task sheet's Claim (or Start) button on screen and tappable
+// (nothing over its centre, not disabled), and the largest paint (the browser's own
+// largest-contentful-paint entry, read once the start is idle). Three profiles, printed by name:
+// CPU ×N on loopback; Chrome's "Slow 4G" preset at CPU ×N; and a slow 4G link of 150 ms and
+// 400 kbit/s with the CPU unthrottled. One summary table ends the run.
+//
 //   npm run bench:start [-- --runs 9 --runs-4g 5 --only first-visit|returning] [--trace] [--cpu 4]
 //
 // --trace prints the requests of the last app start of each measurement (start and end, ms).
@@ -18,6 +25,7 @@
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
@@ -40,8 +48,10 @@ const RUNS_4G = Number(args['runs-4g']);
 const CPU = Number(args.cpu);
 // Chrome DevTools' "Slow 4G" preset.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+// A slower link, measured with the CPU at full speed: the link alone sets the pace.
+const SLOW_4G_150 = { offline: false, latency: 150, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
 
-const TARGET = { time: 1.05, bytes: 0.75, slow4g: 1.3 };
+const TARGET = { time: 1.05, bytes: 0.75, slow4g: 1.3, button: 1.0, largestPaint: 1.5 };
 
 const VISITS = {
   'first-visit': { route: '/welcome', label: 'first visit (welcome)' },
@@ -73,6 +83,33 @@ const READY_SCRIPT = (route) => `
     if (box.width === 0 || box.height === 0) return false;
     return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
   };
+  // The returning user's points: the balances and the sheet's button, each at its first frame.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__largestPaint = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const visible = (el) => {
+    const box = el?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const tappable = (el) => {
+    if (!visible(el) || el.getAttribute('aria-disabled') === 'true' || el.disabled) return false;
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && el.contains(hit);
+  };
+  const points = () => {
+    const now = performance.now();
+    if (window.__balances === undefined) {
+      const b = document.querySelector('.mining-balance-text');
+      if (b && b.textContent && visible(b)) window.__balances = now;
+    }
+    if (window.__button === undefined) {
+      const b = document.querySelector('.mining-tile .mining-pill, .mining-start');
+      if (tappable(b)) window.__button = now;
+    }
+    if (window.__balances === undefined || window.__button === undefined) requestAnimationFrame(points);
+  };
+  if (expected === '/home') requestAnimationFrame(points);
   const frame = (now) => {
     const el = document.querySelector('[data-route="' + expected + '"]');
     if (el && drawn(el)) {
@@ -114,7 +151,7 @@ async function measureOnce(browser, target, network) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: currentCpu });
     if (network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
@@ -134,7 +171,16 @@ async function measureOnce(browser, target, network) {
       throw new Error(`${target.name}: ${target.route} was never drawn (on screen: ${seen.join(', ') || 'nothing'})`);
     }
     const { firstScreen, ready } = await page.evaluate(() => ({ firstScreen: window.__firstScreen, ready: window.__firstScreenReady }));
+    if (target.route === '/home') {
+      await page.waitForFunction(() => window.__button !== undefined, null, { timeout: network ? 180_000 : 90_000, polling: 100 }).catch(() => {
+        throw new Error(`${target.name}: the sheet's button never became tappable`);
+      });
+    }
     await page.waitForLoadState('networkidle', { timeout: network ? 120_000 : 60_000 }).catch(() => {});
+    // The banner is the largest paint once its picture is in: wait for it (a start without one times out here).
+    if (target.route === '/home') await page.locator('.home-banner img.solvo-image-img--shown').first().waitFor({ timeout: 30_000 }).catch(() => {});
+    await page.waitForTimeout(100);
+    const points = await page.evaluate(() => ({ balances: window.__balances, button: window.__button, largestPaint: window.__largestPaint }));
     // On a slow link the reporter may still be on its way when the network first falls quiet:
     // a file is listed once it has arrived whole.
     if (target.dsn) {
@@ -173,11 +219,13 @@ async function measureOnce(browser, target, network) {
       ...entries.map((e) => ({ url: e.name.replace(target.origin, ''), start: e.start, end: e.end })),
       ...marks.map((m) => ({ url: `(mark) ${m.name}`, start: m.start, end: m.start })),
     ];
-    return { ms: ready, firstScreen, bytes, files, reported, trace };
+    return { ms: ready, firstScreen, bytes, files, reported, trace, points };
   } finally {
     await context.close();
   }
 }
+
+let currentCpu = CPU;
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
@@ -208,6 +256,8 @@ function crashReporterProblem(variant, pairs) {
 }
 
 const fmt = (r) => r.toFixed(2);
+/** One row per measurement for the closing table. */
+const summary = [];
 const kb = (b) => `${(b / 1024).toFixed(1)} KiB`;
 const results = [];
 function verdict(name, value, target, detail) {
@@ -242,11 +292,13 @@ try {
   });
 
   const visits = Object.entries(VISITS).filter(([key]) => !args.only || args.only === key);
-  for (const [network, runs, label] of [
-    [undefined, RUNS, `CPU ×${CPU}`],
-    [SLOW_4G, RUNS_4G, `slow 4G, CPU ×${CPU}`],
+  for (const [network, runs, label, cpu] of [
+    [undefined, RUNS, `CPU ×${CPU}`, CPU],
+    [SLOW_4G, RUNS_4G, `Slow 4G preset (562 ms, 1.44 Mbit/s), CPU ×${CPU}`, CPU],
+    [SLOW_4G_150, RUNS_4G, 'slow 4G (150 ms, 400 kbit/s), CPU ×1', 1],
   ]) {
     if (runs === 0) continue;
+    currentCpu = cpu;
     for (const [key, visit] of visits) {
       for (const variant of variants) {
         const app = {
@@ -275,6 +327,20 @@ try {
             console.log(`    ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${r.url}`);
           }
         }
+        if (key === 'returning') {
+          for (const [point, name, target] of [
+            ['balances', 'balances drawn', network ? undefined : TARGET.time],
+            ['button', "sheet's button tappable", network ? undefined : TARGET.button],
+            ['largestPaint', 'largest paint', network ? undefined : TARGET.largestPaint],
+          ]) {
+            const r = pairs.map((p) => p.app.points[point] / (point === 'largestPaint' ? p.blank.points.largestPaint : p.blank.firstScreen));
+            const ps = spread(r);
+            console.log(`  ${name}: app ${median(pairs.map((p) => p.app.points[point])).toFixed(0)} ms; paired ratios min ${fmt(ps.min)}, median ${fmt(ps.median)}, max ${fmt(ps.max)}`);
+            summary.push({ what: `${app.name}: ${name}`, profile: label, ...ps, target });
+            if (target !== undefined) results.push(ps.median <= target);
+          }
+        }
+        summary.push({ what: `${app.name}: first screen`, profile: label, ...s, target: network ? TARGET.slow4g : TARGET.time });
         results.push(!problem);
         console.log(`  ${problem ? `FAIL  crash reporter: ${problem}` : `PASS  crash reporter: ${variant.dsn ? 'loaded after the first screen and reporting' : 'not loaded'}`}`);
         verdict(network ? 'slow-4G time ratio' : 'time ratio', s.median, network ? TARGET.slow4g : TARGET.time);
@@ -301,6 +367,14 @@ try {
   await blankServer?.close();
   for (const v of variants) await v.env.stop();
   if (blankDir) rmSync(blankDir, { recursive: true, force: true });
+}
+
+console.log(`\nSummary (paired ratios app / blank; machine load ${loadavg().map((l) => l.toFixed(1)).join(', ')} on ${cpus().length} CPUs at the end)`);
+console.log('| measurement | profile | min | median | max | target | result |');
+console.log('|---|---|---|---|---|---|---|');
+for (const r of summary) {
+  const verdictText = r.target === undefined ? '(no target)' : r.median <= r.target ? 'PASS' : 'FAIL';
+  console.log(`| ${r.what} | ${r.profile} | ${fmt(r.min)} | ${fmt(r.median)} | ${fmt(r.max)} | ${r.target === undefined ? '–' : `≤ ${r.target}`} | ${verdictText} |`);
 }
 
 const failed = results.filter((r) => !r).length;

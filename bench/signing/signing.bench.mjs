@@ -1,5 +1,7 @@
-// Signing bench: the cost of one signed header set in Chromium, and requests per second through
-// the whole request layer against the local mock service on loopback.
+// Signing bench: the cost of one signed header set in Chromium, at full speed and with the CPU
+// slowed 4× (Chromium's own CPU throttling, the DevTools setting), against a reference made in
+// the same run (the same header set built from nothing each call); and requests per second
+// through the whole request layer against the local mock service on loopback.
 //   npm run bench:signing      (CHROMIUM_PATH overrides /usr/bin/chromium; BENCH_REQUESTS the count)
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -17,7 +19,8 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const CONCURRENCY = 6;
 const TIME_CAP_MS = 30_000;
 const OVERALL_CAP_MS = 180_000;
-const TARGET_US = 50;
+// Targets per CPU slow-down: µs per signed header set.
+const TARGET_US = { 1: 50, 4: 40 };
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -80,7 +83,14 @@ async function main() {
     await page.waitForFunction(() => window.signingBench !== undefined);
     await page.evaluate(() => window.signingBench.ready);
 
-    const headers = await page.evaluate(() => window.signingBench.benchHeaders({ batches: 201, perBatch: 200 }));
+    const cdp = await page.context().newCDPSession(page);
+    const headerRuns = [];
+    for (const cpu of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const r = await page.evaluate((key) => window.signingBench.benchHeaders({ batches: 101, perBatch: 200, key }), DEVELOPMENT_SIGNING_KEY);
+      headerRuns.push({ cpu, ...r });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sequential = await page.evaluate((o) => window.signingBench.benchRequests(o), { count: REQUESTS, concurrency: 1, timeCapMs: TIME_CAP_MS });
     const parallel = await page.evaluate((o) => window.signingBench.benchRequests(o), {
       count: REQUESTS,
@@ -89,15 +99,26 @@ async function main() {
     });
 
     const us = (n) => n.toFixed(2);
-    console.log(`signed header set (Chromium ${browser.version()}): median ${us(headers.medianUs)} µs` +
-      ` (p10 ${us(headers.p10Us)}, p90 ${us(headers.p90Us)}; ${headers.samples} sets) — target < ${TARGET_US} µs: ${headers.medianUs < TARGET_US ? 'met' : 'MISSED'}`);
+    let missed = false;
+    console.log(`\nSigned header set, Chromium ${browser.version()} (µs per set; ratio = app / reference, batch by batch)`);
+    console.log('| CPU | app min / median / max | reference median | ratio min / median / max | target | result |');
+    console.log('|---|---|---|---|---|---|');
+    for (const r of headerRuns) {
+      const target = TARGET_US[r.cpu];
+      const pass = r.app.median <= target;
+      missed ||= !pass;
+      console.log(`| ×${r.cpu} | ${us(r.app.min)} / ${us(r.app.median)} / ${us(r.app.max)} | ${us(r.reference.median)} | ` +
+        `${r.ratio.min.toFixed(2)} / ${r.ratio.median.toFixed(2)} / ${r.ratio.max.toFixed(2)} | ≤ ${target} | ${pass ? 'PASS' : 'FAIL'} |`);
+    }
+    console.log('');
     for (const [name, r] of [['1 in flight', sequential], [`${CONCURRENCY} in flight`, parallel]]) {
       const failed = Object.entries(r.failures).map(([code, n]) => `${n}×${code}`).join(', ');
       console.log(`requests through the layer, ${name}: ${r.perSecond.toFixed(0)}/s (${r.done} in ${r.seconds.toFixed(2)} s` +
         `${r.capped ? ', stopped at the time cap' : ''}${failed ? `; failed: ${failed}` : ''})`);
     }
     const failedAny = Object.keys(sequential.failures).length + Object.keys(parallel.failures).length > 0;
-    process.exitCode = failedAny ? 1 : 0;
+    console.log(`${missed || failedAny ? 'FAIL' : 'PASS'}: signed header set ${missed ? 'over its target' : 'within its targets'}${failedAny ? '; some requests failed' : ''}`);
+    process.exitCode = failedAny || missed ? 1 : 0;
   } finally {
     clearTimeout(overall);
     for (const clean of cleanups.reverse()) await clean().catch(() => {});

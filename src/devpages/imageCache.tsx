@@ -29,8 +29,12 @@ export interface BenchResult {
 declare global {
   interface Window {
     __imageBench?: BenchResult | { error: string };
+    /** Settles once the pictures shown so far are stored (they are stored behind their showing). */
+    __imageCacheStored?: () => Promise<void>;
   }
 }
+
+window.__imageCacheStored = async () => (await import('@/imageCache/browserImageCache')).imageCache.whenStored();
 
 const query = new URLSearchParams(location.search);
 const urls = query.getAll('url');

@@ -92,6 +92,7 @@ async function setup(options: { releaseDelayMs?: number; maxImages?: number; ope
         return await lease.ready;
       } finally {
         lease.release();
+        await env.cache.whenStored();
       }
     },
   };
@@ -147,6 +148,50 @@ describe('an image shown twice is fetched once', () => {
     await env.show(url(1));
     env.bytes.store.clear();
     await env.show(url(1));
+    await env.show(url(1));
+    expect(env.net.countOf(url(1))).toBe(2);
+  });
+});
+
+describe('the first showing of a session', () => {
+  /** The env's index, with its opening held until `open` is called. */
+  function slowOpening(env: Awaited<ReturnType<typeof setup>>) {
+    let go!: () => void;
+    const opened = new Promise<void>((resolve) => (go = resolve));
+    const index: ImageIndexClient = {
+      call: async (op, args) => {
+        if (op === 'open') await opened;
+        return env.client.call(op, args);
+      },
+      close: () => env.client.close(),
+    };
+    return { storage: async () => ({ index, bytes: env.bytes }), open: go };
+  }
+
+  it('draws a picture the cache cannot hold yet without waiting for the index, and stores it behind', async () => {
+    const held: { slow?: ReturnType<typeof slowOpening> } = {};
+    const env = await setup({ openStorage: () => held.slow!.storage() });
+    const slow = (held.slow = slowOpening(env));
+    const lease = env.cache.lease(url(1));
+    await lease.ready;
+    expect(env.net.countOf(url(1))).toBe(1);
+    expect(env.bytes.store.size).toBe(0);
+    slow.open();
+    lease.release();
+    await env.cache.whenStored();
+    expect([...env.bytes.store.keys()]).toEqual([imageKey(url(1))]);
+    await env.show(url(1));
+    expect(env.net.countOf(url(1))).toBe(1);
+  });
+
+  it('waits for the index when the bytes are there, so an expired copy is fetched anew', async () => {
+    const env = await setup();
+    await env.show(url(1));
+    env.clock.now = T0 + 30 * DAY;
+    env.reload();
+    await env.show(url(1));
+    expect(env.net.countOf(url(1))).toBe(2);
+    env.reload();
     await env.show(url(1));
     expect(env.net.countOf(url(1))).toBe(2);
   });

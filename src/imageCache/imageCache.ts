@@ -57,7 +57,12 @@ export function imageKey(url: string): string {
 
 export class ImageCache {
   private readonly slots = new Map<string, Slot>();
+  /** The storage as made, before its index has opened (that takes SQLite's start in the worker). */
+  private rawPromise: Promise<ImageStorage | null> | null = null;
   private storagePromise: Promise<ImageStorage | null> | null = null;
+  private indexOpened = false;
+  /** Pictures being stored behind their first showing. */
+  private readonly storing = new Set<Promise<void>>();
   private readonly fetchImage: (url: string, init: RequestInit) => Promise<Response>;
   private readonly now: () => number;
   private readonly createObjectUrl: (blob: Blob) => string;
@@ -111,19 +116,47 @@ export class ImageCache {
     return this.storagePromise;
   }
 
+  /** Settles once the pictures shown so far are stored (or could not be). */
+  async whenStored(): Promise<void> {
+    while (this.storing.size) await Promise.all(this.storing);
+  }
+
+  private rawStorage(): Promise<ImageStorage | null> {
+    this.rawPromise ??= this.options.openStorage().catch((e: unknown) => {
+      Log.d('image cache storage unavailable, images load from the network', String(e));
+      return null;
+    });
+    return this.rawPromise;
+  }
+
   private async openStorage(): Promise<ImageStorage | null> {
-    let storage: ImageStorage | null = null;
+    const storage = await this.rawStorage();
+    if (!storage) return null;
     try {
-      storage = await this.options.openStorage();
-      if (!storage) return null;
       const opened = await storage.index.call('open', { now: this.now() });
       await this.apply(storage, opened);
+      this.indexOpened = true;
       Log.d(`image cache on ${opened.vfs}`);
       return storage;
     } catch (e) {
       Log.d('image cache storage unavailable, images load from the network', String(e));
-      storage?.index.close();
+      storage.index.close();
       return null;
+    }
+  }
+
+  /**
+   * While the index is still starting: true when the byte store surely lacks the picture, so it
+   * can be fetched at once. Bytes that are there wait for the index, which says if they are live.
+   */
+  private async surelyNotStored(url: string): Promise<boolean> {
+    if (this.indexOpened) return false;
+    const raw = await this.rawStorage();
+    if (!raw || this.indexOpened) return false;
+    try {
+      return (await raw.bytes.read(imageKey(url))) === null;
+    } catch {
+      return false;
     }
   }
 
@@ -134,10 +167,15 @@ export class ImageCache {
   }
 
   private async load(url: string): Promise<Source> {
-    const storage = await this.storage();
-    if (storage) {
-      const blob = await this.readStored(storage, url);
-      if (blob) return { src: this.createObjectUrl(blob), owned: true };
+    // The index starts beside the fetch of a picture it cannot hold, so the first showing of a
+    // session draws once the bytes arrive; the cache fills behind it.
+    const opening = this.storage();
+    if (!(await this.surelyNotStored(url))) {
+      const storage = await opening;
+      if (storage) {
+        const blob = await this.readStored(storage, url);
+        if (blob) return { src: this.createObjectUrl(blob), owned: true };
+      }
     }
     let response: Response;
     try {
@@ -150,10 +188,16 @@ export class ImageCache {
     }
     if (!response.ok) throw new ImageHttpError(response.status);
     const blob = await response.blob();
+    const stored = this.storeBehind(url, blob);
+    this.storing.add(stored);
+    void stored.finally(() => this.storing.delete(stored));
+    return { src: this.createObjectUrl(blob), owned: true };
+  }
+
+  private async storeBehind(url: string, blob: Blob): Promise<void> {
     // Asked again: the lookup may have found the storage gone.
     const current = await this.storage();
     if (current) await this.store(current, url, blob);
-    return { src: this.createObjectUrl(blob), owned: true };
   }
 
   private async readStored(storage: ImageStorage, url: string): Promise<Blob | null> {

@@ -142,3 +142,36 @@ describe('header set', () => {
     ]);
   });
 });
+
+describe('header sets in a row', () => {
+  const base = { lang: 'en', country: 'us', userAgent: 'solvo-hub Pixel', signingKey: 'Sv7k2Qm9x' };
+
+  it('signs each request on its own: no state of one digest reaches the next, a key switch included', () => {
+    const paths = ['/a', '/api/v2.0/users/userInfo', `/${'long/'.repeat(40)}`, '/é/ü', '/a'];
+    for (const [i, path] of paths.entries()) {
+      const signingKey = i === 3 ? 'otherKey1' : base.signingKey;
+      const h = buildRealTimeHeader({ ...base, signingKey, token: 'tok', path });
+      expect(h['signature']).toBe(hmacHex(signingKey, `nonce=${h['nonce']}\npath=${path}\ntimestamp=${h['timestamp']}`));
+      expect(h['nonce']).toMatch(/^[0-9a-f]{32}$/);
+    }
+  });
+
+  it('takes a new token or language at the next request, and hands out a header set of its own each time', () => {
+    const first = buildRealTimeHeader({ ...base, token: 'one', path: '/p' });
+    first['authorization'] = 'changed by a caller';
+    const second = buildRealTimeHeader({ ...base, token: 'one', path: '/p' });
+    expect(second['authorization']).toBe('Bearer one');
+    const third = buildRealTimeHeader({ ...base, lang: 'ar', token: 'two', path: '/p' });
+    expect([third['authorization'], third['lang']]).toEqual(['Bearer two', 'ar']);
+  });
+
+  it('writes the time right when the millisecond or the second moves on', () => {
+    const at = (ms: number, micros = 0) => formatNonceTime(ms * 1000 + micros);
+    expect([at(MAY_1_MS), at(MAY_1_MS + 1, 5), at(MAY_1_MS + 877), at(MAY_1_MS - 124)]).toEqual([
+      '2024-05-01 08:09:10.123Z',
+      '2024-05-01 08:09:10.124005Z',
+      '2024-05-01 08:09:11.000Z',
+      '2024-05-01 08:09:09.999Z',
+    ]);
+  });
+});

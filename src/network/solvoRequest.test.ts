@@ -12,6 +12,7 @@ import { API } from './api';
 import { headerOf, installFakeFetch, json, signIn as kitSignIn, startApp, Stub, type SeenRequest } from '../../tests/unit/kit';
 import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from './solvoHealthCheck';
 import { SolvoRequest } from './solvoRequest';
+import { firstScreenShown, holdUntilFirstScreen, sendDuringHold } from '../utils/firstScreen';
 
 const NETWORK_TEXT = 'Network abnormality, please try again';
 
@@ -408,5 +409,24 @@ describe('client', () => {
     expect(after).toMatchObject({ baseUrl: config.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
     expect(after.headers['authorization']).toBe('Bearer secret-bearer');
     expect(Object.keys(after.headers)).not.toContain('nonce');
+  });
+});
+
+describe('a cold start', () => {
+  afterEach(() => firstScreenShown());
+
+  it("sends the first screen's own requests at once and the others only once it is usable", async () => {
+    await signIn();
+    const seen = installFakeFetch(() => json({ code: 0, data: {} }));
+    sendDuringHold(API.unclaimedFG.path);
+    holdUntilFirstScreen();
+    // A path no screen sends during the hold (the mining home's module adds its own to the set).
+    const other = API.healthCheck();
+    const own = await API.unclaimedFG({ force: true });
+    expect(own.code).toBe('0');
+    expect(seen.map((r) => r.url.pathname)).toEqual([API.unclaimedFG.path]);
+    firstScreenShown();
+    expect((await other).code).toBe('0');
+    expect(seen.map((r) => r.url.pathname)).toEqual([API.unclaimedFG.path, API.healthCheck.path]);
   });
 });

@@ -3,7 +3,7 @@ import { t } from '../translation';
 import { Log, redact } from '../utils/log';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { showToast } from '../utils/overlay/toast';
-import { afterFirstScreen } from '../utils/firstScreen';
+import { afterFirstScreen, heldBack } from '../utils/firstScreen';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { BaseResponseModel } from './baseResponseModel';
 import { isRecord } from './json';
@@ -15,8 +15,8 @@ let signingLoad: Promise<SigningModule> | undefined;
 let signing: SigningModule | undefined;
 
 /**
- * Loads the signing (and its hashes) once; the first request waits for it. Start-up calls it once
- * the first screen is on screen.
+ * Loads the signing (and its hashes) once; the first request waits for it. Start-up calls it
+ * beside the entry, so the first screen's own requests find it.
  */
 export function loadSigning(): Promise<void> {
   signingLoad ??= import('./signing').then(
@@ -242,12 +242,10 @@ export class SolvoRequest {
     const sentToken = session.token();
     let reply: RawReply;
     try {
-      // Only a request before the signing has arrived waits for it. At a cold start that is every
-      // request of the first screen: they go out once it is on screen, when the signing loads.
-      if (!signing) {
-        await afterFirstScreen();
-        await loadSigning();
-      }
+      // At a cold start only the first screen's own requests go out before it is usable: the
+      // others would take the link and the processor from it.
+      if (heldBack(path)) await afterFirstScreen();
+      if (!signing) await loadSigning();
       const params = this.baseParams(options.body, await this.appVersion());
       const client = this.apiClient;
       // Built and copied at the start of each call: concurrent requests never share a nonce.

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, firstScreenShown, holdUntilFirstScreen } from './firstScreen';
+import { afterFirstScreen, firstScreenDataSettled, firstScreenNeeds, firstScreenShown, heldBack, holdUntilFirstScreen, sendDuringHold } from './firstScreen';
 
 const settled = async (p: Promise<void>) => {
   let done = false;
   void p.then(() => (done = true));
-  await Promise.resolve();
-  await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
   return done;
 };
 
@@ -36,5 +35,53 @@ describe('the first-screen hold', () => {
     expect(await settled(waiting)).toBe(false);
     firstScreenShown();
     expect(await settled(waiting)).toBe(true);
+  });
+});
+
+describe('what the first screen needs', () => {
+  const later = () => {
+    let settle!: () => void;
+    const p = new Promise<void>((resolve) => (settle = resolve));
+    return { p, settle };
+  };
+
+  it('waits for every need, also one added while the others are out, and a failed one counts as settled', async () => {
+    holdUntilFirstScreen();
+    const rounds = later();
+    const record = later();
+    firstScreenNeeds(rounds.p);
+    const data = firstScreenDataSettled(60_000);
+    firstScreenNeeds(Promise.reject(new Error('no reply')));
+    firstScreenNeeds(record.p);
+    rounds.settle();
+    expect(await settled(data)).toBe(false);
+    record.settle();
+    expect(await settled(data)).toBe(true);
+  });
+
+  it('stops waiting at its cap for a reply that never comes', async () => {
+    vi.useFakeTimers();
+    holdUntilFirstScreen();
+    firstScreenNeeds(new Promise(() => {}));
+    const data = firstScreenDataSettled(4000);
+    vi.advanceTimersByTime(3999);
+    expect(await settled(data)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await settled(data)).toBe(true);
+  });
+
+  it('holds nothing outside the hold', async () => {
+    firstScreenNeeds(new Promise(() => {}));
+    expect(await settled(firstScreenDataSettled(60_000))).toBe(true);
+  });
+
+  it.each([
+    ['another request, while held', true, '/api/other', true],
+    ["one of the first screen's own, while held", true, '/api/own', false],
+    ['another request, once released', false, '/api/other', false],
+  ])('holds back %s: %s', (_name, hold, path, expected) => {
+    sendDuringHold('/api/own');
+    if (hold) holdUntilFirstScreen();
+    expect(heldBack(path)).toBe(expected);
   });
 });

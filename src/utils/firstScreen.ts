@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 
 // At a cold start the first screen gets the link and the processor to itself: what it does not
-// show (hidden tabs, dialogs, the map) waits until it is on screen with its pictures. Screens
-// opened later (or in tests, where nothing holds) never wait.
+// show (hidden tabs, dialogs, the map, the service's other requests) waits until it is on screen
+// with its pictures and the data it said it needs. Screens opened later (or in tests, where
+// nothing holds) never wait.
 
 let held = false;
 let release: (() => void) | undefined;
 let cap: ReturnType<typeof setTimeout> | undefined;
 let shown: Promise<void> = Promise.resolve();
+let needs: Promise<void>[] = [];
+const ownPaths = new Set<string>();
 
 /**
  * Start-up: from now until `firstScreenShown`, work asked for through `afterFirstScreen` waits;
@@ -26,9 +29,55 @@ export function firstScreenShown(): void {
   clearTimeout(cap);
   cap = undefined;
   held = false;
+  needs = [];
   release?.();
   release = undefined;
 }
+
+/** True while start-up holds back what the first screen does not show. */
+export function isHeld(): boolean {
+  return held;
+}
+
+/**
+ * The first screen's own requests (by service path) go out during the hold; every other request
+ * waits for the release.
+ */
+export function sendDuringHold(...paths: string[]): void {
+  for (const p of paths) ownPaths.add(p);
+}
+
+/** A request to `path` must wait for the release. */
+export function heldBack(path: string): boolean {
+  return held && !ownPaths.has(path);
+}
+
+/**
+ * The first screen is usable only once `work` has settled (its data drawn): the release waits
+ * for it too. Outside the hold it changes nothing.
+ */
+export function firstScreenNeeds(work: Promise<unknown>): void {
+  if (held) needs.push(work.then(noop, noop));
+}
+
+/**
+ * Settles once all the first screen said it needs has settled (also what it adds meanwhile), or
+ * after `capMs`, so a reply that never comes cannot keep the rest of the app waiting.
+ */
+export function firstScreenDataSettled(capMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+  const all = async (): Promise<void> => {
+    for (let seen = 0; seen < needs.length; ) {
+      const batch = needs.slice(seen);
+      seen = needs.length;
+      await Promise.all(batch);
+    }
+  };
+  return Promise.race([all(), capped]).finally(() => clearTimeout(timer));
+}
+
+function noop(): void {}
 
 /** Settles once the first screen is shown (at once when it already is). */
 export function afterFirstScreen(): Promise<void> {

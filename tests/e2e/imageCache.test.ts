@@ -55,6 +55,8 @@ test.describe('on the harness page', () => {
     await page.goto(harness([image], '&views=2'));
     await expectShown(page, 2);
     expect(await mockCount(request, IMAGE_PATH)).toBe(before + 1);
+    // The picture is stored behind its first showing.
+    await page.evaluate(() => (window as { __imageCacheStored?: () => Promise<void> }).__imageCacheStored?.());
 
     await page.route(`**${IMAGE_PATH}`, (route) => route.abort());
     await page.reload();

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { afterFirstScreen } from '@/utils/firstScreen';
 import { FitText } from '@/components/FitText';
+import { loadImageCache } from '@/imageCache/loadImageCache';
 import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
 import { t } from '@/translation';
 import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
@@ -45,6 +46,8 @@ interface FlightLayerHandle {
 /** The home banners from the banner store, now and after each load, while the screen lives. */
 function useHomeBanners(controller: MiningPageController): void {
   useEffect(() => {
+    // The strip's pictures go through the image cache: its code comes beside the banner list.
+    loadImageCache().catch(() => {});
     const store = BannerDataManager.instance;
     const fill = () => {
       if (store.bannerModel) controller.setBanners(store.bannerModel.homeBanners ?? []);

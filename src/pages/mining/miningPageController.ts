@@ -146,12 +146,16 @@ export class MiningPageController implements Controller {
     };
   }
 
-  /** The screen has become visible: recompute the next round, restart the timer, refresh both. */
-  onScreenVisible(): void {
+  /**
+   * The screen has become visible: recompute the next round, restart the timer, refresh both.
+   * Settles once the unclaimed rounds' reply is in (the sheet's own data).
+   */
+  onScreenVisible(): Promise<void> {
     this.getNextFGTime();
     this.restartRefreshTimer();
-    void this.unclaimedFGAction(true);
+    const rounds = this.unclaimedFGAction(true);
     void this.getUserInfo(() => this.update());
+    return rounds;
   }
 
   /** The 10-second refresh timer; a restart cancels the running one. */

@@ -1,8 +1,15 @@
 import { useContext, useEffect } from 'react';
 import { useNavEntry } from '@/application/NavHost';
 import { useController } from '@/application/registry';
+import { API } from '@/network/api';
+import { firstScreenNeeds, sendDuringHold } from '@/utils/firstScreen';
 import { TabPlaceContext, isTabVisible, useTabVisible } from '@/tabbar/tabVisibility';
 import { MiningPageController } from './miningPageController';
+
+// As the first screen of a cold start the home goes out for its record, its rounds and its
+// banners at once (the banner is its largest picture); the rest of the app's requests wait until
+// the sheet has drawn the rounds.
+sendDuringHold(API.getUserInfo.path, API.unclaimedFG.path, API.banner.path);
 
 /**
  * The mining screen's controller, registered in the home shell's scope (so it lives as long as
@@ -27,7 +34,7 @@ export function useMiningController(): MiningPageController {
   }, [controller, entry, place]);
 
   useTabVisible((visible) => {
-    if (visible) controller.onScreenVisible();
+    if (visible) firstScreenNeeds(controller.onScreenVisible());
   });
   return controller;
 }
