@@ -130,6 +130,24 @@ describe('seed tab', () => {
   });
 });
 
+describe('odd exchanges', () => {
+  it('a count past five draws five slots and one below two draws two; an exchange without its code draws no card', async () => {
+    const odd = (changeCode: string | undefined, count: number) => ({ changeCode, count, leaderUserId: '8', me: { id: '42', seedId: `s-${count}` } });
+    await open({ [API.joinedEnergyBallList.path]: { code: 0, data: [odd('BIG', 2 ** 32), odd('MANY', 5000), odd('ONE', 1), odd(undefined, 3)] } });
+    const cards = screen.getAllByTestId('joined-card');
+    expect(cards.map((c) => within(c).getAllByRole('listitem').length)).toEqual([5, 5, 2]);
+    expect(within(cards[0]!).getAllByRole('listitem').at(-1)!.textContent).toBe('5.Waiting to join...');
+  });
+
+  it('a seed of a kind the app does not know shows neither a picture nor a key', async () => {
+    await open({ [API.energySeedList.path]: { code: 0, data: [{ seedId: 'x', detail: { item: -5, energy: 10, bonus: 0.01 } }] } });
+    const card = screen.getByTestId('seed-card');
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.textContent).not.toMatch(/energy\.type/);
+    expect(card.textContent).toContain('10Power1.0%Bonus');
+  });
+});
+
 describe('box tab', () => {
   it('shows box cards; Use the Box replaces the Instructions label; an empty code copies nothing', async () => {
     await open();

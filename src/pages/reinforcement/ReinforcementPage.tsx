@@ -104,7 +104,7 @@ function MemberRow({ n, exchange, member, controller }: Props & { n: number; exc
 }
 
 function JoinedCard({ exchange, controller }: Props & { exchange: JoinedEnergyModel }) {
-  const slots = Array.from({ length: Math.max(0, exchange.count ?? 0) }, (_v, i) => exchange.memberList?.[i]);
+  const slots = Array.from({ length: exchange.slotCount }, (_v, i) => exchange.memberList?.[i]);
   return (
     <section className="rf-card rf-joined-card" data-testid="joined-card">
       <header className="rf-joined-header">
