@@ -170,6 +170,31 @@ describe('box tab', () => {
     expect(navigator.top?.page).toMatchObject({ screenName: 'ReinforceInstructionPage', props: { type: 1 } });
   });
 
+  it('a swipe that comes to rest on the other page settles the selection as a tap does', async () => {
+    await open();
+    const pages = screen.getByRole('tabpanel', { name: 'Energy seed' }).parentElement!;
+    Object.defineProperty(pages, 'clientWidth', { value: 390 });
+    const { seedTimer, boxTimer } = ReinforcementTimer.instance;
+    const restAt = async (left: number) => {
+      pages.scrollLeft = left;
+      fireEvent(pages, new Event('scrollend'));
+      await act(() => settle());
+    };
+    await restAt(390);
+    expect(screen.getByRole('tab', { name: 'Energy Box' }).getAttribute('aria-selected')).toBe('true');
+    expect(service.requests(API.energyBoxList.path)).toHaveLength(1);
+    expect([seedTimer.isRunning, boxTimer.isRunning]).toEqual([false, true]);
+    expect(screen.getAllByTestId('box-card')).toHaveLength(2);
+    // Snapped back onto the same page: nothing settles again.
+    await restAt(390);
+    expect(service.requests(API.energyBoxList.path)).toHaveLength(1);
+    const seeds = service.requests(API.energySeedList.path).length;
+    await restAt(0);
+    expect(screen.getByRole('tab', { name: 'Energy seed' }).getAttribute('aria-selected')).toBe('true');
+    expect(service.requests(API.energySeedList.path)).toHaveLength(seeds + 1);
+    expect([seedTimer.isRunning, boxTimer.isRunning]).toEqual([true, false]);
+  });
+
   it('before any usable reply both pages are empty, with no placeholder', async () => {
     await open({ [API.energySeedList.path]: { code: 1, message: 'no' }, [API.joinedEnergyBallList.path]: { code: 0, data: 'x' } });
     expect(screen.getByRole('tabpanel', { name: 'Energy seed' }).textContent).toBe('');
