@@ -4,12 +4,15 @@ import { createContext, useContext, useEffect, useRef } from 'react';
  * What a controller may do at the moments of its life. Its timers, reactions and listeners
  * go into its `lifetime` (a `Lifetime`), which the registry disposes right after `onClose`.
  */
-export interface Controller {
+interface ControllerHooks {
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
   readonly lifetime?: { dispose(): void };
 }
+
+/** Every hook is optional: a controller with no timers or listeners defines none. */
+export type Controller = ControllerHooks & object;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerType<T> = abstract new (...args: any[]) => T;

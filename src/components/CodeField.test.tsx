@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CodeField } from './CodeField';
-import { characters, limitCharacters } from './codeField';
+import { characters } from '@/utils/characters';
+import { limitCharacters } from './codeField';
 
 describe('the character limit counts what the user sees', () => {
   it.each<[string, string, string, number, string]>([

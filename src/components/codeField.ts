@@ -1,11 +1,4 @@
-// Counting what a user sees as characters: an emoji with its modifiers or a letter with its
-// accents is one, however many UTF-16 units it takes.
-
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
-
-export function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
+import { characters } from '@/utils/characters';
 
 /**
  * The text a field keeps after an edit under a limit of `max` characters: the edit itself when

@@ -99,8 +99,3 @@ export function argbToCss(argb: number): string {
   const hex = (argb >>> 0).toString(16).padStart(8, '0');
   return `#${hex.slice(2)}${hex.slice(0, 2)}`.toUpperCase();
 }
-
-/** The CSS custom property of a palette name, e.g. var(--titleColor). */
-export function cssVar(name: PaletteName): string {
-  return `var(--${name})`;
-}

@@ -1,4 +1,4 @@
-// Development-only: the mining dialogs and sheets, to look at them before the mining screen exists.
+// Development-only: the mining dialogs and sheets, each opened on its own to look at it.
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { MiningDialog } from '@/pages/mining/miningDialog';
 import { ClaimItemModel } from '@/pages/mining/model/claimItemModel';

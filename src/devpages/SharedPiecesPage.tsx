@@ -1,4 +1,4 @@
-// Development-only: the shared pieces on one screen, to look at them before their screens exist.
+// Development-only: the shared pieces on one screen, to look at them side by side.
 import { useRef, useState } from 'react';
 import { PagedList } from '@/components/pagedList/PagedList';
 import { ScreenFrame } from '@/components/ScreenFrame';

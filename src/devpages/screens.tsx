@@ -1,5 +1,5 @@
 // Development-only page: the app's own navigation and overlays with any screen pushed over
-// sign-in by its page factory's name, so a screen can be looked at before its way in is built.
+// sign-in by its page factory's name, so a screen can be looked at without the way to it.
 //   ?screen=LanguagePage                      the language page over the sign-in screen
 //   ?screen=LanguagePage&times=2              pushed twice
 //   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)

@@ -111,7 +111,3 @@ describe.runIf(runnable)('against the mock service', () => {
     expect((await API.healthCheck()).code).toBe('0');
   });
 });
-
-describe.skipIf(runnable)('against the mock service', () => {
-  it.skip('needs mock-service/server.ts and a configured signing key', () => {});
-});

@@ -91,3 +91,11 @@ export function shortestDouble(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+const NON_FINITE_TEXT = /^\s*[+-]?(nan|inf|infinity)\s*$/i;
+
+/** A value that names no finite number ("NaN", "Infinity", NaN, ±Infinity): never shown as one. */
+export function namesNonFinite(value: number | string | undefined): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  return value !== undefined && NON_FINITE_TEXT.test(value);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { loadingOverlay, moveClock, resetMock, setScenarios, signedIn, toast } from './fixtures';
+import { apiUrl, loadingOverlay, moveClock, resetMock, setScenarios, signedIn, toast } from './fixtures';
 
 // The mining home as a user meets it, against the mock service. SCREENSHOT_DIR, when set, also
 // collects each state of the task sheet at the phone size, for looking at.
@@ -15,6 +15,8 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
   // Let a toast fade and the pictures settle before the picture is taken.
   await expect(toast(page)).toHaveCount(0, { timeout: 10000 });
+  // A sheet that has just opened is still sliding in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/mining-${name}.png` });
 }
 
@@ -205,9 +207,11 @@ test('after a run that ended with rounds left, the reminder claims them', async 
   await reminder.getByRole('button', { name: 'Claim now' }).click();
   await expect(reminder).toHaveCount(0);
   await expectToast(page, 'Received successfully');
-  // The run is over: the Start layout at its own height.
+  // The run is over: the Start layout, within the height the sheet had.
   await expect(sheet(page)).toHaveAttribute('data-layout', 'start');
+  await expectSheetShare(page, 201);
   await expect(page.getByRole('button', { name: 'Start mining' })).toBeVisible();
+  await shot(page, 'start-after-run');
 });
 
 test('under a failing refresh nothing stays busy: start, claims and the share flow all let go', async ({ page }) => {
@@ -216,7 +220,7 @@ test('under a failing refresh nothing stays busy: start, claims and the share fl
   await page.goto('/');
   await declineTeam(page);
   await expect(sheet(page)).toHaveAttribute('data-layout', 'start');
-  await expect(socialCard(page)).toHaveAttribute('data-state', /followToDo|unknown/);
+  await expect(socialCard(page)).toHaveAttribute('data-state', 'followToDo');
 
   // Every record refresh fails from now on.
   await setScenarios({ path: OPERATIONS.getUserInfo.path, kind: 'html500' });
@@ -252,3 +256,63 @@ test('under a failing refresh nothing stays busy: start, claims and the share fl
   await expectNothingBusy(page);
   await setScenarios();
 });
+
+/** The record the service holds for a seeded user now (a fresh session reads it). */
+async function serviceRecord(email = 'miner@solvo.test'): Promise<Record<string, unknown>> {
+  const res = await fetch(`${apiUrl()}/__control/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
+  return ((await res.json()) as { record: Record<string, unknown> }).record;
+}
+
+const grouped = (amount: number) => amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+test('a round claim whose reply comes after the time limit ends with the service\'s balance on screen and nothing left to claim again', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signedIn(page, { prefs: { LanguageLocale: 'en' } });
+  await page.goto('/');
+  const claim = page.getByRole('button', { name: 'Claim SOLVO' });
+  await expect(claim).toBeVisible();
+  const before = await serviceRecord();
+  await expect(home(page).locator('.mining-balance-text').first()).toHaveText(grouped(Number(before.FG)));
+
+  // The service claims the rounds at once; its answer comes after the app has given up.
+  await setScenarios({ path: OPERATIONS.receiveHourFG.path, kind: 'late', times: 1 });
+  await claim.click();
+  // The app waits 10 s for the reply's headers.
+  await expect(toast(page).filter({ hasText: 'Network abnormality, please try again' })).toBeVisible({ timeout: 15_000 });
+
+  const after = await serviceRecord();
+  expect(Number(after.FG)).toBeGreaterThan(Number(before.FG));
+  await expect(home(page).locator('.mining-balance-text').first()).toHaveText(grouped(Number(after.FG)));
+  await expect(page.getByTestId('unclaimed-total')).toHaveText('0 SOLVO');
+  // Nothing invites a second claim that the service would refuse.
+  await expect(claim).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: 'There are no rounds to claim' })).toHaveCount(0);
+  await expectNothingBusy(page);
+});
+
+for (const locale of ['en', 'de', 'ar']) {
+  test(`the unclaimed rounds in "${locale}" show each row's total whole on a 390-wide phone`, async ({ page }) => {
+    await signedIn(page, { prefs: { LanguageLocale: locale } });
+    await page.goto('/');
+    await expect(page.getByTestId('unclaimed-total')).not.toHaveText('0 SOLVO');
+    await home(page).locator('.mining-details').click();
+    const rows = page.locator('.unclaim-tile-total');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      await expect(row).toContainText(/\d\sSOLVO$/);
+      const drawn = await row.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const tile = el.closest('.unclaim-tile')!.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          inTile: box.left >= tile.left && box.right <= tile.right && box.bottom <= tile.bottom + 1,
+          fontSize: parseFloat(getComputedStyle(el).fontSize),
+          direction: getComputedStyle(el).direction,
+        };
+      });
+      expect(drawn).toMatchObject({ cut: false, inTile: true, direction: locale === 'ar' ? 'rtl' : 'ltr' });
+      expect(drawn.fontSize).toBeGreaterThanOrEqual(10);
+    }
+    await shot(page, `unclaimed-rows-${locale}`);
+  });
+}

@@ -80,3 +80,15 @@ describe('the first screen', () => {
     expect(drawn).toEqual(new Set(miningFirstPictures));
   });
 });
+
+describe('numbers the service sent as no number', () => {
+  it('never show as "NaN" or "Infinity" anywhere on the home', async () => {
+    const odd = { ...RECORD, FG: 'NaN', BTC: 'Infinity', lastMiningTime: Number.MAX_SAFE_INTEGER, miningFG: true, identity: 1, identity_multipler: { '1': 'xInfinity' } };
+    await signIn(odd);
+    service.on(API.getUserInfo, ok(odd));
+    const view = await startScreen(MiningPage, {});
+    await act(() => settle());
+    expect(view.container.textContent).toContain('In progress');
+    expect(view.container.textContent).not.toMatch(/NaN|Infinity/);
+  });
+});

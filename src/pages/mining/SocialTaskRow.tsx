@@ -79,8 +79,6 @@ const SocialCard = observer(function SocialCard({ sheet }: { sheet: TaskSheetSta
 // Its own observer: it reads the busy flags, which change without the card's state changing.
 const SocialButton = observer(function SocialButton({ sheet, state }: { sheet: TaskSheetState; state: SocialTaskState }) {
   switch (state) {
-    case SocialTaskState.unknown:
-      return null;
     case SocialTaskState.followToDo:
       return (
         <button type="button" className="mining-follow" onClick={() => sheet.follow()}>

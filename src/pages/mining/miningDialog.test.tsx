@@ -8,7 +8,8 @@ import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { settle, signIn, startApp } from '../../../tests/unit/kit';
-import { MiningDialog, cutToCharacters, telegramShareLink } from './miningDialog';
+import { cutToCharacters } from '@/utils/characters';
+import { MiningDialog, telegramShareLink } from './miningDialog';
 import { ClaimItemModel } from './model/claimItemModel';
 
 const open = () => overlays.entries.length;
@@ -143,7 +144,7 @@ describe('the unclaimed-rewards sheet', () => {
     expect(sheet.textContent).toContain('Details of unreceived rewards');
     const rows = sheet.querySelectorAll('.unclaim-tile-total');
     expect([...rows].map((r) => r.textContent?.match(/Grand total (\d+) /)?.[1])).toEqual(numbers);
-    if (count) expect(rows[0]?.textContent).toBe('Grand total 3 rounds of rewards have not been received, total  3.0 SOLVO');
+    if (count) expect(rows[0]?.textContent).toBe('Grand total 3 rounds of rewards have not been received, total  3.0\u00a0SOLVO');
     fireEvent.click(within(sheet).getByRole('button', { name: 'close' }));
     expect(open()).toBe(0);
   });

@@ -3,8 +3,10 @@
 import { useState } from 'react';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { CardDialog } from '@/components/CardDialog';
+import { FitText } from '@/components/FitText';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import { cutToCharacters } from '@/utils/characters';
 import { fillPlaceholders } from '@/utils/format';
 import { Log } from '@/utils/log';
 import { shortestDouble } from '@/utils/numberFormat';
@@ -22,15 +24,6 @@ export type SharePlatform = 'twitter' | 'tg';
 
 export const INVITE_CODE_MAX_CHARACTERS = 60;
 
-// Made at the first cut: building a segmenter loads the break rules, tens of milliseconds on a slow phone.
-let graphemes: Intl.Segmenter | null | undefined;
-
-/** The text cut to `max` characters as the user sees them (an emoji or an accented letter is one). */
-export function cutToCharacters(text: string, max: number): string {
-  graphemes ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
-}
 
 /** The share text of one target with the user's invitation code in it (nothing without one). */
 export function inviteShareText(target: SharePlatform): string {
@@ -74,9 +67,17 @@ function JoinTeamDialog({ join, close }: { join: (code: string) => void; close: 
   );
 }
 
-/** One entry of the unclaimed-rewards sheet; `count - position` numbers the rows down to 1. */
+/** The total line's type size, and the least it shrinks to before it wraps onto a second line. */
+const TOTAL_SIZE = 12;
+const TOTAL_MIN_SIZE = 10;
+
+/**
+ * One entry of the unclaimed-rewards sheet; `count - position` numbers the rows down to 1. The
+ * total line shrinks to fit, then wraps: its amount comes last and must never be cut away.
+ */
 export function UnclaimDetailItemTile({ item, count, position }: { item: ClaimItemModel; count: number; position: number }) {
-  const line = `${t('index.txt19')} ${count - position} ${t('index.txt34')} ${shortestDouble(item.totalFG)} SOLVO`;
+  // A wrap never parts the amount from its unit.
+  const line = `${t('index.txt19')} ${count - position} ${t('index.txt34')} ${shortestDouble(item.totalFG)}\u00a0SOLVO`;
   return (
     <div className="unclaim-tile">
       <div className="unclaim-tile-when">
@@ -89,7 +90,7 @@ export function UnclaimDetailItemTile({ item, count, position }: { item: ClaimIt
       </div>
       <div className="unclaim-tile-what">
         <div className="unclaim-tile-fg">{item.fg}</div>
-        <div className="unclaim-tile-total">{line}</div>
+        <FitText className="unclaim-tile-total" text={line} size={TOTAL_SIZE} minSize={TOTAL_MIN_SIZE} wrap />
       </div>
     </div>
   );

@@ -126,19 +126,19 @@ describe.runIf(mockRunnable)('mining claims against the mock service', () => {
     });
   });
 
-  it.each<[string, string, Run, string, ClaimCase['prepare']?]>([
-    ['nothing to claim', 'fresh@solvo.test', (c, done) => c.receiveHourFG(done), 'There are no rounds to claim'],
-    ['the daily BTC twice a day', 'miner@solvo.test', (c, done) => c.receiveDailyBTC(done), 'The daily BTC reward has already been claimed', (c) => c.receiveDailyBTC()],
-    ['the follow reward before the review', 'fresh@solvo.test', (c, done) => c.followTwitterEnergy(done), 'Your follow has not been verified yet'],
-    ['the follow reward twice', 'miner@solvo.test', (c, done) => c.followTwitterEnergy(done), 'This reward has already been claimed'],
-    ['the invite reward without three mining friends', 'fresh@solvo.test', (c, done) => c.receiveActivateMiningFn(done), 'Invite three friends who mine to claim this reward'],
-    ['the share reward before a share', 'fresh@solvo.test', (c, done) => c.receiveRetweetClaim(done), 'Share the post first'],
-    ['the share reward twice', 'fresh@solvo.test', (c, done) => c.receiveRetweetClaim(done), 'This reward has already been claimed', async (c) => (await c.updateShareTaskStatus('tg'), c.receiveRetweetClaim())],
-  ])('a refusal of %s shows the service message once, and no sound, refresh or completion', async (_name, email, run, message, prepare) => {
+  it.each<[string, string, Run, string[], ClaimCase['prepare']?]>([
+    ['nothing to claim', 'fresh@solvo.test', (c, done) => c.receiveHourFG(done), ['There are no rounds to claim']],
+    ['the daily BTC twice a day', 'miner@solvo.test', (c, done) => c.receiveDailyBTC(done), ['The daily BTC reward has already been claimed'], (c) => c.receiveDailyBTC()],
+    ['the follow reward before the review', 'fresh@solvo.test', (c, done) => c.followTwitterEnergy(done), ['Your follow has not been verified yet']],
+    ['the follow reward twice', 'miner@solvo.test', (c, done) => c.followTwitterEnergy(done), ['This reward has already been claimed']],
+    ['the invite reward without three mining friends', 'fresh@solvo.test', (c, done) => c.receiveActivateMiningFn(done), ['Invite three friends who mine to claim this reward']],
+    ['the share reward before a share', 'fresh@solvo.test', (c, done) => c.receiveRetweetClaim(done), ['Share the post first', 'Claim failed']],
+    ['the share reward twice', 'fresh@solvo.test', (c, done) => c.receiveRetweetClaim(done), ['This reward has already been claimed', 'Claim failed'], async (c) => (await c.updateShareTaskStatus('tg'), c.receiveRetweetClaim())],
+  ])('a refusal of %s shows the service message (the share reward adds its own), and no sound, refresh or completion', async (_name, email, run, toasts, prepare) => {
     const c = await ready(email, prepare);
     const outcome = await run(c, () => kit.log.push('completion'));
     expect(outcome).toBe('refused');
-    expect(kit.log.slice(1)).toEqual([`toast ${message}`]);
+    expect(kit.log.slice(1)).toEqual(toasts.map((text) => `toast ${text}`));
     expect(c.running.size).toBe(0);
   });
 
@@ -228,8 +228,4 @@ describe.runIf(mockRunnable)('mining claims against the mock service', () => {
       expect(c.revision).toBe(revision + 1);
     });
   });
-});
-
-describe.skipIf(mockRunnable)('mining claims against the mock service', () => {
-  it.skip('needs mock-service/server.ts and a configured signing key', () => {});
 });

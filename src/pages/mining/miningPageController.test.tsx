@@ -9,7 +9,7 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { PREF_NOTICE_ID, PREF_USER_INFO } from '@/utils/prefKeys';
 import { UserManager } from '@/utils/userManager';
-import { fakeService, settle, signIn, startApp, Stub, type FakeService, type Harness } from '../../../tests/unit/kit';
+import { fakeService, settle, signIn, startApp, Stub, toast, type FakeService, type Harness } from '../../../tests/unit/kit';
 import { MiningPageController } from './miningPageController';
 
 // The controller's own rules over a stand-in service: the reminder, the join-team offer, the
@@ -51,24 +51,32 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('the mining reminder', () => {
-  it('opens over the mining screen once for notices never acknowledged, however many refreshes come', async () => {
+  it('opens after every refresh while its notice is not acknowledged, also over one still open', async () => {
     record.noticeList = notices('n1');
     const c = await controller();
     await c.getUserInfo();
-    await c.getUserInfo();
-    expect(dialogs()).toBe(1);
     expect(screen.getByRole('dialog').textContent).toContain('Mining reminder');
+    await c.getUserInfo();
+    expect(dialogs()).toBe(2);
   });
 
-  it.each<[string, () => void]>([
-    ['another tab or screen is in front', () => (shown = false)],
+  it.each<[string, (c: MiningPageController) => void]>([
+    ['another tab or screen is in front', (c) => void c.attachScreen(() => false)],
     ['no mining screen is attached', () => undefined],
-  ])('stays closed while %s', async (_name, arrange) => {
+  ])('opens too while %s', async (_name, arrange) => {
     record.noticeList = notices('n1');
-    arrange();
     const c = registry.put(MiningPageController, () => new MiningPageController());
-    if (_name.startsWith('another')) c.attachScreen(() => shown);
+    arrange(c);
     await c.getUserInfo();
+    expect(dialogs()).toBe(1);
+  });
+
+  it('closes the reminders still open when the home shell goes', async () => {
+    record.noticeList = notices('n1');
+    await (await controller()).getUserInfo();
+    expect(dialogs()).toBe(1);
+    act(() => registry.deleteAll());
+    await act(() => settle());
     expect(dialogs()).toBe(0);
   });
 
@@ -77,7 +85,7 @@ describe('the mining reminder', () => {
     const c = await controller();
     await c.unclaimedFGAction(true);
     await c.getUserInfo();
-    service.on(API.unclaimedFG, ok({ list: [{ FG: 1 }], round: 1, totalFG: 1 }));
+    service.on(API.unclaimedFG, ok({ list: [{ _id: 'r1', FG: 1 }], round: 1, totalFG: 1 }));
     await c.unclaimedFGAction();
     expect(c.isShowUnclaimEnter()).toBe(true);
 
@@ -93,7 +101,7 @@ describe('the mining reminder', () => {
     expect(dialogs()).toBe(0);
 
     // New rounds bring the entry back.
-    service.on(API.unclaimedFG, ok({ list: [{ FG: 1 }], round: 1, totalFG: 0.5 }));
+    service.on(API.unclaimedFG, ok({ list: [{ _id: 'r2', FG: 1 }], round: 1, totalFG: 0.5 }));
     await c.unclaimedFGAction();
     expect(c.isShowUnclaimEnter()).toBe(true);
 
@@ -185,11 +193,128 @@ describe('the join-team offer', () => {
 describe('the unclaimed rounds', () => {
   it('write the display flags into the stored record', async () => {
     const c = await controller();
-    service.on(API.unclaimedFG, ok({ totalFG: 0, bbbp: true, llbe: false }));
+    service.on(API.unclaimedFG, ok({ list: [], totalFG: 0, bbbp: true, llbe: false }));
     await c.unclaimedFGAction(true);
     await settle();
     expect(UserManager.instance.userInfoModel).toMatchObject({ isShowBTC: true, isShowLeaderboard: false });
     expect(JSON.parse(harness.stored[PREF_USER_INFO] ?? '{}')).toMatchObject({ isShowBTC: true, isShowLeaderboard: false });
+  });
+
+  const round = (id: string) => ({ _id: id, receiveTime: 1_700_000_000, FG: 1.8, totalFG: 1.8 });
+  const THREE = ok({ list: [round('a'), round('b'), round('c')], round: 3, totalFG: 5.4 });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['its rounds stripped of their fields', ok({ list: [{}, {}, {}] })],
+    ['no list', ok({ round: 3 })],
+    ['no record at all', { code: 0 }],
+    ['a record that is no map', ok('rounds')],
+  ])('keep what is shown after a reply of success with %s, and say so only for a load the user started', async (_name, reply) => {
+    const c = await controller();
+    service.on(API.unclaimedFG, THREE);
+    await c.unclaimedFGAction(true);
+    service.on(API.unclaimedFG, reply);
+
+    await c.unclaimedFGAction(false, true);
+    expect(toast()).toBeUndefined();
+    await c.unclaimedFGAction(true);
+    expect(toast()).toBe('Network abnormality, please try again');
+
+    expect(c.unclaimRootModel.getTotalFG()).toBe('5.40');
+    expect(c.unclaimRootModel.list?.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(c.isShowUnclaimEnter()).toBe(true);
+  });
+
+  it('leave out a round that lacks its "_id" and keep the others', async () => {
+    const c = await controller();
+    service.on(API.unclaimedFG, ok({ list: [round('a'), { FG: 1.8 }], round: 2, totalFG: 3.6 }));
+    await c.unclaimedFGAction(true);
+    expect(c.unclaimRootModel.list?.map((r) => r.id)).toEqual(['a']);
+    expect(c.unclaimRootModel.getTotalFG()).toBe('3.60');
+    expect(toast()).toBeUndefined();
+  });
+});
+
+describe('an action whose reply never came readable', () => {
+  const RUN = Math.floor(new Date(2025, 5, 10, 19, 21).getTime() / 1000);
+  const unreadable = () => new Response('<html>gateway</html>', { status: 502 });
+
+  it.each<[string, (c: MiningPageController) => Promise<unknown>, keyof typeof API, Array<keyof typeof API>]>([
+    ['the hourly claim', (c) => c.receiveHourFG(), 'receiveHourFG', ['unclaimedFG', 'getUserInfo']],
+    ['the hourly claim from the reminder', (c) => c.receiveHourFG2(), 'receiveHourFG', ['unclaimedFG', 'getUserInfo']],
+    ['a new run', (c) => c.miningFn(), 'mining', ['getUserInfo']],
+    ['the daily BTC', (c) => c.receiveDailyBTC(), 'receiveDailyBTC', ['getUserInfo']],
+    ['the follow reward', (c) => c.followTwitterEnergy(), 'followTwitterEnergy', ['getUserInfo']],
+    ['the invite reward', (c) => c.receiveActivateMiningFn(), 'receiveActivateMining', ['getUserInfo']],
+    ['the share reward', (c) => c.receiveRetweetClaim(), 'retweetClaim', ['getUserInfo']],
+    ['the follow report', (c) => c.updateUserInfo({ followTwitter: true }), 'updateUserInfo', ['getUserInfo']],
+    ['the share report', (c) => c.updateShareTaskStatus('tg'), 'shareTask', ['getUserInfo']],
+    ['a team code', (c) => c.submitInviteCode({ inviteCode: 'MINER7', noCode: '2' }), 'submitInviteCode', ['getUserInfo']],
+  ])('%s fetches what it would have refreshed, and the screen shows what the service holds', async (_name, run, op, refreshed) => {
+    const c = await controller();
+    for (const name of ['network-down', unreadable] as const) {
+      service.seen.length = 0;
+      service.on(API[op], name);
+      // The service carried it out: the run is on, the rounds are claimed.
+      record = { ...RECORD, mining: true, lastMiningTime: RUN, FG: '1839.67' };
+      service.on(API.unclaimedFG, ok({ list: [], round: 0, totalFG: 0 }));
+      expect(['refused', false]).toContain(await run(c));
+      await act(() => settle());
+      // The failure toast stays; the share reward's own text follows the request layer's.
+      expect(toast()).toBe(op === 'retweetClaim' ? 'Claim failed' : 'Network abnormality, please try again');
+      const paths = service.requests().map((r) => r.url.pathname);
+      for (const other of refreshed) expect(paths).toContain(API[other].path);
+      if (!refreshed.includes('unclaimedFG')) expect(paths).not.toContain(API.unclaimedFG.path);
+      expect(c.userInfo?.getFormatFG()).toBe('1,839.67');
+      await signIn(RECORD);
+    }
+  });
+
+  it('refreshes nothing after a refusal, whose outcome is known', async () => {
+    const c = await controller();
+    service.on(API.receiveHourFG, { code: 3002, message: 'There are no rounds to claim' });
+    await c.receiveHourFG();
+    await act(() => settle());
+    expect(service.requests().map((r) => r.url.pathname)).toEqual([API.receiveHourFG.path]);
+  });
+
+  it('tries again while the link still fails, and stops with the home shell', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = await controller();
+    service.on(API.receiveDailyBTC, 'network-down').on(API.getUserInfo, 'network-down');
+    void c.receiveDailyBTC();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(service.requests(API.getUserInfo)).toHaveLength(2);
+    service.on(API.getUserInfo, () => ok(record));
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(service.requests(API.getUserInfo)).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(service.requests(API.getUserInfo)).toHaveLength(3);
+
+    service.on(API.getUserInfo, 'network-down');
+    void c.receiveDailyBTC();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = service.requests(API.getUserInfo).length;
+    act(() => registry.deleteAll());
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(service.requests(API.getUserInfo)).toHaveLength(before);
+  });
+});
+
+describe('the next round', () => {
+  it('follows a run as soon as its record arrives', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 10, 19, 21, 30));
+    await signIn({ ...RECORD, mining: false, lastMiningTime: 0 });
+    const c = await controller();
+    c.getNextFGTime();
+    expect(c.nextFGTime).toBe('19:00');
+    record = { ...RECORD, mining: true, lastMiningTime: Math.floor(new Date(2025, 5, 10, 19, 21, 4).getTime() / 1000) };
+    service.on(API.mining, ok({ mining: true }));
+    await c.miningFn();
+    expect(c.nextFGTime).toBe('19:21');
+    vi.setSystemTime(new Date(2025, 5, 10, 19, 22, 51));
+    c.tick();
+    expect([c.nextFGHour, c.nextFGTime]).toEqual([20, '20:21']);
   });
 });
 
@@ -224,6 +349,7 @@ describe('the gates', () => {
     ['mining with the level multiplier', { miningFG: true, identity: 1, identity_multipler: { '1': 'x1.2' } }, 'In progress(x1.2)'],
     ['mining, no multiplier for the level', { miningFG: true, identity: 0, identity_multipler: { '1': 'x1.2' } }, 'In progress'],
     ['mining, an empty multiplier', { miningFG: true, identity: 1, identity_multipler: { '1': '' } }, 'In progress'],
+    ['mining, a multiplier made of no number', { miningFG: true, identity: 1, identity_multipler: { '1': 'xNaN' } }, 'In progress'],
   ])('the mining status when %s', async (_name, json, text) => {
     await signIn({ ...RECORD, ...json });
     expect((await controller()).fgActionStatus()).toBe(text);

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Lifetime, type Disposer } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { COLOR_45B26B, COLOR_F5222D } from '@/const/color';
 import { API, type ApiBody } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { isRecord } from '@/network/json';
-import { SolvoRequest } from '@/network/solvoRequest';
 import type { BannerItemModel } from '@/pages/leaderboard/model/bannerModel';
 import type { UserInfoModel } from '@/pages/login/model/userInfoModel';
 import { t, type TextKey } from '@/translation';
@@ -47,6 +47,8 @@ const notShown = () => false;
 /** What a refused claim or report shows when the service sent no message of its own. */
 const CLAIM_FAILED: TextKey = 'team.lose';
 const FAILED: TextKey = 'login.txt29';
+/** A multiplier the service wrote from a number that was none ("xNaN", "Infinity") is not shown. */
+const NON_FINITE_WORD = /NaN|Infinity/;
 
 /**
  * The mining home's data and requests: the unclaimed rounds, the next round, the daily BTC flag,
@@ -72,8 +74,6 @@ export class MiningPageController implements Controller {
   /** The daily BTC reward is claimable now. */
   dailyBTCTime = false;
   twitterStatus = MiningPageFollowTwitterStatus.claimed;
-  /** `twitterStatus` has been computed from a fetched record (until then it is only the default). */
-  followStatusKnown = false;
   /** Runs after every successful record refresh (the screen's join-team check). */
   afterUserInfo: (() => void) | undefined;
   /** Bumped whenever the controller asks its screens to redraw. */
@@ -85,7 +85,8 @@ export class MiningPageController implements Controller {
   readonly lifetime = new Lifetime();
   private stopTimer: Disposer | undefined;
   private unclaimedRequests = new LatestRequests();
-  private reminder: OverlayHandle | undefined;
+  /** The reminders on screen, closed with the home shell. */
+  private readonly reminders = new Set<OverlayHandle>();
   private joinTeamDialog: OverlayHandle | undefined;
   /** True while the mining screen is the one in front (its tab shown, its route on top). */
   private screenShown: () => boolean = notShown;
@@ -106,7 +107,6 @@ export class MiningPageController implements Controller {
       nextFGHour: observable,
       dailyBTCTime: observable,
       twitterStatus: observable,
-      followStatusKnown: observable,
       revision: observable,
       running: observableShallow,
       update: action,
@@ -116,21 +116,28 @@ export class MiningPageController implements Controller {
       refreshFollowBtn: action,
       setUnclaimed: action,
     });
+    // The next round follows the run as soon as a record with another start arrives (a run just
+    // started), not only at the next visibility report or refreshing tick.
+    this.lifetime.react(
+      () => UserManager.instance.userInfoModel?.lastMiningTime,
+      () => this.getNextFGTime(),
+    );
   }
 
   onClose(): void {
     this.closed = true;
     this.screenShown = notShown;
     this.afterUserInfo = undefined;
-    this.reminder?.close();
+    for (const reminder of this.reminders) reminder.close();
+    this.reminders.clear();
     this.joinTeamDialog?.close();
   }
 
   // ---------- the screen ----------
 
   /**
-   * The mining screen reports where it stands: reminders and the join-team dialog open only while
-   * `isShown` holds. Gives the function that detaches it.
+   * The mining screen reports where it stands: the join-team dialog opens only while `isShown`
+   * holds. Gives the function that detaches it.
    */
   attachScreen(isShown: () => boolean): () => void {
     this.screenShown = isShown;
@@ -167,7 +174,7 @@ export class MiningPageController implements Controller {
   tick(): void {
     if (!tickRefreshes(new Date(), this.nextFGHour)) return;
     this.getNextFGTime();
-    void this.unclaimedFGAction(false);
+    void this.unclaimedFGAction(false, true);
     void this.getUserInfo(() => this.update());
   }
 
@@ -214,22 +221,26 @@ export class MiningPageController implements Controller {
     return true;
   }
 
-  /** Fetches the unclaimed rounds; a reply older than the rounds shown is dropped. */
-  async unclaimedFGAction(force = false): Promise<void> {
+  /**
+   * Fetches the unclaimed rounds; a reply older than the rounds shown is dropped. A reply of
+   * success that is not readable as rounds keeps the rounds shown and, unless `silent` (the
+   * background refresh), says so. Resolves with whether the service answered at all.
+   */
+  async unclaimedFGAction(force = false, silent = false): Promise<boolean> {
     const ticket = this.unclaimedRequests.replace();
     const res = await API.unclaimedFG({ force });
-    if (!ticket.current || this.closed) return;
-    if (res.succeed && isRecord(res.result)) {
-      try {
-        const model = UnclaimRootModel.fromJson(res.result);
+    if (!ticket.current || this.closed) return !res.outcomeUnknown;
+    if (res.succeed) {
+      const model = readUnclaimed(res.result);
+      if (model) {
         ticket.land();
         this.setUnclaimed(model);
-      } catch (e) {
-        // An unreadable reply is no reply: the last rounds stay.
-        Log.e('unclaimed rounds unreadable', String(e));
+      } else if (!silent) {
+        showToast(t(FAILED));
       }
     }
     this.update();
+    return !res.outcomeUnknown;
   }
 
   private setUnclaimed(model: UnclaimRootModel): void {
@@ -248,7 +259,6 @@ export class MiningPageController implements Controller {
 
   refreshFollowBtn(): void {
     this.twitterStatus = followStatusOf(UserManager.instance.userInfoModel);
-    this.followStatusKnown = true;
     this.update();
   }
 
@@ -271,7 +281,7 @@ export class MiningPageController implements Controller {
   receiveHourFG(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('hourFG', async () => {
       const res = await API.receiveHourFG();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED, () => this.refreshRounds());
       return this.claimRewardsThen(completion);
     });
   }
@@ -280,7 +290,7 @@ export class MiningPageController implements Controller {
   receiveHourFG2(): Promise<ClaimOutcome> {
     return this.once('hourFG', async () => {
       const res = await API.receiveHourFG();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
+      if (!res.succeed) return this.refused(res, CLAIM_FAILED, () => this.refreshRounds());
       if ((this.userInfo?.noticeList?.length ?? 0) > 0) {
         void UserManager.instance.setNoticeId(UserManager.instance.userInfoModel?.noticeList?.at(-1)?.id);
         runInAction(() => (this.showUnclaimEnter = false));
@@ -345,13 +355,18 @@ export class MiningPageController implements Controller {
   }
 
   /**
-   * Claims the share reward of the share that was made. A refusal shows one toast: the service's
-   * message, or "Claim failed" when it sent none.
+   * Claims the share reward of the share that was made. A refusal shows the service's message
+   * (the request layer's toast), then "Claim failed".
    */
   receiveRetweetClaim(completion?: Completion): Promise<ClaimOutcome> {
     return this.once('retweet', async () => {
-      const res = await SolvoRequest.instance.post(API.retweetClaim.path, { body: { type: this.retweetType() }, showErrorToast: false });
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
+      const res = await API.retweetClaim({ type: this.retweetType() });
+      if (!res.succeed) {
+        this.refreshAfterUnknown(res);
+        // A refused region has its notice on screen, and the user is signed out: nothing over it.
+        if (!res.regionRefused) showToast(t(CLAIM_FAILED));
+        return 'refused';
+      }
       showToast(t('index.txt38'));
       return this.refreshed(completion);
     });
@@ -439,8 +454,9 @@ export class MiningPageController implements Controller {
   }
 
   /**
-   * The reminder shows when the fresh record holds notices and the last of them is not the one
-   * acknowledged (the service gives each reminder its own id), over the mining screen, one at a time.
+   * The reminder shows after every refresh whose record holds notices and whose last notice is
+   * not the one acknowledged (the service gives each reminder its own id), wherever the user is
+   * in the home shell, even over a reminder still open.
    */
   private checkReminder(): void {
     if (!this.reminderDue(this.userInfo)) return;
@@ -449,15 +465,16 @@ export class MiningPageController implements Controller {
       void loadMiningDialogs().then((loaded) => loaded && !this.closed && this.checkReminder());
       return;
     }
-    this.reminder = dialogs.showMiningReminderDialog(() => void this.receiveHourFG2());
+    const reminder = dialogs.showMiningReminderDialog(() => void this.receiveHourFG2());
+    this.reminders.add(reminder);
+    void reminder.closed.then(() => this.reminders.delete(reminder));
   }
 
   private reminderDue(record: UserInfoModel | undefined): boolean {
     const notices = record?.noticeList ?? [];
     if (notices.length === 0) return false;
     const acknowledged = UserManager.instance.noticeId;
-    if (acknowledged && acknowledged === notices.at(-1)?.id) return false;
-    return !this.reminder?.isOpen && this.screenShown();
+    return !acknowledged || acknowledged !== notices.at(-1)?.id;
   }
 
   private joinOfferDue(): boolean {
@@ -484,7 +501,7 @@ export class MiningPageController implements Controller {
     const record = UserManager.instance.userInfoModel;
     if (!record || !this.isfgActive()) return t('index.txt16');
     const multiplier = record.identityMultipler?.[String(record.identityValue())];
-    return typeof multiplier === 'string' && multiplier !== '' ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
+    return typeof multiplier === 'string' && multiplier !== '' && !NON_FINITE_WORD.test(multiplier) ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
   }
 
   fgActiveColor(): number {
@@ -515,13 +532,26 @@ export class MiningPageController implements Controller {
 
   /**
    * A refusal: the request layer has toasted the service's message (or the region notice is up);
-   * one that came without a message gets the table's text, so a tap never ends in silence.
+   * one that came without a message gets the table's text, so a tap never ends in silence. When
+   * no reply came readable, the service may have acted all the same: `truth` fetches what the
+   * action would have refreshed (the record, unless told otherwise) until the service answers.
    */
-  private refused(res: BaseResponseModel, fallback: TextKey): 'refused' {
+  private refused(res: BaseResponseModel, fallback: TextKey, truth?: () => Promise<boolean>): 'refused' {
+    this.refreshAfterUnknown(res, truth);
     // A "-6" has had its region notice this run, whether or not it shows it again.
     const text = res.code === '-6' ? undefined : res.unshownError(t(fallback));
     if (text) showToast(text);
     return 'refused';
+  }
+
+  private refreshAfterUnknown(res: BaseResponseModel, truth: () => Promise<boolean> = () => this.getUserInfo()): void {
+    refreshAfterUnknownOutcome(res, truth, this.lifetime);
+  }
+
+  /** What an hourly claim refreshes: the rounds and the record, side by side; true once both came. */
+  private async refreshRounds(): Promise<boolean> {
+    const [rounds, record] = await Promise.all([this.unclaimedFGAction(true, true), this.getUserInfo()]);
+    return rounds && record;
   }
 
   /** The record refetch after a success, as an outcome. */
@@ -536,5 +566,20 @@ export class MiningPageController implements Controller {
     const promise = run().finally(() => runInAction(() => this.running.delete(what)));
     runInAction(() => this.running.set(what, promise));
     return promise;
+  }
+}
+
+/** The rounds of a reply of success; undefined when it is no readable unclaimed-rounds reply. */
+function readUnclaimed(data: unknown): UnclaimRootModel | undefined {
+  if (!isRecord(data)) {
+    Log.e('unclaimed rounds reply without its record');
+    return undefined;
+  }
+  try {
+    return UnclaimRootModel.fromJson(data);
+  } catch (e) {
+    // An unreadable reply is no reply: the last rounds stay.
+    Log.e('unclaimed rounds unreadable', String(e));
+    return undefined;
   }
 }

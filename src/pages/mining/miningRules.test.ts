@@ -17,6 +17,7 @@ describe('the next round', () => {
     ['no run: this hour at 00', at(14, 37), undefined, 14, '14:00'],
     ['a run time of 0: this hour at 00', at(14, 37), 0, 14, '14:00'],
     ['single digits are padded', at(9, 1), epoch(new Date(2025, 5, 9, 3, 5)), 9, '09:05'],
+    ['a start beyond the calendar: as no run, never "NaN"', at(14, 37), Number.MAX_SAFE_INTEGER, 14, '14:00'],
   ])('%s', (_name, now, lastMiningTime, hour, time) => {
     expect(nextRound(now, lastMiningTime)).toEqual({ hour, time });
   });

@@ -21,8 +21,10 @@ const two = (n: number) => String(n).padStart(2, '0');
  * A round whose minute is the current minute still counts as this hour's.
  */
 export function nextRound(now: Date, lastMiningTime: number | undefined): { hour: number; time: string } {
-  const started = lastMiningTime !== undefined && lastMiningTime >= 1;
-  const minute = started ? new Date(lastMiningTime * 1000).getMinutes() : 0;
+  // A start beyond the calendar's range is no start: its minute would read NaN.
+  const startMinute = lastMiningTime !== undefined && lastMiningTime >= 1 ? new Date(lastMiningTime * 1000).getMinutes() : Number.NaN;
+  const started = Number.isFinite(startMinute);
+  const minute = started ? startMinute : 0;
   const currentMinute = started ? now.getMinutes() : 0;
   const hour = (now.getHours() + (minute < currentMinute ? 1 : 0)) % 24;
   return { hour, time: `${two(hour)}:${two(minute)}` };
@@ -70,9 +72,4 @@ export function followStatusOf(record: UserInfoModel | undefined): MiningPageFol
   if (!record || verified === undefined || followed === undefined || followed <= 0) return MiningPageFollowTwitterStatus.waitingFollow;
   if (!verified) return MiningPageFollowTwitterStatus.reviewing;
   return record.twiRewardClaimed === true ? MiningPageFollowTwitterStatus.claimed : MiningPageFollowTwitterStatus.waitingClaim;
-}
-
-/** The state's text form, as it is logged. */
-export function followStatusName(status: MiningPageFollowTwitterStatus): string {
-  return `MiningPageFollowTwitterStatus.${status}`;
 }

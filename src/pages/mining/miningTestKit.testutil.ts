@@ -92,8 +92,3 @@ export function setUpMiningMock(): MiningMock {
   });
   return kit;
 }
-
-/** The entries of `log` that `wanted` names, in the order they happened. */
-export function effectsOf(log: readonly string[], wanted: readonly string[]): string[] {
-  return log.filter((entry) => wanted.some((w) => entry === w || entry.startsWith(`${w} `)));
-}

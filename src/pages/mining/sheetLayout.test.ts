@@ -30,9 +30,10 @@ describe('the handle', () => {
 
 describe('the layout follows the run', () => {
   it.each([
-    ['a run that ends while expanded shows the Start layout at its own height', 466, true, false, START_LAYOUT],
-    ['a run that ends while collapsed likewise', 201, true, false, START_LAYOUT],
-    ['a start shows the run collapsed', 226, false, true, RUN_COLLAPSED],
+    ['a run that ends while expanded shows the Start layout within the expanded height', 466, true, false, 466],
+    ['a run that ends while collapsed likewise, at the collapsed height', 201, true, false, RUN_COLLAPSED],
+    ['a start shows the run collapsed', START_LAYOUT, false, true, RUN_COLLAPSED],
+    ['a run that begins after one ended expanded shows the run collapsed', 466, false, true, RUN_COLLAPSED],
     ['no change keeps an expanded sheet', 466, true, true, 466],
     ['no change keeps the Start layout', 226, false, false, 226],
   ])('%s', (_name, sheetHeight, was, is, expected) => {

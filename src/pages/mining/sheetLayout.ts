@@ -53,10 +53,12 @@ export function toggleSheet(size: SheetSize, rtl: boolean): SheetSize & { expand
 }
 
 /**
- * The layout follows the run: a run that ends shows the Start layout at its own height, and a run
- * that begins (a start, or one seen in a refreshed record) shows the collapsed run layout.
+ * The layout follows the run. A run that ends switches the rows to the Start layout within the
+ * height the sheet has. A run that begins without the Start button (its reply came too late, or
+ * it was started elsewhere) shows the collapsed run layout, as a start does: the run's rows at a
+ * Start-layout height would stand half cut, with the handle pointing the wrong way.
  */
 export function followRun(size: SheetSize, wasMining: boolean, isMining: boolean): SheetSize & { collapsed: boolean } {
-  if (wasMining === isMining) return { ...size, collapsed: false };
-  return { sheetHeight: initialSheetHeight(isMining), tileHeight: size.tileHeight, collapsed: true };
+  if (wasMining === isMining || !isMining) return { ...size, collapsed: false };
+  return { sheetHeight: RUN_COLLAPSED, tileHeight: size.tileHeight, collapsed: true };
 }

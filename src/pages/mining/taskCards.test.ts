@@ -4,17 +4,16 @@ import { SocialTaskState as C, inviteProgress, isShareCard, socialTaskState } fr
 
 describe('the right card', () => {
   it.each([
-    ['no record yet: no action, whatever the status says', false, S.claimed, true, false, C.unknown],
-    ['follow to do', true, S.waitingFollow, false, false, C.followToDo],
-    ['follow under review', true, S.reviewing, false, false, C.followReviewing],
-    ['follow reward ready', true, S.waitingClaim, false, false, C.followClaim],
-    ['share to do', true, S.claimed, true, false, C.shareToDo],
-    ['share reward ready', true, S.claimed, false, true, C.shareClaim],
-    ['all done', true, S.claimed, false, false, C.allDone],
+    ['follow to do', S.waitingFollow, false, false, C.followToDo],
+    ['follow under review', S.reviewing, false, false, C.followReviewing],
+    ['follow reward ready', S.waitingClaim, false, false, C.followClaim],
+    ['share to do', S.claimed, true, false, C.shareToDo],
+    ['share reward ready', S.claimed, false, true, C.shareClaim],
+    ['all done', S.claimed, false, false, C.allDone],
     // The share gates count only once the follow reward is claimed.
-    ['the share gates do not skip the follow', true, S.waitingFollow, true, true, C.followToDo],
-  ])('%s', (_name, known, status, start, claim, state) => {
-    expect(socialTaskState(known, status, start, claim)).toBe(state);
+    ['the share gates do not skip the follow', S.waitingFollow, true, true, C.followToDo],
+  ])('%s', (_name, status, start, claim, state) => {
+    expect(socialTaskState(status, start, claim)).toBe(state);
   });
 
   it('shows the share card only while a share is to be made or claimed', () => {

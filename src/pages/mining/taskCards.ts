@@ -4,8 +4,6 @@ import { MiningPageFollowTwitterStatus } from './miningRules';
 
 /** The right card's states, in the order the service moves a user through them. */
 export enum SocialTaskState {
-  /** The record has not arrived yet: the card shows no action. */
-  unknown = 'unknown',
   followToDo = 'followToDo',
   followReviewing = 'followReviewing',
   followClaim = 'followClaim',
@@ -14,13 +12,8 @@ export enum SocialTaskState {
   allDone = 'allDone',
 }
 
-export function socialTaskState(
-  known: boolean,
-  status: MiningPageFollowTwitterStatus,
-  canStartShare: boolean,
-  canClaimShare: boolean,
-): SocialTaskState {
-  if (!known) return SocialTaskState.unknown;
+/** Until the first record arrives the status is the controller's initial `claimed`. */
+export function socialTaskState(status: MiningPageFollowTwitterStatus, canStartShare: boolean, canClaimShare: boolean): SocialTaskState {
   switch (status) {
     case MiningPageFollowTwitterStatus.waitingFollow:
       return SocialTaskState.followToDo;

@@ -181,14 +181,18 @@ describe('the Start button', () => {
     expect(s.sheetHeight).toBe(226);
   });
 
-  it('shows the Start layout at its own height when the run ends while expanded', async () => {
+  it('shows the Start layout within the current height when the run ends while expanded, and the run collapsed when one begins', async () => {
     await signIn(RECORD);
     const s = sheet();
     s.toggle();
     expect(s.sheetHeight).toBe(466);
     record = { ...RECORD, mining: false };
     await s.controller.getUserInfo();
-    expect(s.sheetHeight).toBe(226);
+    expect(s.isMining).toBe(false);
+    expect(s.sheetHeight).toBe(466);
+    record = { ...RECORD, mining: true };
+    await s.controller.getUserInfo();
+    expect(s.sheetHeight).toBe(201);
     expect(s.controller.isExpand).toBe(false);
   });
 });
@@ -211,10 +215,11 @@ describe('the invitation card', () => {
 });
 
 describe('the right card', () => {
-  it('shows no action until the first record arrives, then the state the record gives', async () => {
+  it('starts in the claimed state until the first record arrives, then shows the state the record gives', async () => {
     record = { ...RECORD, followTwitterTime: 100, twitterVerifyed: false };
     const s = sheet();
-    expect(s.socialState).toBe(SocialTaskState.unknown);
+    // The stored record has shared nothing yet: the claimed state's share task.
+    expect(s.socialState).toBe(SocialTaskState.shareToDo);
     await s.controller.getUserInfo();
     expect(s.socialState).toBe(SocialTaskState.followReviewing);
   });
@@ -315,5 +320,19 @@ describe('the share flow without an invitation code', () => {
     expect(s.shareBusy).toBe(false);
     expect(sheets()).toBe(0);
     expect(toast()).toMatch(/No codes|Network abnormality/);
+  });
+
+  it('brings a code made while the link failed into the record once the link works', async () => {
+    const s = sheet();
+    await s.controller.getUserInfo();
+    // The service makes the code, but neither its reply nor the refresh comes through.
+    service.on(API.generateInviteCode, () => ((record = { ...record, inviteCode: 'NEW1' }), 'network-down'));
+    service.on(API.getUserInfo, 'network-down');
+    s.share();
+    await settle();
+    expect(SolvoLoading.isShowing).toBe(false);
+    expect(sheets()).toBe(0);
+    service.on(API.getUserInfo, () => ok(record));
+    await vi.waitFor(() => expect(UserManager.instance.userInfoModel?.inviteCode).toBe('NEW1'), { timeout: 8_000 });
   });
 });

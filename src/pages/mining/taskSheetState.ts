@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Application } from '@/application/application';
 import { Lifetime } from '@/application/lifetime';
 import { SolvoRouter } from '@/application/links/solvoRouter';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
@@ -112,7 +113,7 @@ export class TaskSheetState {
 
   get socialState(): SocialTaskState {
     const c = this.controller;
-    return socialTaskState(c.followStatusKnown, c.twitterStatus, c.isCouldStartShareWeeklyTask, c.isCouldClaimRetweetTask);
+    return socialTaskState(c.twitterStatus, c.isCouldStartShareWeeklyTask, c.isCouldClaimRetweetTask);
   }
 
   get invite() {
@@ -132,7 +133,7 @@ export class TaskSheetState {
     this.controller.setExpand(next.expanded);
   }
 
-  /** A run that ends shows the Start layout at its height; one that begins, the collapsed run. */
+  /** A run that ends shows the Start layout at the sheet's height; one that begins, the collapsed run. */
   followRun(isMining: boolean): void {
     const next = followRun(this, this.wasMining, isMining);
     this.wasMining = isMining;
@@ -236,7 +237,8 @@ export class TaskSheetState {
       try {
         // The refreshed record tells whether a code exists; the reply only why there is none.
         const generated = await API.generateInviteCode();
-        await this.controller.getUserInfo();
+        // A code made by a reply that came too late reaches the record once the link works again.
+        if (!(await this.controller.getUserInfo())) refreshAfterUnknownOutcome(generated, () => this.controller.getUserInfo(), this.controller.lifetime);
         if (hasInviteCode()) {
           this.openShareSheet();
         } else {

@@ -25,9 +25,6 @@ export class EnergyExChangeController implements Controller {
     makeObservable(this, { countOptions: observableRef, selectItem: action });
   }
 
-  /** Holds no timers or listeners; a submit under way finishes on its own. */
-  onClose(): void {}
-
   selectItem(option: CountOption): void {
     this.countOptions = this.countOptions.map((o) => ({ ...o, selected: o.name === option.name }));
   }

@@ -260,6 +260,8 @@ describe('UserInfoModel getters', () => {
     ['1234567890.5', '1,234,567.89K'],
     ['-5', '-5.00'],
     ['abc', 'abc'],
+    ['NaN', ''],
+    ['-Infinity', ''],
   ])('getFormatFG of %j is %s', (fg, expected) => {
     expect(decode({ FG: fg }).getFormatFG()).toBe(expected);
   });
@@ -271,6 +273,8 @@ describe('UserInfoModel getters', () => {
     ['12', '12'],
     ['0.0', '0'],
     ['not a number', 'not a number'],
+    ['Infinity', ''],
+    [' nan ', ''],
   ])('getFormatBTC of %j is %s', (btc, expected) => {
     expect(decode({ BTC: btc }).getFormatBTC()).toBe(expected);
   });
@@ -282,7 +286,8 @@ describe('UserInfoModel getters', () => {
     [1234.56789, '1,234.5679'],
     [0.00005, '0.0000'],
     [0.00015, '0.0002'],
-    [Number.NaN, 'NaN'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
   ])('getFormatNextFG of %s is %s', (nextFG, expected) => {
     const m = new UserInfoModel();
     m.nextFG = nextFG;

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { RetweetModel } from './retweetModel';
 import { NoticeItemModel } from '../../mining/model/noticeItemModel';
-import { formatDecimalOr, formatTokenAmount, plainDecimal } from '../../../utils/numberFormat';
+import { formatDecimalOr, formatTokenAmount, namesNonFinite, plainDecimal } from '../../../utils/numberFormat';
 import { isNonEmptyMap } from '../../../network/baseResponseModel';
 import { JsonReader, textItem } from '@/network/json';
 
@@ -223,9 +223,10 @@ export class UserInfoModel {
     };
   }
 
-  /** The BTC balance in plain decimal notation; the raw text when it is not a number. */
+  /** The BTC balance in plain decimal notation; the raw text when it is not a number, nothing for a non-finite one. */
   getFormatBTC(): string {
     const text = this.btc ?? '0';
+    if (namesNonFinite(text)) return '';
     try {
       return plainDecimal(text);
     } catch {
@@ -233,13 +234,15 @@ export class UserInfoModel {
     }
   }
 
-  /** The token balance, "#,##0.00", in thousands with "K" from 100000 up. */
+  /** The token balance, "#,##0.00", in thousands with "K" from 100000 up; nothing for a non-finite one. */
   getFormatFG(): string {
+    if (namesNonFinite(this.fg)) return '';
     return this.fg === undefined ? '0' : formatTokenAmount(this.fg, 100000);
   }
 
-  /** The next round's amount, "#,##0.0000". */
+  /** The next round's amount, "#,##0.0000"; nothing for a non-finite one. */
   getFormatNextFG(): string {
+    if (namesNonFinite(this.nextFG)) return '';
     return this.nextFG === undefined ? '0' : formatDecimalOr(this.nextFG, 4, true);
   }
 

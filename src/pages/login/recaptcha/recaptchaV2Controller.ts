@@ -1,7 +1,6 @@
 /** Why the v2 overlay is shown: not shown, a code request, a log-in or registration. */
 export const RECAPTCHA_TAG_NONE = -1;
 export const RECAPTCHA_TAG_CODE = 34;
-export const RECAPTCHA_TAG_SIGN_IN = 51;
 
 type Listener = () => void;
 

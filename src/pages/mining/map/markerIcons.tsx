@@ -61,7 +61,6 @@ export const COUNTRY_ICON = 'assets/index/index5.png';
 export function preloadMarkerPictures(paths: readonly string[]): void {
   for (const path of paths) void loadMarkerImage(path);
 }
-export const COUNTRY_MARKER_HEIGHT = 40;
 
 /** A country's bubble: the count on a cream label, the globe over its left end. */
 export function CountryMarkerIcon({ count }: { count: string }) {

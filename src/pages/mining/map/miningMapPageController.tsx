@@ -205,4 +205,3 @@ export function tokenLine(user: MapUserModel): string {
   return `${user.getFormatFG} SOLVO`;
 }
 
-export const MAP_FONT = FONT;

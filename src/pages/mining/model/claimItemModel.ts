@@ -51,9 +51,17 @@ export class ClaimItemModel {
     return m;
   }
 
-  /** The rounds of a reply in order; nothing or an empty list gives none. */
+  /**
+   * The rounds of a reply in order; nothing or an empty list gives none. A round without its
+   * "_id" is left out: it cannot be told from the others, and a blank row would stand for it.
+   */
   static fromJsons(json: unknown): ClaimItemModel[] {
-    return readList('unclaimed rounds', json, ClaimItemModel.fromJson);
+    return readList('unclaimed rounds', json, ClaimItemModel.fromJson).filter((item) => item.identified);
+  }
+
+  /** The round names itself: it has an "_id". */
+  get identified(): boolean {
+    return (this.id ?? '') !== '';
   }
 
   toJson(): Record<string, unknown> {

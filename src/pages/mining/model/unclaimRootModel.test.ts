@@ -27,14 +27,23 @@ describe('an unclaimed round', () => {
 
 describe('the unclaimed-rounds reply', () => {
   it.each<[string, Record<string, unknown>, { rounds: number; total: string; bbbp: boolean; llbe: boolean }]>([
-    ['a full reply', { list: [{ FG: 1 }, { FG: 1 }], round: 2, totalFG: 12.5, bbbp: true, llbe: false }, { rounds: 2, total: '12.50', bbbp: true, llbe: false }],
-    ['a total as text', { totalFG: '0.125' }, { rounds: 0, total: '0.13', bbbp: false, llbe: true }],
+    ['a full reply', { list: [{ _id: 'a', FG: 1 }, { _id: 'b', FG: 1 }], round: 2, totalFG: 12.5, bbbp: true, llbe: false }, { rounds: 2, total: '12.50', bbbp: true, llbe: false }],
+    ['a total as text', { list: [], totalFG: '0.125' }, { rounds: 0, total: '0.13', bbbp: false, llbe: true }],
     ['no total', { list: [] }, { rounds: 0, total: '0', bbbp: false, llbe: true }],
+    ['a round without its "_id" among named ones', { list: [{ _id: 'a', FG: 1 }, { FG: 1 }, { _id: '', FG: 1 }], totalFG: 3 }, { rounds: 1, total: '3.00', bbbp: false, llbe: true }],
   ])('%s', (_name, json, { rounds, total, bbbp, llbe }) => {
     const model = UnclaimRootModel.fromJson(json);
     expect(model.list).toHaveLength(rounds);
     expect(model.getTotalFG()).toBe(total);
     expect({ bbbp: model.bbbp, llbe: model.llbe }).toEqual({ bbbp, llbe });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no list at all', { round: 3, totalFG: 15 }],
+    ['a list that is no list', { list: 'three', totalFG: 15 }],
+    ['rounds that all lack their "_id"', { list: [{}, {}, {}] }],
+  ])('is malformed with %s', (_name, json) => {
+    expect(() => UnclaimRootModel.fromJson(json)).toThrow(DecodeError);
   });
 
   it('starts empty: no list, no round, no total, and nothing to claim', () => {

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { JsonReader } from '@/network/json';
+import { DecodeError, JsonReader } from '@/network/json';
 import type { UserManager } from '@/utils/userManager';
 import { UserInfoModel } from '@/pages/login/model/userInfoModel';
 import { ClaimItemModel } from './claimItemModel';
@@ -14,10 +14,17 @@ export class UnclaimRootModel {
   /** Whether the leaderboard shows (copied into the record's "isShowLeaderboard"). */
   llbe = true;
 
+  /**
+   * A reply without its list, or whose rounds all lack what names them, is malformed (a
+   * DecodeError): it tells nothing about the rounds, and must not replace the ones shown.
+   */
   static fromJson(json: unknown): UnclaimRootModel {
     const r = JsonReader.of('unclaimed rounds reply', json);
     const m = new UnclaimRootModel();
-    m.list = ClaimItemModel.fromJsons(r.any('list'));
+    const raw = r.any('list');
+    if (!Array.isArray(raw)) throw new DecodeError(r.model, 'list', 'a list of rounds');
+    m.list = ClaimItemModel.fromJsons(raw);
+    if (raw.length > 0 && m.list.length === 0) throw new DecodeError(r.model, 'list', 'rounds with their "_id"');
     m.round = r.integer('round');
     m.totalFG = r.decimal('totalFG', 0);
     m.bbbp = r.bool('bbbp', false);

@@ -21,9 +21,6 @@ export function isNicknameLengthValid(name: string): boolean {
 export class EditNameController implements Controller {
   private busy = false;
 
-  /** Holds no timers or listeners. */
-  onClose(): void {}
-
   /** True once the service took the name: the page then closes with true. */
   async confirm(name: string): Promise<boolean> {
     if (this.busy) return false;

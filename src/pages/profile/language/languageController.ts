@@ -47,9 +47,6 @@ export class LanguageController implements Controller {
     void loadAllTexts();
   }
 
-  /** Holds no timers or reactions. */
-  onClose(): void {}
-
   /** Marks only the entries of the given language. */
   selectItem(entry: LanguageEntry): void {
     this.languages = this.languages.map((e) => ({ ...e, selected: e.locale === entry.locale }));
