@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { Application } from './application/application';
+import { CrashScreen } from './application/CrashScreen';
 import { handleBack } from './application/back';
 import { navigator } from './application/navigator';
 import { connectRequestLayer } from './application/requestSession';
@@ -91,7 +92,7 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
   const reactRoot = createRoot(root);
   flushSync(() =>
     reactRoot.render(
-      <CrashBoundary>
+      <CrashBoundary fallback={(recover) => <CrashScreen recover={recover} />}>
         <App />
       </CrashBoundary>,
     ),

@@ -22,12 +22,12 @@ export type Operation<B extends object | undefined = undefined> = Call<B> & Omit
 type Catalogue = { readonly [K in keyof typeof OPERATIONS]: Operation<BodyOf<(typeof OPERATIONS)[K]>> };
 
 function bind(spec: OperationSpec<object | undefined>): Operation<RequestBody | undefined> {
-  const { method, path, showErrorToast } = spec;
+  const { method, path, showErrorToast, transportToast } = spec;
   const call = (body?: RequestBody): Promise<BaseResponseModel> =>
     method === 'GET'
       ? SolvoRequest.instance.get(path, { body, showErrorToast })
-      : SolvoRequest.instance.post(path, { body, showErrorToast });
-  return Object.assign(call, { method, path, showErrorToast });
+      : SolvoRequest.instance.post(path, { body, showErrorToast, transportToast });
+  return Object.assign(call, { method, path, showErrorToast, transportToast });
 }
 
 export const API = Object.fromEntries(

@@ -80,6 +80,25 @@ export function readList<T>(model: string, value: unknown, read: (item: unknown)
   return out;
 }
 
+/** A reply's list with the elements that lack what identifies them left out, and how many those were. */
+export interface IdentifiedList<T> {
+  list: T[];
+  skipped: number;
+}
+
+/**
+ * A reply's list (strict, as `readList`) without the elements `identified` refuses: an element
+ * without its id or code cannot be shown or acted on. Undefined for a reply that holds no list, or
+ * whose elements all lack their identity: such a reply says nothing about the list.
+ */
+export function readIdentifiedList<T>(model: string, data: unknown, read: (item: unknown) => T, identified: (item: T) => boolean): IdentifiedList<T> | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const all = readList(model, data, read);
+  const list = all.filter(identified);
+  if (all.length > 0 && list.length === 0) return undefined;
+  return { list, skipped: all.length - list.length };
+}
+
 /** Reads the keys of one JSON object; see the top of this file. */
 export class JsonReader {
   private constructor(

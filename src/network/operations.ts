@@ -9,12 +9,22 @@ export interface OperationSpec<Body extends object | undefined = undefined> {
   readonly path: string;
   /** Whether the request layer toasts the service's message of a refusal (and a POST's transport failure). */
   readonly showErrorToast: boolean;
+  /**
+   * Whether a POST's transport failure is toasted (the network text); as `showErrorToast` unless
+   * the operation's screen tells that failure in its own words.
+   */
+  readonly transportToast?: boolean;
   /** Carries the body type only; never set. */
   readonly body?: Body;
 }
 
-function op<Body extends object | undefined = undefined>(method: HttpMethod, path: string, showErrorToast: boolean): OperationSpec<Body> {
-  return { method, path, showErrorToast };
+function op<Body extends object | undefined = undefined>(
+  method: HttpMethod,
+  path: string,
+  showErrorToast: boolean,
+  options: { transportToast?: boolean } = {},
+): OperationSpec<Body> {
+  return { method, path, showErrorToast, ...options };
 }
 
 /** Set after the fallback bot check, on a code request and on a resent sign-in. */
@@ -86,7 +96,8 @@ export const OPERATIONS = {
   /** Empty texts when missing. */
   kickOutSeedMember: op<{ selfSeedId: string; memberSeedId: string }>('POST', '/api/v2.0/energy/kickOutSeedMember', false),
   /** count: the number of participants, as text ("2" to "5"). */
-  submitEnergyChange: op<{ count: string; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true),
+  /** Its screen says "Failed to initiate exchange" after a lost reply; the network text would only come first. */
+  submitEnergyChange: op<{ count: string; ballId: string }>('POST', '/api/v2.0/energy/submitChange', true, { transportToast: false }),
   /** item: the empty text when the seed has none. */
   joinExchange: op<{ changeCode: string; item: string; ballId: string }>('POST', '/api/v2.0/energy/joinChange', false),
   submitBoxCode: op<{ boxCode: string }>('POST', '/api/v2.0/energy/submitBoxCode', false),

@@ -270,15 +270,18 @@ describe('reply envelope', () => {
 });
 
 describe('transport failures', () => {
+  // method, error toasts, transport toast, the toast shown
   it.each([
-    ['GET', true, undefined],
-    ['GET', false, undefined],
-    ['POST', true, NETWORK_TEXT],
-    ['POST', false, undefined],
-  ] as const)('%s with toasts %s', async (method, toasts, toast) => {
+    ['GET', true, undefined, undefined],
+    ['GET', false, undefined, undefined],
+    ['POST', true, undefined, NETWORK_TEXT],
+    ['POST', false, undefined, undefined],
+    ['POST', true, false, undefined],
+    ['POST', false, true, NETWORK_TEXT],
+  ] as const)('%s with toasts %s, transport toast %s', async (method, toasts, transportToast, toast) => {
     installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     const call = method === 'GET' ? SolvoRequest.instance.get.bind(SolvoRequest.instance) : SolvoRequest.instance.post.bind(SolvoRequest.instance);
-    const res = await call(API.mining.path, { showErrorToast: toasts });
+    const res = await call(API.mining.path, { showErrorToast: toasts, transportToast });
     expect(res.toJson()).toEqual({ code: '-1000', result: undefined, error: undefined });
     expect(toastText()).toBe(toast);
     expect(res.noticeShown).toBe(toast !== undefined);

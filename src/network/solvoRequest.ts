@@ -40,6 +40,8 @@ export type RequestBody = Record<string, unknown>;
 export interface RequestOptions {
   body?: RequestBody;
   showErrorToast?: boolean;
+  /** Whether a POST's transport failure is toasted; as `showErrorToast` when not given. */
+  transportToast?: boolean;
 }
 
 /** A reply as the transport delivered it: every HTTP status counts as a reply. */
@@ -265,7 +267,7 @@ export class SolvoRequest {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
       const failed = new BaseResponseModel('-1000');
       failed.outcomeUnknown = true;
-      if (method === 'POST' && showErrorToast) {
+      if (method === 'POST' && (options.transportToast ?? showErrorToast)) {
         showToast(t('login.txt29'));
         failed.noticeShown = true;
       }

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { OPERATIONS } from '../../src/network/operations';
-import { apiUrl, declineJoinTeam, deviceLog, requestCount, resetMock, signedIn, toast, topScreen } from './fixtures';
+import { apiUrl, declineJoinTeam, deviceLog, requestCount, resetMock, setScenarios, signedIn, toast, topScreen } from './fixtures';
 
 // The reinforcement tab for two users against one mock service: exchanges started, joined by a
 // copied code, started and trimmed; boxes used once; polling only while the home route is on top.
@@ -92,6 +92,73 @@ test('an exchange of two: the miner opens it, a fresh user joins by the copied c
     await miner.context.close();
     await fresh.context.close();
   }
+});
+
+/** The miner initiates an exchange of two and copies its code. */
+async function initiateAndCopy(page: Page, tab: Locator): Promise<string> {
+  await tab.getByTestId('seed-card').first().getByRole('button', { name: 'Initiate' }).click();
+  await topScreen(page).getByRole('button', { name: 'Confirm to initiate' }).click();
+  await expect(toast(page)).toHaveText('Initiate the exchange successfully');
+  const card = tab.getByTestId('joined-card').filter({ hasText: '2.Waiting to join...' }).filter({ hasNotText: 'SEED5K' });
+  await card.getByRole('button', { name: /^Seed Code: / }).click();
+  await expect(toast(page)).toHaveText('Copied');
+  return (await deviceLog('clipboard')).at(-1)?.args.text as string;
+}
+
+test('with replies slower than the poll, a join shows within one poll of its reply, and the boxes show', async ({ browser }) => {
+  test.setTimeout(120000);
+  const miner = await userPage(browser);
+  const fresh = await userPage(browser, FRESH);
+  try {
+    const minerTab = await openTab(miner.page);
+    const code = await initiateAndCopy(miner.page, minerTab);
+    // Every joined-list and box-list reply now takes longer than the 5 s between polls.
+    const slow = 6000;
+    await setScenarios({ path: OPERATIONS.joinedEnergyBallList.path, kind: 'delay', ms: slow }, { path: OPERATIONS.energyBoxList.path, kind: 'delay', ms: slow });
+
+    const freshTab = await openTab(fresh.page, { inTeam: false });
+    await freshTab.getByTestId('seed-card').first().getByRole('button', { name: 'Participate in the exchange' }).click();
+    await topScreen(fresh.page).getByRole('textbox', { name: 'ExchangeCode' }).fill(code);
+    await topScreen(fresh.page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(fresh.page)).toHaveText('Participate in the exchange successfully');
+
+    // The next poll goes out within 5 s of the join and its reply lands 6 s later.
+    const onePoll = 5000 + slow + 2000;
+    await expect(joinedCard(minerTab, code)).toContainText('2.miner100002', { timeout: onePoll });
+    await expect(joinedCard(freshTab, code)).toBeVisible({ timeout: onePoll });
+
+    // The box tab's first load lands although a poll has gone out since, and the polls keep it.
+    await minerTab.getByRole('tab', { name: 'Energy Box' }).click();
+    await expect(minerTab.getByTestId('box-card').first()).toBeVisible({ timeout: slow + 2000 });
+    const boxes = await minerTab.getByTestId('box-card').count();
+    expect(boxes).toBeGreaterThan(0);
+    await miner.page.waitForTimeout(2 * 5000);
+    await expect(minerTab.getByTestId('box-card')).toHaveCount(boxes);
+  } finally {
+    await setScenarios();
+    await miner.context.close();
+    await fresh.context.close();
+  }
+});
+
+test('the inner pages follow a swipe and the selection settles where they rest; the initiate options are half the screen less 64', async ({ page }) => {
+  await signedIn(page);
+  const tab = await openTab(page);
+  const pages = tab.locator('.rf-pages');
+  await pages.hover();
+  await page.mouse.wheel(300, 0);
+  await expect(tab.getByRole('tab', { name: 'Energy Box' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.getByRole('button', { name: 'Use the Box' })).toBeVisible();
+  await expect(tab.getByTestId('box-card').first()).toBeInViewport();
+  await page.mouse.wheel(-300, 0);
+  await expect(tab.getByRole('tab', { name: 'Energy seed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.getByTestId('seed-card').first()).toBeInViewport();
+
+  await tab.getByTestId('seed-card').first().getByRole('button', { name: 'Initiate' }).click();
+  const boxes = await Promise.all(['2 people', '3 people', '4 people'].map((name) => topScreen(page).getByRole('button', { name }).boundingBox()));
+  expect(boxes.map((b) => b?.width)).toEqual([163, 163, 163]);
+  expect(boxes[1]!.x - boxes[0]!.x).toBe(163);
+  expect(boxes[2]!.x).toBe(boxes[0]!.x);
 });
 
 test('the leader removes a member of another exchange; a member gets no remove control', async ({ browser }) => {

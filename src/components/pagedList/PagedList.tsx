@@ -6,8 +6,11 @@ export interface PagedListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Reloads the first page; the indicator ends when it settles, whatever the outcome. */
-  onRefresh: () => Promise<unknown>;
+  /**
+   * Reloads the first page; the indicator ends when it settles, whatever the outcome. `byUser`
+   * is true for a pull, false for the refresh of `refreshOnShow`.
+   */
+  onRefresh: (byUser: boolean) => Promise<unknown>;
   /** Loads the next page; the indicator ends when it settles, whatever the outcome. */
   onLoadMore: () => Promise<unknown>;
   /** Drawn instead of the rows while there are none; pull and load-more work on it too. */
@@ -32,7 +35,7 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
     if (!pull || !end) return;
     const refresh = () => {
       setRefreshing(true);
-      void settle(handlers.current.onRefresh).then(() => {
+      void settle(() => handlers.current.onRefresh(true)).then(() => {
         setRefreshing(false);
         void pull.complete();
       });
@@ -48,7 +51,7 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
 
   useEffect(() => {
     if (!refreshOnShow) return;
-    const frame = requestAnimationFrame(() => void settle(handlers.current.onRefresh));
+    const frame = requestAnimationFrame(() => void settle(() => handlers.current.onRefresh(false)));
     return () => cancelAnimationFrame(frame);
   }, [refreshOnShow]);
 

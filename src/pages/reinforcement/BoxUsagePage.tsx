@@ -4,6 +4,7 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
+import { refreshRecordAfterUnknownOutcome } from './reinforcementPageController';
 
 const TEXTS = { title: 'use.name', heading: 'use.title', label: 'use.txt1', hint: 'use.txt2', button: 'use.txt3' } as const;
 
@@ -28,6 +29,7 @@ export function BoxUsagePage() {
       closeSelf();
     } else {
       showToast(reply.error || t('use.txt7'));
+      refreshRecordAfterUnknownOutcome(reply);
     }
   };
   return <CodeFormPage texts={TEXTS} send={use} />;

@@ -4,6 +4,7 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
+import { refreshListsAfterUnknownOutcome } from './reinforcementPageController';
 import type { EnergySeedModel } from './model/energySeedModel';
 
 const TEXTS = { title: 'exchange.name', heading: 'exchange.title', label: 'exchange.txt1', hint: 'exchange.txt2', button: 'exchange.txt3' } as const;
@@ -25,6 +26,7 @@ export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
         closeSelf();
       } else {
         showToast(reply.error || t('invite.txt10'));
+        refreshListsAfterUnknownOutcome(reply);
       }
     } finally {
       SolvoLoading.dismiss();

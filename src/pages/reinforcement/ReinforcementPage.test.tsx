@@ -130,6 +130,24 @@ describe('seed tab', () => {
   });
 });
 
+describe('odd exchanges', () => {
+  it('a count past five draws five slots and one below two draws two; an exchange without its code draws no card', async () => {
+    const odd = (changeCode: string | undefined, count: number) => ({ changeCode, count, leaderUserId: '8', me: { id: '42', seedId: `s-${count}` } });
+    await open({ [API.joinedEnergyBallList.path]: { code: 0, data: [odd('BIG', 2 ** 32), odd('MANY', 5000), odd('ONE', 1), odd(undefined, 3)] } });
+    const cards = screen.getAllByTestId('joined-card');
+    expect(cards.map((c) => within(c).getAllByRole('listitem').length)).toEqual([5, 5, 2]);
+    expect(within(cards[0]!).getAllByRole('listitem').at(-1)!.textContent).toBe('5.Waiting to join...');
+  });
+
+  it('a seed of a kind the app does not know shows neither a picture nor a key', async () => {
+    await open({ [API.energySeedList.path]: { code: 0, data: [{ seedId: 'x', detail: { item: -5, energy: 10, bonus: 0.01 } }] } });
+    const card = screen.getByTestId('seed-card');
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.textContent).not.toMatch(/energy\.type/);
+    expect(card.textContent).toContain('10Power1.0%Bonus');
+  });
+});
+
 describe('box tab', () => {
   it('shows box cards; Use the Box replaces the Instructions label; an empty code copies nothing', async () => {
     await open();
@@ -150,6 +168,31 @@ describe('box tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Instructions' }));
     await act(() => settle());
     expect(navigator.top?.page).toMatchObject({ screenName: 'ReinforceInstructionPage', props: { type: 1 } });
+  });
+
+  it('a swipe that comes to rest on the other page settles the selection as a tap does', async () => {
+    await open();
+    const pages = screen.getByRole('tabpanel', { name: 'Energy seed' }).parentElement!;
+    Object.defineProperty(pages, 'clientWidth', { value: 390 });
+    const { seedTimer, boxTimer } = ReinforcementTimer.instance;
+    const restAt = async (left: number) => {
+      pages.scrollLeft = left;
+      fireEvent(pages, new Event('scrollend'));
+      await act(() => settle());
+    };
+    await restAt(390);
+    expect(screen.getByRole('tab', { name: 'Energy Box' }).getAttribute('aria-selected')).toBe('true');
+    expect(service.requests(API.energyBoxList.path)).toHaveLength(1);
+    expect([seedTimer.isRunning, boxTimer.isRunning]).toEqual([false, true]);
+    expect(screen.getAllByTestId('box-card')).toHaveLength(2);
+    // Snapped back onto the same page: nothing settles again.
+    await restAt(390);
+    expect(service.requests(API.energyBoxList.path)).toHaveLength(1);
+    const seeds = service.requests(API.energySeedList.path).length;
+    await restAt(0);
+    expect(screen.getByRole('tab', { name: 'Energy seed' }).getAttribute('aria-selected')).toBe('true');
+    expect(service.requests(API.energySeedList.path)).toHaveLength(seeds + 1);
+    expect([seedTimer.isRunning, boxTimer.isRunning]).toEqual([true, false]);
   });
 
   it('before any usable reply both pages are empty, with no placeholder', async () => {

@@ -1,6 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRouteVisibility } from '@/application/NavHost';
 import { useController } from '@/application/registry';
+import { useSwipePages } from '@/components/swipePages';
 import { t, textDir } from '@/translation';
 import type { EnergyBoxModel } from './model/energyBoxModel';
 import type { EnergySeedModel } from './model/energySeedModel';
@@ -104,7 +106,7 @@ function MemberRow({ n, exchange, member, controller }: Props & { n: number; exc
 }
 
 function JoinedCard({ exchange, controller }: Props & { exchange: JoinedEnergyModel }) {
-  const slots = Array.from({ length: Math.max(0, exchange.count ?? 0) }, (_v, i) => exchange.memberList?.[i]);
+  const slots = Array.from({ length: exchange.slotCount }, (_v, i) => exchange.memberList?.[i]);
   return (
     <section className="rf-card rf-joined-card" data-testid="joined-card">
       <header className="rf-joined-header">
@@ -186,6 +188,15 @@ export const ReinforcementPage = observer(function ReinforcementPage() {
   // and stops while a full screen covers the home route or the app is in the background.
   useRouteVisibility((visible) => controller.onVisibilityChanged(visible));
   const index = controller.tabIndex;
+  // A swipe that comes to rest on the other page settles the selection as a tap does.
+  const pages = useSwipePages((i) => controller.selectTab(i));
+  const { show } = pages;
+  // The pages show the selected tab, also when the screen is drawn again over a kept controller.
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    show(index, !shown.current);
+    shown.current = true;
+  }, [index, show]);
 
   return (
     <div className="reinforcement-page">
@@ -219,22 +230,20 @@ export const ReinforcementPage = observer(function ReinforcementPage() {
           </button>
         </div>
       </div>
-      <div className="rf-pages">
-        <div className="rf-track" style={{ transform: `translateX(${-index * 100}%)` }}>
-          {[SeedList, BoxList].map((List, i) => (
-            <div
-              key={i}
-              id={`rf-panel-${i}`}
-              role="tabpanel"
-              aria-labelledby={`rf-tab-${i}`}
-              className="rf-list"
-              aria-hidden={i !== index || undefined}
-              inert={i !== index || undefined}
-            >
-              <List controller={controller} />
-            </div>
-          ))}
-        </div>
+      <div className="rf-pages" ref={pages.ref}>
+        {[SeedList, BoxList].map((List, i) => (
+          <div
+            key={i}
+            id={`rf-panel-${i}`}
+            role="tabpanel"
+            aria-labelledby={`rf-tab-${i}`}
+            className="rf-list"
+            aria-hidden={i !== index || undefined}
+            inert={i !== index || undefined}
+          >
+            <List controller={controller} />
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { API } from '@/network/api';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
+import { refreshListsAfterUnknownOutcome } from './reinforcementPageController';
 
 export interface CountOption {
   /** "2" to "5": the number of participants. */
@@ -34,7 +35,9 @@ export class EnergyExChangeController implements Controller {
     SolvoLoading.show();
     try {
       const reply = await this.api.submitEnergyChange({ count, ballId: this.ballId });
+      // After a lost reply this is the one toast: the request layer leaves this operation's to it.
       showToast(t(reply.succeed ? 'invitation.txt2' : 'invitation.txt3'));
+      if (!reply.succeed) refreshListsAfterUnknownOutcome(reply);
       return reply.succeed;
     } finally {
       SolvoLoading.dismiss();

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeService, settle, signIn, startApp, toast, type FakeService, type Route } from '../../../tests/unit/kit';
 import { Labelled, startScreen } from '../../../tests/unit/screenKit';
+import { reaction } from 'mobx';
 import { navigator, pageOf } from '@/application/navigator';
+import { registry } from '@/application/registry';
 import { API } from '@/network/api';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { BoxUsagePage } from './BoxUsagePage';
@@ -10,6 +12,8 @@ import { EnergyExchangePage } from './EnergyExchangePage';
 import { ExchangePage } from './ExchangePage';
 import { EnergySeedModel } from './model/energySeedModel';
 import { ReinforceInstructionPage } from './ReinforceInstructionPage';
+import { ReinforcementPageController } from './reinforcementPageController';
+import { ReinforcementTimer } from './reinforcementTimer';
 
 let service: FakeService;
 const below = pageOf(Labelled, { label: 'the tab' });
@@ -127,6 +131,59 @@ describe('initiating an exchange', () => {
     await act(() => settle());
     expect(toast()).toBe('Failed to initiate exchange');
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('3 people');
+  });
+});
+
+describe('without a readable reply the service may have acted', () => {
+  afterEach(() => ReinforcementTimer.resetForTests());
+  // Registered as the reinforcement tab does; its own first loads are counted out.
+  async function withLists(): Promise<() => number> {
+    registry.put(ReinforcementPageController, () => new ReinforcementPageController());
+    await act(() => settle());
+    const seen = service.requests(API.energySeedList.path).length + service.requests(API.joinedEnergyBallList.path).length;
+    return () => service.requests(API.energySeedList.path).length + service.requests(API.joinedEnergyBallList.path).length - seen;
+  }
+  const lists = { [API.energySeedList.path]: { code: 0, data: [] }, [API.joinedEnergyBallList.path]: { code: 0, data: [] } };
+
+  it('initiating: one toast, the screen’s own, then the seeds and exchanges are fetched', async () => {
+    await open(EnergyExchangePage, { ballId: 'seed-1' }, { [API.submitEnergyChange.path]: 'network-down' as never, ...lists });
+    const fetched = await withLists();
+    const shown: string[] = [];
+    const stop = reaction(() => overlays.toast?.message, (m) => m && shown.push(m));
+    press('Confirm to initiate');
+    await act(() => settle());
+    stop();
+    expect(shown).toEqual(['Failed to initiate exchange']);
+    expect(fetched()).toBe(2);
+    expect(navigator.top?.page).not.toBe(below);
+  });
+
+  it('joining: its failure text, then the seeds and exchanges are fetched', async () => {
+    await open(ExchangePage, { seed: EnergySeedModel.fromJson({ seedId: 's' }) }, { [API.joinExchange.path]: 'network-down' as never, ...lists });
+    const fetched = await withLists();
+    type('EX7K2P');
+    press('Confirm');
+    await act(() => settle());
+    expect(toast()).toBe('Failed');
+    expect(fetched()).toBe(2);
+  });
+
+  it('a refused join fetches nothing', async () => {
+    await open(ExchangePage, { seed: EnergySeedModel.fromJson({ seedId: 's' }) }, { [API.joinExchange.path]: { code: 6010 }, ...lists });
+    const fetched = await withLists();
+    type('EX7K2P');
+    press('Confirm');
+    await act(() => settle());
+    expect(fetched()).toBe(0);
+  });
+
+  it('using a box: its failure text, then the user record is fetched', async () => {
+    await open(BoxUsagePage, {}, { [API.submitBoxCode.path]: 'network-down' as never, [API.getUserInfo.path]: { code: 0, data: { userID: '42', age: 3, sex: 1 } } });
+    type('BOX8K2QJ7');
+    press('Submit');
+    await act(() => settle());
+    expect(toast()).toBe('Failed to redeem gift code');
+    expect(service.requests(API.getUserInfo.path)).toHaveLength(1);
   });
 });
 

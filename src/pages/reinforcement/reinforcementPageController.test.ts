@@ -17,6 +17,10 @@ interface Call {
 
 const ok = (data: unknown) => new BaseResponseModel('0', data);
 const refused = (message?: string) => new BaseResponseModel('6001', undefined, message);
+/** No readable reply: the link failed or the reply came too late. */
+const lost = () => Object.assign(new BaseResponseModel('-1000'), { outcomeUnknown: true });
+/** A refusal whose message the request layer has already toasted. */
+const toasted = () => Object.assign(refused('shown'), { noticeShown: true });
 const seedJson = (seedId: string) => ({ seedId, item: 3, detail: { item: 3, energy: 1200, bonus: 0.05 } });
 const joinedJson = (code: string) => ({ changeCode: code, count: 2, leaderUserId: '7', me: { id: '7', seedId: `own-${code}` }, memberList: [] });
 
@@ -209,6 +213,74 @@ describe('list replies', () => {
   });
 });
 
+describe('what a reply lacks', () => {
+  const codes = () => controller.joinedEnergyBallList?.map((j) => j.changeCode);
+
+  it.each<[string, unknown, string[]]>([
+    ['an exchange without its code is left out', [joinedJson('A1'), { count: 2, me: { seedId: 's' } }], ['A1']],
+    ['a null code counts as none', [{ ...joinedJson('B2'), changeCode: null }, joinedJson('C3')], ['C3']],
+    ['an empty code is still a code', [joinedJson('')], ['']],
+    ['an exchange without "me" stays', [{ changeCode: 'D4', count: 2 }], ['D4']],
+    ['every exchange without its code: the reply says nothing, the list stays', [{}, { count: 3 }], ['OLD']],
+    ['data that is no list: the list stays', { list: [] }, ['OLD']],
+    ['an empty list empties it', [], []],
+  ])('%s', async (_name, data, expected) => {
+    controller.getJoinedEnergyBallList();
+    service.last('joinedEnergyBallList').answer(ok([joinedJson('OLD')]));
+    await flush();
+    controller.getJoinedEnergyBallList();
+    service.last('joinedEnergyBallList').answer(ok(data));
+    await flush();
+    expect(codes()).toEqual(expected);
+  });
+
+  it('a box without its code is left out; boxes without any code keep the boxes shown', async () => {
+    controller.getBoxList();
+    service.last('energyBoxList').answer(ok([{ boxCode: 'BOX1' }, { senderReward: 5 }]));
+    await flush();
+    expect(controller.energyBoxList?.map((b) => b.boxCode)).toEqual(['BOX1']);
+    controller.getBoxList();
+    service.last('energyBoxList').answer(ok([{ senderReward: 5 }]));
+    await flush();
+    expect(controller.energyBoxList?.map((b) => b.boxCode)).toEqual(['BOX1']);
+  });
+
+  // reply to the load of a settled tab → the toast; a poll of the same list says nothing
+  it.each<[string, () => BaseResponseModel, string | undefined]>([
+    ['a reply without its list', () => ok(undefined), 'Network abnormality, please try again'],
+    ['a list with an unreadable element', () => ok([{ boxCode: 7 }]), 'Network abnormality, please try again'],
+    ['no readable reply', lost, 'Network abnormality, please try again'],
+    ['a refusal without a message', () => refused(), 'Network abnormality, please try again'],
+    ['a refusal the request layer has shown', toasted, undefined],
+  ])('the box tab settling on %s', async (_name, reply, expected) => {
+    controller.onInit();
+    controller.selectTab(BOX_TAB);
+    service.last('energyBoxList').answer(reply());
+    await flush();
+    expect(overlays.toast?.message).toBe(expected);
+    overlays.hideToast(overlays.toast?.id ?? -1);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    service.last('energyBoxList').answer(reply());
+    await flush();
+    expect(overlays.toast).toBeUndefined();
+  });
+
+  it('the seed tab settling on a seed list without its data says so once; the joined list stays silent', async () => {
+    controller.onInit();
+    controller.selectTab(BOX_TAB);
+    controller.selectTab(SEED_TAB);
+    service.last('energySeedList').answer(ok('x'));
+    service.last('joinedEnergyBallList').answer(ok('x'));
+    await flush();
+    expect(overlays.toast?.message).toBe('Network abnormality, please try again');
+    overlays.hideToast(overlays.toast?.id ?? -1);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    service.last('joinedEnergyBallList').answer(lost());
+    await flush();
+    expect(overlays.toast).toBeUndefined();
+  });
+});
+
 describe('actions on an exchange', () => {
   const exchange = JoinedEnergyModel.fromJson({ me: { id: '7', seedId: 'mine' }, leaderUserId: '7' });
   const member = JoinedMemberItemModel.fromJson({ id: '9', seedId: 'theirs' });
@@ -234,6 +306,34 @@ describe('actions on an exchange', () => {
     await again;
     expect(overlays.loading.mode).toBe('hidden');
     expect(overlays.toast?.message).toBe(bad);
+  });
+
+  it.each<[string, (c: ReinforcementPageController) => Promise<void>, Name, string[]]>([
+    ['start', (c) => c.startExchange('mine'), 'startExChange', ['energySeedList']],
+    ['cancel', (c) => c.cancelExchange('mine'), 'cancelExChange', ['energySeedList', 'joined(true)']],
+    ['remove', (c) => c.kickOutSeedMember(exchange, member), 'kickOutSeedMember', ['energySeedList', 'joined(true)']],
+  ])('%s without a readable reply: its failure toast, then its refresh until the service answers', async (_n, run, name, refresh) => {
+    const done = run(controller);
+    service.last(name).answer(lost());
+    await done;
+    expect(overlays.toast?.message).toMatch(/fail/i);
+    await flush();
+    expect(service.names().slice(1)).toEqual(refresh);
+    // The link still fails: tried again a little later.
+    for (const call of service.calls.slice(1)) call.answer(lost());
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(service.names().slice(1 + refresh.length)).toEqual(refresh.map((r) => r.replace('true', 'false')));
+    for (const call of service.calls.slice(1 + refresh.length)) call.answer(ok([]));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.calls).toHaveLength(1 + 2 * refresh.length);
+  });
+
+  it('a refused action refreshes nothing', async () => {
+    const done = controller.startExchange('mine');
+    service.last('startExChange').answer(refused('no'));
+    await done;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.names()).toEqual(['startExChange']);
   });
 
   it('a removal in an exchange without "me" sends an empty own seed', async () => {

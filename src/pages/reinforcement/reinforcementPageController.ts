@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { navigator } from '@/application/navigator';
-import type { Controller } from '@/application/registry';
+import { registry, type Controller } from '@/application/registry';
 import { platform } from '@/platform';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { readList } from '@/network/json';
+import { readIdentifiedList } from '@/network/json';
 import { t } from '@/translation';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
@@ -28,16 +29,33 @@ export type ReinforcementApi = Pick<
 export const SEED_TAB = 0;
 export const BOX_TAB = 1;
 
-/** A reply's list read whole, or nothing when it is no list or one element cannot be read. */
-function replyList<T>(model: string, data: unknown, read: (item: unknown) => T): T[] | undefined {
-  if (!Array.isArray(data)) return undefined;
+/**
+ * A reply's list read whole, without the elements that lack their code; undefined when it holds
+ * no list, one element cannot be read, or every element lacks its code.
+ */
+function replyList<T>(model: string, data: unknown, read: (item: unknown) => T, identified: (item: T) => boolean = () => true): T[] | undefined {
   try {
-    return readList(model, data, read);
+    const found = readIdentifiedList(model, data, read, identified);
+    if (found === undefined) Log.d(`${model} reply without a usable list`);
+    else if (found.skipped > 0) Log.d(`${model} reply: elements without their code left out`, String(found.skipped));
+    return found?.list;
   } catch (e) {
     Log.d(`${model} reply discarded`, String(e));
     return undefined;
   }
 }
+
+/**
+ * What a load the user asked for says when it brought nothing: a refusal's own message when
+ * the request layer has not shown it yet, else the network text. Polls say nothing.
+ */
+function tellUnusable(reply: BaseResponseModel): void {
+  const text = reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29'));
+  if (text) showToast(text);
+}
+
+/** Whether the service answered at all (a refusal too): what the truth refresh waits for. */
+const answered = (reply: BaseResponseModel): boolean => !reply.outcomeUnknown;
 
 /**
  * The reinforcement tab's data: the user's seeds, the exchanges the user leads or joined, and
@@ -79,7 +97,7 @@ export class ReinforcementPageController implements Controller {
       this.stopEnergyBoxTimer();
     });
     this.setForce();
-    this.refreshSeedList();
+    void this.refreshSeedList();
     this.startTimerForJoinedEnergyBallList();
   }
 
@@ -95,12 +113,12 @@ export class ReinforcementPageController implements Controller {
     if (index === this.tabIndex) return;
     this.setTab(index);
     if (index === BOX_TAB) {
-      this.getBoxList();
+      void this.getBoxList(true);
       this.startTimerForEnergyBoxList();
       this.stopTimer();
     } else {
       this.setForce();
-      this.refreshSeedList();
+      void this.refreshSeedList(true);
       this.startTimerForJoinedEnergyBallList();
       this.stopEnergyBoxTimer();
     }
@@ -121,64 +139,79 @@ export class ReinforcementPageController implements Controller {
 
   // ----- lists -----
 
-  getSeedList(): void {
+  /**
+   * The seeds; `announce` for a load the user asked for, which says so when it brought nothing.
+   * Completes with whether the service answered.
+   */
+  getSeedList(announce = false): Promise<boolean> {
     const ticket = this.seedRequests.replace();
-    void this.api.energySeedList({ force: true }).then(
+    return this.api.energySeedList({ force: true }).then(
       action((reply: BaseResponseModel) => {
-        if (!ticket.current) return;
+        if (!ticket.current) return answered(reply);
         const list = replyList('energy seed', reply.result, EnergySeedModel.fromJson);
-        if (!list) return;
+        if (!list) {
+          if (announce && !this.lifetime.disposed) tellUnusable(reply);
+          return answered(reply);
+        }
         ticket.land();
         this.energySeedList = list;
+        return true;
       }),
     );
   }
 
-  getJoinedEnergyBallList(): void {
+  /** The joined exchanges; every failure is silent. Completes with whether the service answered. */
+  getJoinedEnergyBallList(): Promise<boolean> {
     const ticket = this.joinedRequests.replace();
     const force = this.forceRefresh;
-    void this.api.joinedEnergyBallList({ force }).then(
+    return this.api.joinedEnergyBallList({ force }).then(
       action((reply: BaseResponseModel) => {
         // Every reply ends the force, whatever its code: the next ticks ask without it.
         this.forceRefresh = false;
-        if (!ticket.current || !reply.succeed) return;
-        const list = replyList('joined exchange', reply.result, JoinedEnergyModel.fromJson);
-        if (!list) return;
+        if (!ticket.current || !reply.succeed) return answered(reply);
+        // An exchange without its code can be neither shown nor shared.
+        const list = replyList('joined exchange', reply.result, JoinedEnergyModel.fromJson, (j) => j.changeCode !== undefined);
+        if (!list) return true;
         ticket.land();
         this.joinedEnergyBallList = list;
+        return true;
       }),
     );
   }
 
-  getBoxList(): void {
+  /** The boxes; `announce` as for the seeds. Completes with whether the service answered. */
+  getBoxList(announce = false): Promise<boolean> {
     const ticket = this.boxRequests.replace();
-    void this.api.energyBoxList().then(
+    return this.api.energyBoxList().then(
       action((reply: BaseResponseModel) => {
-        if (!ticket.current) return;
-        const list = replyList('energy box', reply.result, EnergyBoxModel.fromJson);
-        if (!list) return;
+        if (!ticket.current) return answered(reply);
+        const list = replyList('energy box', reply.result, EnergyBoxModel.fromJson, (b) => b.boxCode !== undefined);
+        if (!list) {
+          if (announce && !this.lifetime.disposed) tellUnusable(reply);
+          return answered(reply);
+        }
         ticket.land();
         this.energyBoxList = list;
+        return true;
       }),
     );
   }
 
   /** Seeds and joined exchanges, both sent at once. */
-  refreshSeedList(): void {
-    this.getSeedList();
-    this.getJoinedEnergyBallList();
+  refreshSeedList(announce = false): Promise<boolean> {
+    return Promise.all([this.getSeedList(announce), this.getJoinedEnergyBallList()]).then(([seeds, joined]) => seeds && joined);
   }
 
   // ----- timers -----
 
   startTimerForJoinedEnergyBallList(): void {
     if (this.lifetime.disposed) return;
-    this.timer.startEnergySeedTimer(() => this.getJoinedEnergyBallList());
+    this.timer.startEnergySeedTimer(() => void this.getJoinedEnergyBallList());
   }
 
   startTimerForEnergyBoxList(): void {
     if (this.lifetime.disposed) return;
-    this.timer.startEnergyBoxTimer(() => this.getBoxList());
+    this.timer.startEnergyBoxTimer(() => void this.getBoxList());
   }
 
   stopTimer(): void {
@@ -194,7 +227,7 @@ export class ReinforcementPageController implements Controller {
   /** The initiate screen for a seed; seeds and joined exchanges are fetched again however it closes. */
   async openInitiate(seed: EnergySeedModel): Promise<void> {
     await navigator.push(energyExchangePage({ ballId: seed.id }), 'bottom');
-    this.refreshSeedList();
+    void this.refreshSeedList();
   }
 
   openParticipate(seed: EnergySeedModel): void {
@@ -234,10 +267,8 @@ export class ReinforcementPageController implements Controller {
   startExchange(id: string): Promise<void> {
     return this.act(
       () => this.api.startExChange({ ballId: id }),
-      () => {
-        this.getSeedList();
-        showToast(t('energy.txt25'));
-      },
+      () => this.getSeedList(),
+      'energy.txt25',
       'energy.txt26',
     );
   }
@@ -245,10 +276,8 @@ export class ReinforcementPageController implements Controller {
   cancelExchange(id: string): Promise<void> {
     return this.act(
       () => this.api.cancelExChange({ ballId: id }),
-      () => {
-        this.refreshSeedList();
-        showToast(t('energy.txt27'));
-      },
+      () => this.refreshSeedList(),
+      'energy.txt27',
       'energy.txt28',
     );
   }
@@ -261,10 +290,8 @@ export class ReinforcementPageController implements Controller {
   kickOutSeedMember(exchange: JoinedEnergyModel, member: JoinedMemberItemModel): Promise<void> {
     return this.act(
       () => this.api.kickOutSeedMember({ selfSeedId: exchange.me?.seedId ?? '', memberSeedId: member.seedId }),
-      () => {
-        this.refreshSeedList();
-        showToast(t('energy.txt31'));
-      },
+      () => this.refreshSeedList(),
+      'energy.txt31',
       'energy.txt32',
     );
   }
@@ -278,10 +305,15 @@ export class ReinforcementPageController implements Controller {
     return exchange.leaderUserId === (user.userID ?? 'null');
   }
 
-  /** One action under the plain loading overlay, which goes before the outcome is looked at. */
+  /**
+   * One action under the plain loading overlay, which goes before the outcome is looked at. On
+   * success `refresh` runs and the success toast shows; without a readable reply the service may
+   * have acted all the same, so `refresh` runs once the link works again.
+   */
   private async act(
     send: () => Promise<BaseResponseModel>,
-    onSuccess: () => void,
+    refresh: () => Promise<boolean>,
+    successKey: 'energy.txt25' | 'energy.txt27' | 'energy.txt31',
     failureKey: 'energy.txt26' | 'energy.txt28' | 'energy.txt32',
   ): Promise<void> {
     if (this.acting) return;
@@ -290,8 +322,13 @@ export class ReinforcementPageController implements Controller {
     try {
       const reply = await send();
       SolvoLoading.dismiss();
-      if (reply.succeed) onSuccess();
-      else showToast(t(failureKey));
+      if (reply.succeed) {
+        void refresh();
+        showToast(t(successKey));
+      } else {
+        showToast(t(failureKey));
+        refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
+      }
     } finally {
       SolvoLoading.dismiss();
       this.acting = false;
@@ -305,4 +342,20 @@ export class ReinforcementPageController implements Controller {
   private setTab(index: number): void {
     this.tabIndex = index;
   }
+}
+
+/**
+ * After an initiation or a join got no readable reply: the service may have carried it out, so
+ * the seeds and exchanges are fetched once the link works and show what it holds.
+ */
+export function refreshListsAfterUnknownOutcome(reply: BaseResponseModel): void {
+  const lists = registry.find(ReinforcementPageController);
+  if (lists) refreshAfterUnknownOutcome(reply, () => lists.refreshSeedList(), lists.lifetime);
+}
+
+/** After a box use got no readable reply: the user record (the power it brings), once the link works. */
+export function refreshRecordAfterUnknownOutcome(reply: BaseResponseModel): void {
+  const lists = registry.find(ReinforcementPageController);
+  const refetch = () => new Promise<boolean>((resolve) => void UserManager.instance.updateUserInfo(resolve));
+  refreshAfterUnknownOutcome(reply, refetch, lists?.lifetime);
 }

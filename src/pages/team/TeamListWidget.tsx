@@ -16,7 +16,7 @@ export const TeamListWidget = observer(function TeamListWidget({ type }: { type:
       items={members}
       itemKey={(m, i) => `${m.id ?? m.userID}:${i}`}
       renderItem={(m, i) => <TeamMemberRow member={m} first={i === 0} last={i === members.length - 1} controller={controller} />}
-      onRefresh={() => controller.refreshData()}
+      onRefresh={(byUser) => controller.refreshData({ announce: byUser })}
       onLoadMore={() => controller.loadMoreData()}
       empty={<TeamEmptyView />}
       refreshOnShow

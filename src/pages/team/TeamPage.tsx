@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/application/registry';
+import { useSwipePages } from '@/components/swipePages';
 import { t, type TextKey } from '@/translation';
 import { InvitePill } from './InvitePill';
 import { TeamListWidget } from './TeamListWidget';
@@ -20,27 +21,12 @@ const TABS: ReadonlyArray<{ label: TextKey; type: 1 | 2 }> = [
 export const TeamPage = observer(function TeamPage() {
   const controller = useController(TeamPageController, () => new TeamPageController());
   const [index, setIndex] = useState(0);
-  const swipe = useRef<HTMLDivElement>(null);
-
   // A swipe settles on a panel: its tab becomes the selected one.
-  useEffect(() => {
-    const el = swipe.current;
-    if (!el) return;
-    const settled = () => {
-      const width = el.clientWidth;
-      if (width > 0) setIndex(Math.round(Math.abs(el.scrollLeft) / width));
-    };
-    el.addEventListener('scrollend', settled);
-    return () => el.removeEventListener('scrollend', settled);
-  }, []);
+  const swipe = useSwipePages(setIndex);
 
   const select = (i: number) => {
     setIndex(i);
-    const el = swipe.current;
-    if (!el) return;
-    // Right to left the panels run the other way.
-    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
-    el.scrollTo({ left: sign * i * el.clientWidth, behavior: 'smooth' });
+    swipe.show(i);
   };
 
   return (
@@ -71,7 +57,7 @@ export const TeamPage = observer(function TeamPage() {
           <span className="team-reminder-action">{t('team.pokefriends')}</span>
         </button>
       )}
-      <div className="team-swipe" ref={swipe}>
+      <div className="team-swipe" ref={swipe.ref}>
         {TABS.map((tab, i) => (
           <div
             key={tab.type}

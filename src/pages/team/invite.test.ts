@@ -36,6 +36,19 @@ describe('the invite screen', () => {
   });
 
   it.each([
+    ['no record at all', { code: 0 }],
+    ['a record that is a list', { code: 0, data: ['AB12CD'] }],
+    ['a record that is a text', { code: 0, data: 'AB12CD' }],
+  ] as const)('an answer with %s says the reply was broken and keeps the code shown', async (_name, reply) => {
+    const { c } = await opened(reply);
+    expect(c.inviteCode).toBe('');
+    expect(toast()).toBe('Network abnormality, please try again');
+    const shown = await opened({ code: 0, data: { inviteCode: 'AB12CD' } }, reply);
+    expect(await shown.c.generateInviteCode()).toBe(true);
+    expect(shown.c.inviteCode).toBe('AB12CD');
+  });
+
+  it.each([
     ['its message, once', { code: 5000, message: 'Busy now' }, 'Busy now'],
     ['"Failed" when it has no message', { code: 5000 }, 'Failed'],
   ] as const)('a refused code shows %s', async (_name, reply, text) => {

@@ -20,8 +20,11 @@ export class InvitePageController {
 
   onReady(): void {
     void this.withOverlay(() => this.fetchCode()).then((reply) => {
+      if (this.lifetime.disposed) return;
       // The request layer toasts a refusal's message; one without a message still says something.
-      if (!reply.succeed && !this.lifetime.disposed) toastUnshown(reply);
+      if (!reply.succeed) toastUnshown(reply);
+      // An answer without its record at all is a broken reply, not a user without a code.
+      else if (!isRecord(reply.result)) showToast(t('login.txt29'));
     });
   }
 
@@ -40,9 +43,9 @@ export class InvitePageController {
   private fetchCode(): Promise<BaseResponseModel> {
     this.fetching ??= (async () => {
       const reply = await API.generateInviteCode();
-      if (reply.succeed) {
-        const data = isRecord(reply.result) ? reply.result : {};
-        const code = data['inviteCode'];
+      // A record without a code is an empty code; no record at all keeps the code shown.
+      if (reply.succeed && isRecord(reply.result)) {
+        const code = reply.result['inviteCode'];
         this.setInviteCode(typeof code === 'string' ? code : '');
       }
       return reply;
@@ -58,9 +61,9 @@ export class InvitePageController {
     if (this.inviteCode) return this.inviteCode;
     const reply = await this.withOverlay(() => this.fetchCode());
     if (this.inviteCode) return this.inviteCode;
-    // An answer without a code, or a refusal nothing was shown for.
-    if (reply.succeed) showToast(t('invite.txt10'));
-    else toastUnshown(reply);
+    // An answer without a code, a broken answer, or a refusal nothing was shown for.
+    if (!reply.succeed) toastUnshown(reply);
+    else showToast(t(isRecord(reply.result) ? 'invite.txt10' : 'login.txt29'));
     return undefined;
   }
 

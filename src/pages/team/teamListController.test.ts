@@ -5,7 +5,7 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { UserManager } from '@/utils/userManager';
 import { TeamModel } from './model/teamModel';
 import { TeamListController, type TeamLevel } from './teamListController';
-import { mockRunnable, useMockService } from './teamTestKit.testutil';
+import { answer, loseReply, mockRunnable, useMockService } from './teamTestKit.testutil';
 
 // The seeded miner has 47 Level-1 and 128 Level-2 members.
 const MINER = 'miner@solvo.test';
@@ -177,5 +177,66 @@ describe.runIf(mockRunnable)('friend-BTC claim against the mock service', () => 
     expect(overlays.toast?.message).toBe(toast);
     expect(c.showBTCClaim(member)).toBe(true);
     expect(SolvoLoading.isShowing).toBe(false);
+  });
+});
+
+describe.runIf(mockRunnable)('loads that bring nothing', () => {
+  const mock = useMockService();
+  const NETWORK_TEXT = 'Network abnormality, please try again';
+  const member = (userID: string | undefined, username = 'A') => ({ userID, username, status: 2, energy: 5 });
+
+  async function shown(): Promise<TeamListController> {
+    await mock.signInAs(MINER);
+    const c = await ready(1);
+    overlays.hideToast(overlays.toast?.id ?? -1);
+    return c;
+  }
+
+  // the fault of the next page → what the user is told
+  it.each<[string, () => Promise<void>, string]>([
+    ['a dropped connection', () => mock.scenario({ path, kind: 'drop', times: 1 }), NETWORK_TEXT],
+    ['an HTTP 500 page', () => mock.scenario({ path, kind: 'html500', times: 1 }), NETWORK_TEXT],
+    ['a body that is not JSON', () => mock.scenario({ path, kind: 'notjson', times: 1 }), NETWORK_TEXT],
+    ['a refusal with a message', () => mock.scenario({ path, kind: 'code', code: '5000', message: 'Busy', times: 1 }), 'Busy'],
+    ['a refusal without one', async () => answer(path, { code: 5000 }), NETWORK_TEXT],
+    ['a member with a value of the wrong type', async () => answer(path, { code: 0, data: [{ userID: 'u', energy: 'lots' }] }), NETWORK_TEXT],
+    ['a reply without its list', async () => answer(path, { code: 0 }), NETWORK_TEXT],
+    ['members all without their user id', async () => answer(path, { code: 0, data: [member(undefined), member('')] }), NETWORK_TEXT],
+  ])('load more under %s says so and keeps the rows and the page', async (_name, fault, text) => {
+    const c = await shown();
+    const before = names(c);
+    await fault();
+    expect(await c.loadMoreData()).toBe(false);
+    expect(overlays.toast?.message).toBe(text);
+    expect(names(c)).toEqual(before);
+    expect(c.currentPage).toBe(1);
+  });
+
+  it('a pull that brings a list without user ids keeps what was shown and says so; the same refresh on show stays silent', async () => {
+    const c = await shown();
+    const before = names(c);
+    answer(path, { code: 0, data: [member(undefined, 'nameless')] }, { code: 0, data: [member(undefined, 'nameless')] });
+    expect(await c.refreshData()).toBe(false);
+    expect(overlays.toast).toBeUndefined();
+    expect(await c.refreshData({ announce: true })).toBe(false);
+    expect(overlays.toast?.message).toBe(NETWORK_TEXT);
+    expect(names(c)).toEqual(before);
+  });
+
+  it('rows without their user id are left out, the rest shown', async () => {
+    const c = await shown();
+    answer(path, { code: 0, data: [member('u1'), member(undefined, 'nameless'), member('u2')] });
+    expect(await c.refreshData()).toBe(true);
+    expect(names(c)).toEqual(['u1', 'u2']);
+  });
+
+  it('a friend-BTC claim whose reply is lost says so, then the list shows the reward as the service holds it', async () => {
+    const c = await shown();
+    const friend = c.members.find((m) => c.showBTCClaim(m))!;
+    loseReply(API.receiveFriendBTC.path);
+    await c.claimFriendBTC(friend);
+    expect(overlays.toast?.message).toBe('Claim failed');
+    await vi.waitFor(() => expect(c.members.find((m) => m.userID === friend.userID)?.ifInviteUserReceiveBTC).toBe(true));
+    expect(c.showBTCClaim(c.members.find((m) => m.userID === friend.userID)!)).toBe(false);
   });
 });

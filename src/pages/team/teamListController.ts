@@ -1,12 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
+import type { BaseResponseModel } from '@/network/baseResponseModel';
+import { readIdentifiedList } from '@/network/json';
 import { t } from '@/translation';
 import { LatestRequests, type RequestTicket } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
-import { TeamListModel, TeamMemberStatus, type TeamModel } from './model/teamModel';
+import { TeamListModel, TeamMemberStatus, TeamModel } from './model/teamModel';
 
 /** The member level a list shows; also its registry tag ("1", "2"). */
 export type TeamLevel = 1 | 2;
@@ -57,12 +60,14 @@ export class TeamListController {
     return this.teamListModel?.list ?? [];
   }
 
-  refreshData({ finish }: { finish?: Finish } = {}): Promise<boolean> {
-    return this.getMemberList(this.type, true, finish);
+  /** Page 1 again; `announce` for a pull, which says so when it brought nothing. */
+  refreshData({ finish, announce = false }: { finish?: Finish; announce?: boolean } = {}): Promise<boolean> {
+    return this.getMemberList(this.type, true, finish, announce);
   }
 
+  /** The next page: the user scrolled to the end, so a failure says so. */
   loadMoreData(finish?: Finish): Promise<boolean> {
-    return this.getMemberList(this.type, false, finish);
+    return this.getMemberList(this.type, false, finish, true);
   }
 
   /**
@@ -70,7 +75,7 @@ export class TeamListController {
    * a page asked for before a later request never lands, so no page is skipped or shown twice.
    * Completes with whether the list took the reply; `finish` hears the same.
    */
-  async getMemberList(type: TeamLevel, refresh: boolean, finish?: Finish): Promise<boolean> {
+  async getMemberList(type: TeamLevel, refresh: boolean, finish?: Finish, announce = false, heard?: (reply: BaseResponseModel) => void): Promise<boolean> {
     // With nothing shown yet there is nothing to add to: the first page comes first.
     if (!refresh && !this.teamListModel) refresh = true;
     // A next page asked for while the first page is out would be appended to the list it replaces.
@@ -79,19 +84,27 @@ export class TeamListController {
     if (refresh) this.pendingRefresh = ticket;
     const page = refresh ? 1 : this.currentPage + 1;
     const reply = await API.memberList({ type, page, limit: TEAM_PAGE_LIMIT });
+    heard?.(reply);
     if (this.pendingRefresh === ticket) this.pendingRefresh = undefined;
     if (!ticket.current || this.lifetime.disposed) return done(false, finish);
-    if (!reply.succeed) return done(false, finish);
-    let model: TeamListModel;
-    try {
-      model = TeamListModel.fromJson(reply.result);
-    } catch (e) {
-      Log.e('member list page could not be read', String(e));
+    const model = reply.succeed ? readPage(reply.result) : undefined;
+    if (!model) {
+      // What was shown stays; a load the user asked for says why nothing came.
+      if (announce) {
+        const text = reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29'));
+        if (text) showToast(text);
+      }
       return done(false, finish);
     }
     ticket.land();
     this.apply(model, refresh, page);
     return done(true, finish);
+  }
+
+  /** Page 1 again, silently; true once the service answered (a refusal too). */
+  private refreshUntilAnswered(): Promise<boolean> {
+    let answered = false;
+    return this.getMemberList(this.type, true, undefined, false, (reply) => (answered = !reply.outcomeUnknown)).then(() => answered);
   }
 
   private apply(model: TeamListModel, refresh: boolean, page: number): void {
@@ -124,6 +137,8 @@ export class TeamListController {
     try {
       const reply = await API.receiveFriendBTC({ friendUserId });
       if (reply.succeed) this.markClaimed(member);
+      // The reward may have been credited all the same: the rows show what the service holds.
+      else refreshAfterUnknownOutcome(reply, () => this.refreshUntilAnswered(), this.lifetime);
       callback(reply.succeed, reply.succeed ? '' : reply.error);
       return true;
     } finally {
@@ -149,6 +164,27 @@ export class TeamListController {
   private markClaimed(member: TeamModel): void {
     member.claimState = 2;
     this.revision++;
+  }
+}
+
+/**
+ * One page of members without the rows that lack their user id (nothing to claim for, nobody to
+ * show); undefined when the data is no list of members, or every row lacks its id.
+ */
+function readPage(data: unknown): TeamListModel | undefined {
+  try {
+    const found = readIdentifiedList('TeamListModel', data, TeamModel.fromJson, (m) => m.userID !== '');
+    if (!found) {
+      Log.e('member list page without members to show');
+      return undefined;
+    }
+    if (found.skipped > 0) Log.d('member list rows without a user id left out', String(found.skipped));
+    const page = new TeamListModel();
+    page.list = found.list;
+    return page;
+  } catch (e) {
+    Log.e('member list page could not be read', String(e));
+    return undefined;
   }
 }
 

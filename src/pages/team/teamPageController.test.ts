@@ -1,27 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/network/api';
-import { config } from '@/config';
-import { SolvoRequest } from '@/network/solvoRequest';
 import { REGION_NOT_SERVED_TEXT } from '@/network/solvoHealthCheck';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { TeamPageController } from './teamPageController';
-import { mockRunnable, useMockService } from './teamTestKit.testutil';
+import { answer, loseReply, mockRunnable, useMockService } from './teamTestKit.testutil';
 
 const MINER = 'miner@solvo.test';
 
-/** Answers the next replies of one path with these bodies; other paths go to the mock. */
-function answer(pathOf: string, ...bodies: unknown[]): void {
-  const real = SolvoRequest.instance.fetchImpl;
-  SolvoRequest.instance.fetchImpl = (url, init) => {
-    if (url.split('?')[0] === config.apiBaseUrl + pathOf && bodies.length) {
-      return Promise.resolve(new Response(JSON.stringify(bodies.shift()), { headers: { 'Content-Type': 'application/json' } }));
-    }
-    return real(url, init);
-  };
-}
-
 describe.runIf(mockRunnable)('the paused-members reminder against the mock service', () => {
   const mock = useMockService();
+
+  it('a reminder whose reply is lost says "Failed", and the banner then follows what the service holds', async () => {
+    await mock.signInAs(MINER);
+    const c = new TeamPageController();
+    await vi.waitFor(() => expect(c.suspended).toBe(true));
+    // The service reminded them, but the answer never came.
+    loseReply(API.noticePausedMembers.path);
+    expect(await c.remind()).toBe('failed');
+    expect(overlays.toast?.message).toBe('Failed');
+    await vi.waitFor(() => expect(c.suspended).toBe(false));
+  });
 
   it('shows the banner from the flag; a tap hides it at once, sends the reminder once and toasts', async () => {
     await mock.signInAs(MINER);

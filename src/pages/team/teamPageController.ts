@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
+import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { isRecord } from '@/network/json';
@@ -28,13 +29,15 @@ export class TeamPageController {
     this.suspended = value;
   }
 
-  async checkNoticeStatus(): Promise<void> {
+  /** Whether a member paused mining; completes with whether the service answered (a refusal too). */
+  async checkNoticeStatus(): Promise<boolean> {
     const reply = await API.existPausedMembers();
-    if (this.lifetime.disposed || !reply.succeed || !isRecord(reply.result)) return;
+    if (this.lifetime.disposed || !reply.succeed || !isRecord(reply.result)) return !reply.outcomeUnknown;
     const value = reply.result['suspended'];
     if (value === undefined || value === null) this.setSuspended(false);
     // A value of another kind says nothing either way.
     else if (typeof value === 'boolean') this.setSuspended(value);
+    return true;
   }
 
   /** Asks the service to remind the paused members; `callback(true)` and a toast when it did. */
@@ -68,6 +71,8 @@ export class TeamPageController {
       // Not over a notice the request layer already shows (the region refusal).
       const text = this.failure?.unshownError(t('invite.txt10'));
       if (text) showToast(text);
+      // The reminder may have gone out all the same: the banner follows what the service says.
+      if (this.failure) refreshAfterUnknownOutcome(this.failure, () => this.checkNoticeStatus(), this.lifetime);
     }
     return outcome;
   }

@@ -63,3 +63,30 @@ export function useMockService(): MockKit {
   });
   return kit;
 }
+
+const isPath = (url: string, pathOf: string) => url.split('?')[0] === config.apiBaseUrl + pathOf;
+
+/** Answers the next replies of one path with these bodies; other paths go to the mock. */
+export function answer(pathOf: string, ...bodies: unknown[]): void {
+  const real = SolvoRequest.instance.fetchImpl;
+  SolvoRequest.instance.fetchImpl = (url, init) => {
+    if (isPath(url, pathOf) && bodies.length) {
+      return Promise.resolve(new Response(JSON.stringify(bodies.shift()), { headers: { 'Content-Type': 'application/json' } }));
+    }
+    return real(url, init);
+  };
+}
+
+/** The next request of one path reaches the mock, which carries it out, and its reply is lost on the way back. */
+export function loseReply(pathOf: string): void {
+  const real = SolvoRequest.instance.fetchImpl;
+  let armed = true;
+  SolvoRequest.instance.fetchImpl = async (url, init) => {
+    const res = await real(url, init);
+    if (armed && isPath(url, pathOf)) {
+      armed = false;
+      throw new TypeError('connection reset');
+    }
+    return res;
+  };
+}

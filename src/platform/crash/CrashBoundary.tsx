@@ -2,15 +2,24 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '../index';
 import { reportCrash } from './crashReporter';
 
+interface Props {
+  children: ReactNode;
+  /**
+   * What shows in place of the app after an error while drawing; `recover` draws the app again
+   * (once the fallback has put it back on its feet). Without one nothing is drawn.
+   */
+  fallback?: (recover: () => void) => ReactNode;
+}
+
 interface State {
   failed: boolean;
 }
 
 /**
  * Around the whole app: an error while drawing goes to the crash service (and to the crash
- * reporter, which gets it once it is up). What is left of the app is not drawn, as without a boundary.
+ * reporter, which gets it once it is up), and the fallback takes the app's place until it recovers.
  */
-export class CrashBoundary extends Component<{ children: ReactNode }, State> {
+export class CrashBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -23,7 +32,10 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
     reportCrash(error, { contexts: { react: { componentStack: componentStack ?? '' } } });
   }
 
+  private readonly recover = (): void => this.setState({ failed: false });
+
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback?.(this.recover) ?? null;
   }
 }

@@ -34,9 +34,10 @@ export class EnergySeedDetailModel {
     return this.energy === undefined ? '' : groupedInteger(this.energy);
   }
 
-  /** The bonus in percent, in its shortest text with a fraction ("5.0%"; none gives "0.0%"). */
+  /** The bonus in percent, in its shortest text with a fraction ("5.0%"; none gives "0.0%"; one too large to write, nothing). */
   getBonus(): string {
-    return `${shortestDouble((this.bonus ?? 0) * 100)}%`;
+    const percent = (this.bonus ?? 0) * 100;
+    return Number.isFinite(percent) ? `${shortestDouble(percent)}%` : '';
   }
 }
 

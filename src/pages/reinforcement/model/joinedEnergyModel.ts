@@ -1,6 +1,11 @@
 import { JsonReader, type JsonRecord } from '@/network/json';
 import { EnergySeedDetailModel } from './energySeedModel';
+import { Log } from '@/utils/log';
 import { double, groupedInteger } from './readers';
+
+/** An exchange takes two to five participants. */
+export const MIN_SLOTS = 2;
+export const MAX_SLOTS = 5;
 
 /** The signed-in user's own part in an exchange. */
 export class Me {
@@ -103,6 +108,18 @@ export class JoinedEnergyModel {
     m.rate = double(r, 'rate');
     m.id = m.me?.seedId ?? '';
     return m;
+  }
+
+  /**
+   * The participant slots drawn: "count", none when it is missing. A count outside two to five is
+   * no exchange the service makes; it is drawn at the nearest size and logged.
+   */
+  get slotCount(): number {
+    const count = this.count;
+    if (count === undefined) return 0;
+    if (count >= MIN_SLOTS && count <= MAX_SLOTS) return count;
+    Log.d('exchange count out of range', String(count));
+    return Math.min(MAX_SLOTS, Math.max(MIN_SLOTS, count));
   }
 
   /** Whether the signed-in user may start it: the user's own part is the exchange's user or its leader. */

@@ -1,6 +1,8 @@
 import { fc, test } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
+import { startApp } from '../../../../tests/unit/kit';
 import { DecodeError } from '@/network/json';
+import { getEnergyName, getSeedImage } from '../seedTexts';
 import { EnergyBoxModel } from './energyBoxModel';
 import { EnergySeedDetailModel, EnergySeedModel } from './energySeedModel';
 import { JoinedEnergyModel, JoinedMemberItemModel, Me } from './joinedEnergyModel';
@@ -27,6 +29,13 @@ describe('defaults and derived texts', () => {
     ['bonus 0.1 shows 10.0%', () => EnergySeedDetailModel.fromJson({ bonus: 0.1 }).getBonus(), '10.0%'],
     ['a whole bonus 0 is accepted', () => EnergySeedDetailModel.fromJson({ bonus: 0 }).getBonus(), '0.0%'],
     ['no bonus shows 0.0%', () => EnergySeedDetailModel.fromJson({}).getBonus(), '0.0%'],
+    ['a bonus too large to write shows nothing, never Infinity%', () => EnergySeedDetailModel.fromJson({ bonus: 1e307 }).getBonus(), ''],
+    ['a large but finite bonus is written out', () => EnergySeedDetailModel.fromJson({ bonus: 1e300 }).getBonus(), '1e+302%'],
+    // "count" → the slots drawn: two to five as given; outside that range the nearest size
+    ['slots: as many as the count', () => [2, 3, 5].map((count) => JoinedEnergyModel.fromJson({ count }).slotCount), [2, 3, 5]],
+    ['slots: none without a count', () => JoinedEnergyModel.fromJson({}).slotCount, 0],
+    ['slots: a huge count draws five', () => [2 ** 32, 5000, Number.MAX_SAFE_INTEGER, 1e300].map((count) => JoinedEnergyModel.fromJson({ count }).slotCount), [5, 5, 5, 5]],
+    ['slots: a count below two draws two', () => [1, 0, -3, -(2 ** 32)].map((count) => JoinedEnergyModel.fromJson({ count }).slotCount), [2, 2, 2, 2]],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -92,4 +101,18 @@ describe('odd shapes', () => {
       }
     },
   );
+});
+
+describe('seed kinds', () => {
+  it.each<[string, number | undefined, string | undefined, string]>([
+    ['a known kind', 3, 'assets/energy/eimg3.png', 'Lightning energy'],
+    ['no kind', undefined, undefined, ''],
+    ['a negative kind', -5, undefined, ''],
+    ['a kind past the table', 10, undefined, ''],
+    ['kind zero', 0, undefined, ''],
+  ])('%s: picture and name', async (_name, item, image, name) => {
+    await startApp({ LanguageLocale: 'en' });
+    const detail = EnergySeedDetailModel.fromJson({ item });
+    expect([getSeedImage(detail), getEnergyName(detail)]).toEqual([image, name]);
+  });
 });
