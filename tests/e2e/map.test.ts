@@ -244,8 +244,6 @@ test.describe('on the mining home', () => {
     await page.goto('/');
     await loaded;
     await expect.poll(() => markerKinds(page)).toContain('own');
-    // The first location report may come after the own marker shows; counted from after it.
-    await expect.poll(() => requestCount(OPERATIONS.updateLocation.path)).toBeGreaterThan(0);
     const reports = await requestCount(OPERATIONS.updateLocation.path);
     expect(reports).toBe(1);
 
