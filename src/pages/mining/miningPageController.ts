@@ -155,7 +155,7 @@ export class MiningPageController implements Controller {
     this.restartRefreshTimer();
     const rounds = this.unclaimedFGAction(true);
     void this.getUserInfo(() => this.update());
-    return rounds;
+    return rounds.then(() => undefined);
   }
 
   /** The 10-second refresh timer; a restart cancels the running one. */
