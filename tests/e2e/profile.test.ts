@@ -140,7 +140,8 @@ test('a newcomer binds an X account, hands in the Citizen task, and rises to Cit
   // The review takes a minute; the level shows once the page loads the list again.
   await moveClock(61_000, 'real');
   await topScreen(page).getByRole('button', { name: 'back' }).click();
-  await profile.getByRole('button', { name: 'Vagrant' }).click();
+  // The home's own refresh may already have brought the new level to the profile.
+  await profile.getByRole('button', { name: /^(Vagrant|citizen)$/ }).click();
   const again = topScreen(page);
   await expect(again.getByRole('img', { name: 'Task completed' })).toBeVisible();
   await expect(again.getByRole('button', { name: 'Start Task' })).not.toHaveAttribute('aria-disabled', 'true');
