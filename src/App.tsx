@@ -1,5 +1,6 @@
-import { useEffect, type DetailedHTMLProps, type HTMLAttributes } from 'react';
+import { useEffect, useLayoutEffect, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import { NavHost } from './application/NavHost';
+import { followTextLanguage } from './translation/pageLanguage';
 import { afterFirstScreen } from './utils/firstScreen';
 import { Log } from './utils/log';
 import { OverlayHost } from './utils/overlay/OverlayHost';
@@ -9,6 +10,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './const/color.css';
+import './components/fonts/fullwidthMarks.css';
 import './theme.css';
 
 type IonAppProps = DetailedHTMLProps<HTMLAttributes<HTMLIonAppElement>, HTMLIonAppElement>;
@@ -33,6 +35,8 @@ function defineShellElement(): void {
 
 export function App() {
   useEffect(defineShellElement, []);
+  // Before the first paint: the first frame's texts already run in their own direction.
+  useLayoutEffect(() => followTextLanguage(), []);
   return (
     <ion-app>
       <NavHost />

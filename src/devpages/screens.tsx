@@ -5,6 +5,8 @@
 //   ?screen=LoginPage&args={"type":"register"}  with these props (a JSON object)
 //   ?screen=SharedPiecesPage                  the shared sheet, dialog, form, screen frame and paged list
 //   ?screen=MiningDialogsPage                 the mining dialogs and sheets, one button each
+// Once a screen is shown, `window.solvoScreens.open(name, props?)` puts another one over sign-in
+// in the same page (the text journey walks every screen without loading the app again).
 // A signed-in visitor's banners load as the home shell would load them.
 // With no known screen named, the page lists the names it knows.
 import { createRoot } from 'react-dom/client';
@@ -17,9 +19,10 @@ import { connectRequestLayer } from '../application/requestSession';
 import { routes } from '../application/routes';
 import { BannerDataManager } from '../pages/leaderboard/bannerDataManager';
 import { platform } from '../platform';
-import { initTexts, loadTexts } from '../translation';
+import { initTexts, loadTexts, t, Translation, type TextKey } from '../translation';
 import { PreferenceStore } from '../utils/prefs';
 import { SolvoCommon } from '../utils/solvoCommon';
+import { overlays } from '../utils/overlay/overlayStore';
 import { UserManager } from '../utils/userManager';
 
 type AnyFactory = PageFactory<Record<string, unknown>>;
@@ -97,6 +100,21 @@ async function show(): Promise<void> {
   for (let i = 0; i < times; i++) void navigator.push(factory(props));
   platform().app.onBack(handleBack);
   createRoot(root).render(<App />);
+  (window as unknown as { solvoScreens: unknown }).solvoScreens = {
+    names: () => [...known.keys()],
+    /** Every text key of the maps loaded, and the text a key shows now. */
+    keys: () => [...new Set(Object.values(Translation.keys).flatMap((map) => Object.keys(map)))],
+    text: (key: string) => t(key as TextKey),
+    async open(next: string, nextProps: Record<string, unknown> = {}): Promise<boolean> {
+      const found = known.get(next);
+      if (!found) return false;
+      await found.preload();
+      overlays.closeAll();
+      navigator.replaceAll('/login');
+      void navigator.push(found(nextProps));
+      return true;
+    },
+  };
 }
 
 void show();

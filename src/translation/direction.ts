@@ -12,3 +12,17 @@ export function textDir(text: unknown): 'rtl' | undefined {
   // Anything but a text (an element standing in for one) keeps the direction it sets itself.
   return typeof text === 'string' && RIGHT_TO_LEFT_LETTER.test(text) ? 'rtl' : undefined;
 }
+
+// A plus or minus sign that opens a number ("+100000"), or a currency sign that opens a token's
+// name ("$SOLVO"), after a blank or at the start.
+const SIGNED_NUMBER = /(^|\s|[\u0600-\u06FF])([+\-\u2212]\d[\d.,]*|\$[A-Za-z]+)/g;
+
+/**
+ * A right-to-left text with its signed numbers and tokens kept whole: the sign of "+100000" (or of
+ * "$SOLVO") would otherwise take the line's direction and show after them ("100000+"). Each is isolated
+ * left to right (invisible marks); any other text is returned as it is.
+ */
+export function keepSignsWithNumbers(text: string): string {
+  if (!RIGHT_TO_LEFT_LETTER.test(text)) return text;
+  return text.replace(SIGNED_NUMBER, '$1\u2066$2\u2069');
+}

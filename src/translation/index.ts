@@ -5,6 +5,8 @@ import { Log } from '../utils/log';
 import type { TextKey } from './keys';
 import type { TextMap } from './types';
 
+import { keepSignsWithNumbers } from './direction';
+
 export { textDir } from './direction';
 export type { TextKey } from './keys';
 
@@ -129,7 +131,7 @@ export function t(key: TextKey): string {
   const locale = textState.locale;
   void textState.revision;
   if (!locale || !engine) return key;
-  return engine.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) as string;
+  return keepSignsWithNumbers(engine.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) as string);
 }
 
 /** The families whose keys are built at run time from a number (`energy.type3`). */
