@@ -7,7 +7,7 @@ import { navigator } from '../application/navigator';
 import { config } from '../config';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
-import { UserManager } from '../utils/userManager';
+import { UserManager } from '../state/userManager';
 import { API } from './api';
 import { SolvoRequest } from './solvoRequest';
 

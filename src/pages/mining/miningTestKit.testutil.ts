@@ -11,7 +11,7 @@ import { config } from '@/config';
 import { SolvoRequest } from '@/network/solvoRequest';
 import { setPlatform } from '@/platform';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 interface RunningMock {
   apiUrl: string;

@@ -8,7 +8,7 @@ import { startApp } from '../../../tests/unit/kit';
 import { navigator } from '@/application/navigator';
 import { config } from '@/config';
 import { SolvoRequest } from '@/network/solvoRequest';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 interface RunningMock {
   apiUrl: string;

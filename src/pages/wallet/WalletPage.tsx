@@ -5,7 +5,7 @@ import { useController } from '@/application/registry';
 import { MiddleEllipsisText } from '@/components/MiddleEllipsisText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
-import { DarkGreenPointItemWidget } from '@/pages/kyc/DarkGreenPointItemWidget';
+import { DarkGreenPointItemWidget } from '@/components/DarkGreenPointItemWidget';
 import { WalletController } from './walletController';
 import { WalletDialog } from './walletDialog';
 import './wallet.css';

@@ -9,7 +9,7 @@ import { CustomGoogleMapMarkerBuilder } from './MarkerBuilder';
 import { MapInfoWindow } from './MapInfoWindow';
 import { MiningMapPageController } from './miningMapPageController';
 import { MiningMapPageState } from './miningMapPageState';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import './miningMap.css';
 
 /** Hands the finished marker set to the map. */

@@ -1,5 +1,5 @@
 import { Application } from '../application/application';
-import { PREF_LAST_LOGIN_EMAIL } from './prefKeys';
+import { PREF_LAST_LOGIN_EMAIL } from '../utils/prefKeys';
 
 export const SolvoCache = {
   get lastLoginEmail(): string {

@@ -1,5 +1,5 @@
-import { appPrefs } from './appPrefs';
-import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_WELCOME_STATUS } from './prefKeys';
+import { appPrefs } from '../utils/appPrefs';
+import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_WELCOME_STATUS } from '../utils/prefKeys';
 import { UserManager } from './userManager';
 
 /** The welcome flag and the per-user onboarding answers (-2: never asked, -1: skipped). */
