@@ -278,6 +278,9 @@ export class UserManager {
   }
 }
 
+// The onboarding answers are kept per user: they read who is signed in from this store.
+GuideUtils.readRecordFrom(() => UserManager.instance.userInfoModel);
+
 function decodeRecord(raw: string): UserInfoModel | undefined {
   try {
     return UserInfoModel.tryFromJson(JSON.parse(raw));
