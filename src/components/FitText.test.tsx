@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitText } from './FitText';
 
@@ -31,5 +31,16 @@ describe('a text shrunk to fit', () => {
     rerender(<FitText className="t" text="short" size={12} minSize={10} wrap />);
     const el = screen.getByText('short');
     expect([el.style.fontSize, el.style.whiteSpace]).toEqual(['12px', '']);
+  });
+
+  it('drawn again (a tab built anew), it starts at the size it had and is measured again after the frame', async () => {
+    const text = 'y'.repeat(18);
+    render(<FitText className="again" text={text} size={12} minSize={10} />).unmount();
+    // The box is wider now: the known size shows first, the measurement after the frame corrects it.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    render(<FitText className="again" text={text} size={12} minSize={10} />);
+    const el = screen.getByText(text);
+    expect(el.style.fontSize).toBe('11px');
+    await waitFor(() => expect(el.style.fontSize).toBe('12px'));
   });
 });
