@@ -150,7 +150,7 @@ export class MiningPageController implements Controller {
    * The screen has become visible: recompute the next round, restart the timer, refresh both.
    * Settles once the unclaimed rounds' reply is in (the sheet's own data).
    */
-  onScreenVisible(): Promise<unknown> {
+  onScreenVisible(): Promise<void> {
     this.getNextFGTime();
     this.restartRefreshTimer();
     const rounds = this.unclaimedFGAction(true);
