@@ -22,15 +22,6 @@ const ELLIPSISED: ReadonlyArray<readonly string[]> = [
 // The Indonesian map has no "Seed Code": with Indonesian as the start-up language the key shows.
 const KEYS_SHOWN: Record<string, readonly string[]> = { id: ['energy.txt72'] };
 
-// Not mended yet: the two-line texts of the mining home's invitation and share cards, which these
-// languages need a third line for in the cards' fixed height (the card titles in Arabic also lose
-// the marks under their letters to their 16-point lines). Listed by key, so nothing else hides here.
-const NOT_MENDED_YET: Record<string, readonly string[]> = {
-  id: ['index.txt52'],
-  fr: ['index.txt27', 'index.txt53'],
-  ar: ['index.txt25', 'index.txt53'],
-};
-
 interface Finding {
   screen: string;
   kind: string;
@@ -182,12 +173,12 @@ for (const locale of LOCALES) {
     await expect(page.locator('.mining-sheet')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', DOCUMENT_LANGUAGE[locale] ?? lang);
     const input: CheckInput = await page.evaluate(
-      ([ellipsised, keysShown, rightToLeft, notMended]) => {
+      ([ellipsised, keysShown, rightToLeft]) => {
         const dev = (window as unknown as { solvoScreens: { keys(): string[]; text(k: string): string } }).solvoScreens;
         const texts = (keys: readonly (readonly string[])[]) => keys.map((k) => k.map((key) => dev.text(key)).join(''));
-        return { keys: dev.keys(), ellipsised: [...texts(ellipsised), ...texts(notMended.map((k) => [k]))], keysShown, rightToLeft };
+        return { keys: dev.keys(), ellipsised: texts(ellipsised), keysShown, rightToLeft };
       },
-      [ELLIPSISED, KEYS_SHOWN[lang] ?? [], lang === 'ar' || lang === 'ur', NOT_MENDED_YET[locale] ?? []] as const,
+      [ELLIPSISED, KEYS_SHOWN[lang] ?? [], lang === 'ar' || lang === 'ur'] as const,
     );
     const check = async (screen: string) => {
       // Slides and sheets at rest, fonts in.
