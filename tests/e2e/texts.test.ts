@@ -152,7 +152,11 @@ function readTexts({ keys, ellipsised, keysShown, rightToLeft }: CheckInput): Ar
         }
       }
     }
-    if (rightToLeft && rtlLetter.test(text) && getComputedStyle(el).direction !== 'rtl') found.push({ kind: 'not right to left', text });
+    if (rightToLeft && rtlLetter.test(text)) {
+      if (getComputedStyle(el).direction !== 'rtl') found.push({ kind: 'not right to left', text });
+      // A line made of several runs (a caption's spans) orders them by its own direction.
+      else if (boxText !== text && getComputedStyle(box).direction !== 'rtl') found.push({ kind: 'runs ordered left to right', text, detail: box.className || box.tagName });
+    }
   }
   return found;
 }
