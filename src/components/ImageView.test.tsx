@@ -11,6 +11,7 @@ interface FakeLease {
   broken: boolean;
   resolve: (src: string) => void;
   reject: (e: Error) => void;
+  replace?: (src: string) => void;
 }
 
 function useFakeCache(): FakeLease[] {
@@ -20,7 +21,12 @@ function useFakeCache(): FakeLease[] {
       const lease = { url, released: false, broken: false } as FakeLease;
       const ready = new Promise<string>((resolve, reject) => Object.assign(lease, { resolve, reject }));
       leases.push(lease);
-      return { ready, release: () => void (lease.released = true), markBroken: () => void (lease.broken = true) };
+      return {
+        ready,
+        onReplace: (listener) => void (lease.replace = listener),
+        release: () => void (lease.released = true),
+        markBroken: () => void (lease.broken = true),
+      };
     },
   };
   setImageCacheLoader(async () => leaser);
@@ -51,7 +57,7 @@ afterEach(() => {
 });
 
 describe('ImageView', () => {
-  it('shows the placeholder while loading, then fades the picture in', async () => {
+  it('shows the placeholder while loading, then the picture in its place', async () => {
     const leases = useFakeCache();
     const { container } = render(<ImageView url={URL1} placeholder={placeholder} sourceType={ImageSourceType.network} />);
     expect(view(container)).toMatchObject({ state: 'loading', img: null });
@@ -66,6 +72,11 @@ describe('ImageView', () => {
     expect(view(container).state).toBe('loaded');
     expect(view(container).placeholder).toBeNull();
     expect(view(container).img?.className).toContain('solvo-image-img--shown');
+    // A stale copy replaced by the cache: the fresh one is drawn once it has loaded.
+    await act(async () => first.replace?.('blob:x/3'));
+    expect(view(container).img?.getAttribute('src')).toBe('blob:x/3');
+    fireEvent.load(view(container).img!);
+    expect(view(container).state).toBe('loaded');
   });
 
   it.each([

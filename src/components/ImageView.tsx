@@ -17,6 +17,8 @@ export interface ImageViewProps {
   sourceType?: ImageSourceType;
   fit?: ImageFit;
   alt?: string;
+  /** Told once the picture is drawn or has failed (each time its address changes). */
+  onSettled?: () => void;
 }
 
 type Phase = 'loading' | 'decoding' | 'loaded' | 'failed';
@@ -28,7 +30,7 @@ interface Shown {
 }
 
 /** A network picture through the image cache, with a placeholder until it can be drawn. */
-export function ImageView({ url, placeholder = null, fit = 'width', alt = '' }: ImageViewProps) {
+export function ImageView({ url, placeholder = null, fit = 'width', alt = '', onSettled }: ImageViewProps) {
   const [shown, setShown] = useState<Shown>({ url: '', src: null, phase: 'loading' });
   const leaseRef = useRef<ImageLease | null>(null);
 
@@ -40,9 +42,11 @@ export function ImageView({ url, placeholder = null, fit = 'width', alt = '' }: 
       .then(
         (cache) => {
           if (!live) return null;
-          lease = cache.lease(url);
-          leaseRef.current = lease;
-          return lease.ready;
+          const held = (lease = cache.lease(url));
+          leaseRef.current = held;
+          // A stale copy drawn before the cache could check it gives way to the fresh one.
+          held.onReplace((src) => live && setShown({ url, src, phase: 'decoding' }));
+          return held.ready;
         },
         // Without the cache module (its chunk failed to load) the element loads the address itself.
         () => url,
@@ -64,6 +68,15 @@ export function ImageView({ url, placeholder = null, fit = 'width', alt = '' }: 
 
   const current: Shown = !url ? { url, src: null, phase: 'failed' } : shown.url === url ? shown : { url, src: null, phase: 'loading' };
   const { src, phase } = current;
+
+  const settledRef = useRef(onSettled);
+  useEffect(() => {
+    settledRef.current = onSettled;
+  });
+  const settled = phase === 'loaded' || phase === 'failed';
+  useEffect(() => {
+    if (settled) settledRef.current?.();
+  }, [settled, url]);
 
   const onLoad = () => setShown((s) => (s.url === url && s.src === src ? { ...s, phase: 'loaded' } : s));
   const onError = () => {

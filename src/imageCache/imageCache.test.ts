@@ -184,16 +184,92 @@ describe('the first showing of a session', () => {
     expect(env.net.countOf(url(1))).toBe(1);
   });
 
-  it('waits for the index when the bytes are there, so an expired copy is fetched anew', async () => {
-    const env = await setup();
+  /** A session whose index opens only when told, over storage that already holds url(1). */
+  async function storedThenSlow() {
+    const held: { slow?: ReturnType<typeof slowOpening> } = {};
+    const env = await setup({ openStorage: () => (held.slow ? held.slow.storage() : Promise.resolve({ index: env.client, bytes: env.bytes })) });
     await env.show(url(1));
+    env.reload();
+    const slow = (held.slow = slowOpening(env));
+    return { env, slow };
+  }
+
+  it('draws a stored picture from its bytes before the index has opened, and asks the network nothing', async () => {
+    const { env, slow } = await storedThenSlow();
+    const lease = env.cache.lease(url(1));
+    const replaced = vi.fn();
+    lease.onReplace(replaced);
+    await expect(lease.ready).resolves.toMatch(/^blob:/);
+    expect(env.client.calls).not.toContain('lookup');
+    slow.open();
+    await env.cache.whenStored();
+    // The index confirmed it: still one request in all, nothing replaced, the copy kept.
+    expect(env.client.calls).toContain('lookup');
+    expect(replaced).not.toHaveBeenCalled();
+    expect(env.net.countOf(url(1))).toBe(1);
+    lease.release();
+    await env.show(url(1));
+    expect(env.net.countOf(url(1))).toBe(1);
+  });
+
+  // A copy the index does not hold as live: drawn at once, then fetched anew and swapped in every view.
+  it.each([
+    ['expired (30 days old)', (env: Awaited<ReturnType<typeof setup>>) => void (env.clock.now = T0 + 30 * DAY)],
+    ['orphaned (the index file was lost)', (env: Awaited<ReturnType<typeof setup>>) => env.file.write(new Uint8Array(0))],
+  ])('a stored copy %s is replaced once the index has opened', async (_name, age) => {
+    const { env, slow } = await storedThenSlow();
+    age(env);
+    const [a, b] = [env.cache.lease(url(1)), env.cache.lease(url(1))];
+    const seen: string[] = [];
+    a.onReplace((src) => seen.push(`a ${src}`));
+    b.onReplace((src) => seen.push(`b ${src}`));
+    const stale = await a.ready;
+    slow.open();
+    await env.cache.whenStored();
+    expect(env.net.countOf(url(1))).toBe(2);
+    const fresh = seen[0]?.slice(2);
+    expect(seen).toEqual([`a ${fresh}`, `b ${fresh}`]);
+    expect(fresh).not.toBe(stale);
+    expect(env.urls.live).toEqual(new Set([fresh]));
+    // A view that comes now gets the fresh copy; the next session reads it from the cache.
+    const c = env.cache.lease(url(1));
+    expect(await c.ready).toBe(fresh);
+    [a, b, c].forEach((l) => l.release());
+    await vi.waitFor(() => expect(env.urls.live.size).toBe(0));
+    env.reload();
+    await env.show(url(1));
+    expect(env.net.countOf(url(1))).toBe(2);
+    expect([...env.bytes.store.keys()]).toEqual([imageKey(url(1))]);
+  });
+
+  it('a stale copy whose views left before the fresh one came leaves no object URL behind', async () => {
+    const { env, slow } = await storedThenSlow();
     env.clock.now = T0 + 30 * DAY;
-    env.reload();
-    await env.show(url(1));
-    expect(env.net.countOf(url(1))).toBe(2);
-    env.reload();
-    await env.show(url(1));
-    expect(env.net.countOf(url(1))).toBe(2);
+    const lease = env.cache.lease(url(1));
+    const replaced = vi.fn();
+    lease.onReplace(replaced);
+    await lease.ready;
+    lease.release();
+    slow.open();
+    await env.cache.whenStored();
+    expect(replaced).not.toHaveBeenCalled();
+    expect(env.urls.live.size).toBe(0);
+  });
+
+  it('a stale copy stays drawn when the fresh one cannot be had', async () => {
+    const { env, slow } = await storedThenSlow();
+    env.clock.now = T0 + 30 * DAY;
+    env.net.answerWith(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const lease = env.cache.lease(url(1));
+    const replaced = vi.fn();
+    lease.onReplace(replaced);
+    const stale = await lease.ready;
+    slow.open();
+    await env.cache.whenStored();
+    expect(replaced).not.toHaveBeenCalled();
+    expect(env.urls.live).toEqual(new Set([stale]));
   });
 });
 

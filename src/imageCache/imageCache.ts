@@ -46,8 +46,11 @@ interface Source {
 
 interface Slot {
   refs: number;
+  /** The picture as it stands: replaced when a copy drawn before the index answered was stale. */
   ready: Promise<Source>;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The views told when the picture is replaced. */
+  watchers: Set<(src: string) => void>;
 }
 
 /** The stored key of an address: fixed length and free of characters a cache key dislikes. */
@@ -84,7 +87,8 @@ export class ImageCache {
   lease(url: string): ImageLease {
     let slot = this.slots.get(url);
     if (!slot) {
-      const created: Slot = { refs: 0, ready: this.load(url), timer: undefined };
+      const created: Slot = { refs: 0, ready: Promise.resolve({ src: url, owned: false }), timer: undefined, watchers: new Set() };
+      created.ready = this.load(url, created);
       // A failed load is forgotten at once, so the next view tries again.
       created.ready.catch(() => {
         if (this.slots.get(url) === created) this.slots.delete(url);
@@ -99,15 +103,28 @@ export class ImageCache {
       held.timer = undefined;
     }
     let released = false;
+    let watcher: ((src: string) => void) | undefined;
     return {
       ready: held.ready.then((s) => s.src),
+      onReplace: (listener) => {
+        if (released) return;
+        if (watcher) held.watchers.delete(watcher);
+        watcher = listener;
+        held.watchers.add(listener);
+      },
       release: () => {
         if (released) return;
         released = true;
+        if (watcher) held.watchers.delete(watcher);
         this.unref(url, held);
       },
       markBroken: () => this.markBroken(url, held),
     };
+  }
+
+  /** Starts opening the storage ahead of the first picture (its byte store answers long before its index). */
+  prepare(): void {
+    void this.storage();
   }
 
   /** The storage, opened on first use; null when it cannot be had. */
@@ -146,17 +163,18 @@ export class ImageCache {
   }
 
   /**
-   * While the index is still starting: true when the byte store surely lacks the picture, so it
-   * can be fetched at once. Bytes that are there wait for the index, which says if they are live.
+   * While the index is still starting, the byte store's own answer: the stored bytes, or null
+   * when it surely lacks them. Undefined once the index is open (it answers in milliseconds), or
+   * when the byte store cannot say.
    */
-  private async surelyNotStored(url: string): Promise<boolean> {
-    if (this.indexOpened) return false;
+  private async readBeforeIndex(url: string): Promise<Blob | null | undefined> {
+    if (this.indexOpened) return undefined;
     const raw = await this.rawStorage();
-    if (!raw || this.indexOpened) return false;
+    if (!raw || this.indexOpened) return undefined;
     try {
-      return (await raw.bytes.read(imageKey(url))) === null;
+      return await raw.bytes.read(imageKey(url));
     } catch {
-      return false;
+      return undefined;
     }
   }
 
@@ -166,17 +184,74 @@ export class ImageCache {
     this.storagePromise = Promise.resolve(null);
   }
 
-  private async load(url: string): Promise<Source> {
-    // The index starts beside the fetch of a picture it cannot hold, so the first showing of a
-    // session draws once the bytes arrive; the cache fills behind it.
+  private async load(url: string, slot: Slot): Promise<Source> {
+    // The index (SQLite in its worker) takes a while to start. Until it has, the first showing
+    // of a session draws what the byte store holds, or fetches what it lacks, at once; the index
+    // then confirms the drawn copy (or has it replaced) and fills behind.
     const opening = this.storage();
-    if (!(await this.surelyNotStored(url))) {
+    const early = await this.readBeforeIndex(url);
+    if (early) {
+      this.track(this.confirm(url, slot, opening));
+      return { src: this.createObjectUrl(early), owned: true };
+    }
+    if (early === undefined) {
       const storage = await opening;
       if (storage) {
         const blob = await this.readStored(storage, url);
         if (blob) return { src: this.createObjectUrl(blob), owned: true };
       }
     }
+    return this.fetchAndStore(url);
+  }
+
+  /** Work that stores or confirms pictures, awaited by `whenStored`. */
+  private track(work: Promise<void>): void {
+    this.storing.add(work);
+    void work.finally(() => this.storing.delete(work));
+  }
+
+  /**
+   * A copy drawn before the index answered: a live entry keeps it (and notes its use); an
+   * expired or orphaned one is fetched anew and replaces it in every view.
+   */
+  private async confirm(url: string, slot: Slot, opening: Promise<ImageStorage | null>): Promise<void> {
+    const storage = await opening;
+    // Without an index nothing can say otherwise: the copy stands.
+    if (!storage) return;
+    try {
+      const found = await storage.index.call('lookup', { url, now: this.now() });
+      await this.apply(storage, found);
+      if (found.key === imageKey(url)) return;
+    } catch (e) {
+      if (e instanceof IndexUnavailableError) this.disableStorage(storage, e);
+      else Log.d('image cache lookup failed', url, String(e));
+      return;
+    }
+    let fresh: Source;
+    try {
+      fresh = await this.fetchAndStore(url);
+    } catch (e) {
+      // The stale copy is still better than the placeholder.
+      Log.d('image refetch failed, the stored copy stays', url, String(e));
+      return;
+    }
+    this.replace(url, slot, fresh);
+  }
+
+  private replace(url: string, slot: Slot, fresh: Source): void {
+    // Offline: the element could not do better than the copy it shows.
+    const current = this.slots.get(url) === slot;
+    if (!current || !fresh.owned) {
+      if (fresh.owned) this.revokeObjectUrl(fresh.src);
+      return;
+    }
+    const before = slot.ready;
+    slot.ready = Promise.resolve(fresh);
+    for (const watcher of [...slot.watchers]) watcher(fresh.src);
+    void before.then((s) => s.owned && this.revokeObjectUrl(s.src));
+  }
+
+  private async fetchAndStore(url: string): Promise<Source> {
     let response: Response;
     try {
       response = await this.fetchImage(url, { mode: 'cors', credentials: 'omit' });
@@ -188,9 +263,7 @@ export class ImageCache {
     }
     if (!response.ok) throw new ImageHttpError(response.status);
     const blob = await response.blob();
-    const stored = this.storeBehind(url, blob);
-    this.storing.add(stored);
-    void stored.finally(() => this.storing.delete(stored));
+    this.track(this.storeBehind(url, blob));
     return { src: this.createObjectUrl(blob), owned: true };
   }
 

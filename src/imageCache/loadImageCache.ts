@@ -6,11 +6,17 @@ let loader: () => Promise<ImageLeaser> = () => import('./browserImageCache').the
 let loaded: Promise<ImageLeaser> | null = null;
 
 export function loadImageCache(): Promise<ImageLeaser> {
-  loaded ??= loader().catch((e: unknown) => {
-    // A chunk that failed to load (a flaky network) may load next time.
-    loaded = null;
-    throw e;
-  });
+  loaded ??= loader()
+    .then((cache) => {
+      // Its storage opens while the first picture's address is still on its way.
+      cache.prepare?.();
+      return cache;
+    })
+    .catch((e: unknown) => {
+      // A chunk that failed to load (a flaky network) may load next time.
+      loaded = null;
+      throw e;
+    });
   return loaded;
 }
 

@@ -31,6 +31,8 @@ export interface BannerSwipperProps {
   dotAlignment?: IndicatorAlignment;
   /** Shown while an image loads or when it fails. */
   placeholder?: ReactNode;
+  /** Told each time one of the pages' pictures is drawn or has failed. */
+  onPictureSettled?: () => void;
 }
 
 const JUSTIFY: Record<IndicatorAlignment, CSSProperties['justifyContent']> = {
@@ -87,6 +89,7 @@ export function BannerSwipper({
   dotSpacing = 5,
   dotAlignment = IndicatorAlignment.center,
   placeholder,
+  onPictureSettled,
 }: BannerSwipperProps) {
   // Each carousel watches its own visibility: two may be alive at once (home, leaderboard).
   const visibilityKey = useId();
@@ -102,8 +105,12 @@ export function BannerSwipper({
   const [dragPage, setDragPage] = useState<number | undefined>(undefined);
   const screenVisible = useRouteVisibility();
 
+  const settledRef = useRef(onPictureSettled);
+  useEffect(() => {
+    settledRef.current = onPictureSettled;
+  });
   const views = useMemo(
-    () => images.map((url, i) => <ImageView key={i} url={url} placeholder={placeholder} sourceType={sourceType} />),
+    () => images.map((url, i) => <ImageView key={i} url={url} placeholder={placeholder} sourceType={sourceType} onSettled={() => settledRef.current?.()} />),
     // One view per address, made when the carousel starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [core],

@@ -21,7 +21,7 @@ const screenWidth = () => window.innerWidth;
  * The home banners over the map; a tap hands the banner's link to the link router. Drawn again
  * only when the banners change, so redraws of the page around it leave the carousel alone.
  */
-export const HomeBannerWidget = memo(function HomeBannerWidget({ banners }: { banners: readonly BannerItemModel[] }) {
+export const HomeBannerWidget = memo(function HomeBannerWidget({ banners, onPictureSettled }: { banners: readonly BannerItemModel[]; onPictureSettled?: () => void }) {
   // The strip's box fixes the carousel's height: the full width less the sides, at its aspect.
   const width = useSyncExternalStore(subscribeResize, screenWidth);
   const height = Math.max(0, (width - 2 * SIDE) / BANNER_ASPECT);
@@ -40,6 +40,7 @@ export const HomeBannerWidget = memo(function HomeBannerWidget({ banners }: { ba
         dotSpacing={5}
         onTap={(i) => SolvoRouter.go(banners[i]?.action)}
         placeholder={<div className="home-banner-placeholder">Solvo Hub</div>}
+        onPictureSettled={onPictureSettled}
       />
     </div>
   );

@@ -6,6 +6,8 @@ import type { LocationPermission } from '@/platform/location/location';
 import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { fakeService, settle, signIn, startApp, type FakeService } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
+import { setImageCacheLoader } from '@/imageCache/loadImageCache';
+import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
 import { loadMiningDialogs } from './dialogs';
 import { miningFirstPictures } from './firstPictures';
 import MiningPage from './MiningPage';
@@ -78,6 +80,43 @@ describe('the first screen', () => {
     const view = await startScreen(MiningPage, {}, { rounds: 0 });
     const drawn = new Set([...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')));
     expect(drawn).toEqual(new Set(miningFirstPictures));
+  });
+});
+
+describe('at a cold start', () => {
+  /** The strip's picture arrives only when told. */
+  function heldPicture() {
+    let draw!: (src: string) => void;
+    const ready = new Promise<string>((resolve) => (draw = resolve));
+    setImageCacheLoader(async () => ({ lease: () => ({ ready, onReplace: () => {}, release: () => {}, markBroken: () => {} }) }));
+    return (src: string) => draw(src);
+  }
+
+  it.each([
+    ['home banners', ok({ home: [{ imageUrl: 'https://img.test/b1.png' }] }), false],
+    ['no home banners', ok({ leaderboard: [{ imageUrl: 'https://img.test/l1.png' }] }), true],
+    ['a failed banner load', { code: -1, msg: 'down' }, true],
+  ])('with %s, the held work waits for the banner only while it has a picture to draw', async (_name, reply, settledByReply) => {
+    const draw = heldPicture();
+    service.on(API.banner, () => reply);
+    holdUntilFirstScreen();
+    try {
+      const view = await startScreen(MiningPage, {});
+      let released = false;
+      void firstScreenDataSettled(60_000).then(() => (released = true));
+      await act(() => settle());
+      expect(released).toBe(settledByReply);
+      if (settledByReply) return;
+      draw('blob:test/1');
+      await act(() => settle());
+      expect(released).toBe(false);
+      fireEvent.load(view.container.querySelector('.home-banner img')!);
+      await act(() => settle());
+      expect(released).toBe(true);
+    } finally {
+      firstScreenShown();
+      setImageCacheLoader(() => Promise.reject(new Error('no cache in this test')));
+    }
   });
 });
 

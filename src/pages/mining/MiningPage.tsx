@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { afterFirstScreen } from '@/utils/firstScreen';
+import { afterFirstScreen, firstScreenNeeds, isHeld } from '@/utils/firstScreen';
 import { FitText } from '@/components/FitText';
 import { loadImageCache } from '@/imageCache/loadImageCache';
 import { BannerDataManager } from '@/state/bannerDataManager';
@@ -43,14 +43,25 @@ interface FlightLayerHandle {
   fly(type: SolvoClaimAnimationType, from: PackedRect, to: Element | null): void;
 }
 
-/** The home banners from the banner store, now and after each load, while the screen lives. */
-function useHomeBanners(controller: MiningPageController): void {
+/**
+ * The home banners from the banner store, now and after each load, while the screen lives. Gives
+ * what the strip calls once a picture of it is drawn or has failed.
+ */
+function useHomeBanners(controller: MiningPageController): () => void {
+  // At a cold start the banner is the home's largest picture: the work held back for the first
+  // screen also waits until it is drawn (or there is none to draw).
+  const [firstPicture] = useState(() => {
+    let settle = noop;
+    if (isHeld()) firstScreenNeeds(new Promise<void>((resolve) => (settle = resolve)));
+    return () => settle();
+  });
   useEffect(() => {
     // The strip's pictures go through the image cache: its code comes beside the banner list.
     loadImageCache().catch(() => {});
     const store = BannerDataManager.instance;
     const fill = () => {
       if (store.bannerModel) controller.setBanners(store.bannerModel.homeBanners ?? []);
+      if (!store.bannerModel?.homeBanners?.length) firstPicture();
     };
     if (store.bannerModel) {
       fill();
@@ -60,8 +71,11 @@ function useHomeBanners(controller: MiningPageController): void {
       store.loadData().catch((e: unknown) => Log.e('banners could not be loaded', String(e)));
     }
     return () => store.removeCallback(fill);
-  }, [controller]);
+  }, [controller, firstPicture]);
+  return firstPicture;
 }
+
+function noop(): void {}
 
 /**
  * The flight layer over the whole page. It keeps the flight to itself, so a flight starting or
@@ -114,8 +128,8 @@ const Balances = observer(function Balances({ controller, tokenIcon, btcIcon }: 
 });
 
 /** The banner strip, present while the controller holds home banners. */
-const HomeBanners = observer(function HomeBanners({ controller }: { controller: MiningPageController }) {
-  return controller.banners.length > 0 ? <HomeBannerWidget banners={controller.banners} /> : null;
+const HomeBanners = observer(function HomeBanners({ controller, onPictureSettled }: { controller: MiningPageController; onPictureSettled: () => void }) {
+  return controller.banners.length > 0 ? <HomeBannerWidget banners={controller.banners} onPictureSettled={onPictureSettled} /> : null;
 });
 
 /** The mining home: balances in the bar, the map with the banners and the task sheet, the claim flight over all. */
@@ -128,7 +142,7 @@ export const MiningPage = observer(function MiningPage() {
   useEffect(() => {
     runInAction(() => (controller.dailyBTCTime = controller.dailyBTCTimeValue));
   }, [controller]);
-  useHomeBanners(controller);
+  const bannerSettled = useHomeBanners(controller);
   useEffect(() => {
     let live = true;
     void afterFirstScreen().then(() =>
@@ -162,7 +176,7 @@ export const MiningPage = observer(function MiningPage() {
         <div className="mining-map-slot" data-slot="miners-map">
           <MiningMapView />
         </div>
-        <HomeBanners controller={controller} />
+        <HomeBanners controller={controller} onPictureSettled={bannerSettled} />
         <MiningTaskBottomPage controller={controller} onLocation={onLocation} onSolvoClaim={onSolvoClaim} onBtcClaim={onBtcClaim} />
       </div>
       <FlightLayer ref={flights} />
