@@ -35,3 +35,8 @@ export const API = Object.fromEntries(
 ) as unknown as Catalogue;
 
 export type ApiOperation = keyof typeof API;
+
+/** Cold start: asks for an operation ahead of the screen that will ask for it (`SolvoRequest.prefetch`). */
+export function prefetch<B extends object | undefined>(operation: Operation<B>, ...body: [B] extends [undefined] ? [] : [B]): void {
+  SolvoRequest.instance.prefetch(operation.method, operation.path, { body: body[0] as RequestBody | undefined });
+}

@@ -8,7 +8,7 @@ import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { UserManager } from '../state/userManager';
-import { API } from './api';
+import { API, prefetch } from './api';
 import { headerOf, installFakeFetch, json, signIn as kitSignIn, startApp, Stub, type SeenRequest } from '../../tests/unit/kit';
 import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from './solvoHealthCheck';
 import { SolvoRequest } from './solvoRequest';
@@ -431,5 +431,48 @@ describe('a cold start', () => {
     firstScreenShown();
     expect((await other).code).toBe('0');
     expect(seen.map((r) => r.url.pathname)).toEqual([API.unclaimedFG.path, API.healthCheck.path]);
+  });
+
+  /** Requests as the fake service saw them: path and query. */
+  const asked = (seen: SeenRequest[]) => seen.map((r) => `${r.url.pathname}${r.url.search.includes('force=true') ? ' force' : ''}`);
+
+  it('a request asked for ahead of its screen is sent once, and the screen reads its reply as its own', async () => {
+    await signIn();
+    let n = 0;
+    const seen = installFakeFetch(() => json({ code: 0, data: { n: ++n } }));
+    holdUntilFirstScreen();
+    prefetch(API.unclaimedFG, { force: true });
+    prefetch(API.getUserInfo);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    const [rounds, record] = await Promise.all([API.unclaimedFG({ force: true }), API.getUserInfo()]);
+    expect([rounds.result, record.result]).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(asked(seen)).toEqual([`${API.unclaimedFG.path} force`, API.getUserInfo.path]);
+    // Taken once: the next asks the service again.
+    await API.getUserInfo();
+    expect(seen).toHaveLength(3);
+  });
+
+  it.each([
+    ['other parameters', async () => API.unclaimedFG({ force: false })],
+    ['another sign-in', async () => (await kitSignIn(undefined, 'other-bearer'), API.unclaimedFG({ force: true }))],
+    ['the first screen shown in between', async () => (firstScreenShown(), API.unclaimedFG({ force: true }))],
+  ])('a request with %s does not take the early reply', async (_name, ask) => {
+    await signIn();
+    const seen = installFakeFetch(() => json({ code: 0, data: {} }));
+    holdUntilFirstScreen();
+    prefetch(API.unclaimedFG, { force: true });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await ask();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('an early request that failed in transport reaches its screen as a failure of its own', async () => {
+    await signIn();
+    const seen = installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    holdUntilFirstScreen();
+    prefetch(API.unclaimedFG, { force: true });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const reply = await API.unclaimedFG({ force: true });
+    expect([reply.code, reply.outcomeUnknown, seen.length]).toEqual(['-1000', true, 1]);
   });
 });

@@ -168,6 +168,8 @@ export class SolvoRequest {
   clock: MicrosClock = systemClock;
 
   private _apiClient: ApiClient | undefined;
+  /** Replies asked for ahead of their screen at a cold start, by request; each is taken once. */
+  private readonly early = new Map<string, { reply: Promise<RawReply>; token: string }>();
 
   get apiClient(): ApiClient {
     return (this._apiClient ??= this.createClient());
@@ -238,31 +240,66 @@ export class SolvoRequest {
     }
   }
 
+  /**
+   * Cold start: sends a request of the first screen as soon as the signing is here, before that
+   * screen is drawn; the screen's own request for the same address and parameters, under the same
+   * sign-in, takes its reply. One left unclaimed is dropped once the first screen is shown.
+   */
+  prefetch(method: 'GET' | 'POST', path: string, options: Pick<RequestOptions, 'body'> = {}): void {
+    const token = session.token();
+    void this.prepare(method, path, options).then(
+      ({ key, url, init, client }) => {
+        const reply = this.transport(url, init, client);
+        // A failure reaches the screen's own request, which reads it as it would its own.
+        reply.catch(() => {});
+        const entry = { reply, token };
+        this.early.set(key, entry);
+        void afterFirstScreen().then(() => {
+          if (this.early.get(key) === entry) this.early.delete(key);
+        });
+      },
+      () => {},
+    );
+  }
+
+  /** The signed request, ready to send; `key` names what it asks, whatever its nonce. */
+  private async prepare(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<{ key: string; url: string; init: RequestInit; client: ApiClient }> {
+    // At a cold start only the first screen's own requests go out before it is usable: the
+    // others would take the link and the processor from it.
+    if (heldBack(path)) await afterFirstScreen();
+    if (!signing) await loadSigning();
+    const params = this.baseParams(options.body, await this.appVersion());
+    const client = this.apiClient;
+    // Built and copied at the start of each call: concurrent requests never share a nonce.
+    const headers = { ...client.headers, ...this.realTimeHeader(path) };
+    const base = client.baseUrl + path;
+    let url = base;
+    let body: string | undefined;
+    if (method === 'GET') {
+      const query = queryString(params);
+      if (query) url += (url.includes('?') ? '&' : '?') + query;
+    } else {
+      body = JSON.stringify(params);
+    }
+    if (config.logging) Log.d(`${method} ${base}`, redact(params));
+    return { key: `${method} ${url}\n${body ?? ''}`, url, init: { method, headers: Object.entries(headers), body }, client };
+  }
+
+  private takeEarly(key: string, token: string): Promise<RawReply> | undefined {
+    const entry = this.early.get(key);
+    if (!entry) return undefined;
+    this.early.delete(key);
+    return entry.token === token ? entry.reply : undefined;
+  }
+
   private async send(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<BaseResponseModel> {
     const showErrorToast = options.showErrorToast ?? true;
     // Whose request this is: a late refusal of an earlier sign-in must not sign out the next one.
     const sentToken = session.token();
     let reply: RawReply;
     try {
-      // At a cold start only the first screen's own requests go out before it is usable: the
-      // others would take the link and the processor from it.
-      if (heldBack(path)) await afterFirstScreen();
-      if (!signing) await loadSigning();
-      const params = this.baseParams(options.body, await this.appVersion());
-      const client = this.apiClient;
-      // Built and copied at the start of each call: concurrent requests never share a nonce.
-      const headers = { ...client.headers, ...this.realTimeHeader(path) };
-      const base = client.baseUrl + path;
-      let url = base;
-      let body: string | undefined;
-      if (method === 'GET') {
-        const query = queryString(params);
-        if (query) url += (url.includes('?') ? '&' : '?') + query;
-      } else {
-        body = JSON.stringify(params);
-      }
-      if (config.logging) Log.d(`${method} ${base}`, redact(params));
-      reply = await this.transport(url, { method, headers: Object.entries(headers), body }, client);
+      const { key, url, init, client } = await this.prepare(method, path, options);
+      reply = await (this.takeEarly(key, sentToken) ?? this.transport(url, init, client));
     } catch (e) {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
       const failed = new BaseResponseModel('-1000');

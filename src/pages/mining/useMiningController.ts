@@ -1,7 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 import { useNavEntry } from '@/application/NavHost';
 import { useController } from '@/application/registry';
-import { API } from '@/network/api';
+import { API, prefetch } from '@/network/api';
+import { UserManager } from '@/state/userManager';
 import { afterNextFrame } from '@/utils/afterFrame';
 import { firstScreenNeeds, isHeld, sendDuringHold } from '@/utils/firstScreen';
 import { TabPlaceContext, isTabVisible, useTabVisible } from '@/tabbar/tabVisibility';
@@ -11,6 +12,12 @@ import { MiningPageController } from './miningPageController';
 // banners at once (the banner is its largest picture); the rest of the app's requests wait until
 // the sheet has drawn the rounds.
 sendDuringHold(API.getUserInfo.path, API.unclaimedFG.path, API.banner.path);
+// The sheet's rounds and the record are asked for as soon as this code is here (it comes with the
+// first screen's), not after the home's first render: the screen's first refresh takes the replies.
+if (isHeld() && UserManager.instance.isLogin) {
+  prefetch(API.unclaimedFG, { force: true });
+  prefetch(API.getUserInfo);
+}
 
 /**
  * The mining screen's controller, registered in the home shell's scope (so it lives as long as
