@@ -11,7 +11,9 @@
 // For the returning user it also measures, each as a paired ratio against the blank's first
 // screen: the balances drawn, the task sheet's Claim (or Start) button on screen and tappable
 // (nothing over its centre, not disabled), and the largest paint (the browser's own
-// largest-contentful-paint entry, read once the start is idle). Three profiles, printed by name:
+// largest-contentful-paint entry, read once the start is idle), the last also with the banner
+// already in the image cache (an unmeasured start before it in the same context; the HTTP cache
+// emptied between them). Three profiles, printed by name:
 // CPU ×N on loopback; Chrome's "Slow 4G" preset at CPU ×N; and a slow 4G link of 150 ms and
 // 400 kbit/s with the CPU unthrottled. One summary table ends the run.
 //
@@ -145,10 +147,40 @@ function fileOf(target, url) {
 
 const isCode = (file) => /\.(html|js|mjs|css)$/.test(file);
 
+/**
+ * A returning user's pictures in the image cache: one unmeasured start in the context, until its
+ * banner is drawn and stored; then the browser's HTTP cache is emptied, so only the image cache
+ * (Cache Storage and its index) carries over to the measured start.
+ */
+async function primeImageCache(context, target) {
+  const page = await context.newPage();
+  try {
+    await addPrefs(page, target);
+    await page.goto(target.url);
+    await page.locator('.home-banner img.solvo-image-img--shown').first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle').catch(() => {});
+    // The pictures are stored behind their first showing.
+    await page.waitForFunction(async () => (await (await caches.open('solvo-images-v1')).keys()).length > 0, null, { timeout: 30_000, polling: 200 });
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await page.close();
+  }
+}
+
+async function addPrefs(page, target) {
+  if (!target.prefs) return;
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, target.prefs);
+}
+
 /** One cold start in a fresh browser context. */
 async function measureOnce(browser, target, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
+    if (target.primeImages) await primeImageCache(context, target);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: currentCpu });
@@ -156,11 +188,7 @@ async function measureOnce(browser, target, network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
-    if (target.prefs) {
-      await page.addInitScript((values) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, target.prefs);
-    }
+    await addPrefs(page, target);
     await page.addInitScript(READY_SCRIPT(target.route));
 
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -339,6 +367,16 @@ try {
             summary.push({ what: `${app.name}: ${name}`, profile: label, ...ps, target });
             if (target !== undefined) results.push(ps.median <= target);
           }
+        }
+        if (key === 'returning' && !network) {
+          // The same start with the banner already in the image cache, as a user coming back sees it.
+          const cached = { ...app, name: `${app.name}, pictures in the image cache`, primeImages: true };
+          const cachedPairs = await measurePairs(browser, cached, blank, runs, network);
+          const r = cachedPairs.map((p) => p.app.points.largestPaint / p.blank.points.largestPaint);
+          const ps = spread(r);
+          console.log(`  largest paint, pictures in the image cache: app ${median(cachedPairs.map((p) => p.app.points.largestPaint)).toFixed(0)} ms; paired ratios min ${fmt(ps.min)}, median ${fmt(ps.median)}, max ${fmt(ps.max)}`);
+          summary.push({ what: `${cached.name}: largest paint`, profile: label, ...ps, target: TARGET.largestPaint });
+          results.push(ps.median <= TARGET.largestPaint);
         }
         summary.push({ what: `${app.name}: first screen`, profile: label, ...s, target: network ? TARGET.slow4g : TARGET.time });
         results.push(!problem);
