@@ -9,6 +9,7 @@ import { isRecord } from '@/network/json';
 import type { BannerItemModel } from '@/state/model/bannerModel';
 import type { UserInfoModel } from '@/state/model/userInfoModel';
 import { t, type TextKey } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { FGAudioPlayer } from '@/utils/fgAudioPlayer';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
@@ -29,6 +30,7 @@ import {
   tickRefreshes,
 } from './miningRules';
 import { UnclaimRootModel } from './model/unclaimRootModel';
+import * as MINING_TEXT from './texts';
 
 /**
  * How a claim ended. `done`: claimed and the record refetched (the completion ran);
@@ -45,8 +47,8 @@ type Completion = () => void;
 const notShown = () => false;
 
 /** What a refused claim or report shows when the service sent no message of its own. */
-const CLAIM_FAILED: TextKey = 'team.lose';
-const FAILED: TextKey = 'login.txt29';
+const CLAIM_FAILED: TextKey = COMMON_TEXT.CLAIM_FAILED;
+const FAILED: TextKey = COMMON_TEXT.NETWORK_FAILED;
 /** A multiplier the service wrote from a number that was none ("xNaN", "Infinity") is not shown. */
 const NON_FINITE_WORD = /NaN|Infinity/;
 
@@ -308,7 +310,7 @@ export class MiningPageController implements Controller {
     FGAudioPlayer.playClaimAudio();
     void this.unclaimedFGAction(true);
     const refreshed = this.getUserInfo(completion);
-    showToast(t('index.txt38'));
+    showToast(t(MINING_TEXT.CLAIMED));
     return (await refreshed) ? 'done' : 'notRefreshed';
   }
 
@@ -317,7 +319,7 @@ export class MiningPageController implements Controller {
       const res = await API.receiveDailyBTC();
       if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       FGAudioPlayer.playClaimAudio();
-      showToast(t('index.txt38'));
+      showToast(t(MINING_TEXT.CLAIMED));
       return this.refreshed(completion);
     });
   }
@@ -328,7 +330,7 @@ export class MiningPageController implements Controller {
       if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       FGAudioPlayer.playClaimAudio();
       const refreshed = this.refreshed(completion);
-      showToast(t('index.txt38'));
+      showToast(t(MINING_TEXT.CLAIMED));
       return refreshed;
     });
   }
@@ -340,7 +342,7 @@ export class MiningPageController implements Controller {
       if (!res.succeed) return this.refused(res, CLAIM_FAILED);
       FGAudioPlayer.playClaimAudio();
       const refreshed = this.refreshed(completion);
-      showToast(t('index.txt38'));
+      showToast(t(MINING_TEXT.CLAIMED));
       return refreshed;
     });
   }
@@ -353,7 +355,7 @@ export class MiningPageController implements Controller {
       if (!res.succeed) return this.refused(res, FAILED);
       FGAudioPlayer.playClaimAudio();
       const refreshed = this.refreshed(completion);
-      showToast(t('index.txt37'));
+      showToast(t(MINING_TEXT.SUCCESS));
       return refreshed;
     });
   }
@@ -371,7 +373,7 @@ export class MiningPageController implements Controller {
         if (!res.regionRefused) toastAfterNotice(res, t(CLAIM_FAILED), this.lifetime);
         return 'refused';
       }
-      showToast(t('index.txt38'));
+      showToast(t(MINING_TEXT.CLAIMED));
       return this.refreshed(completion);
     });
   }
@@ -420,7 +422,7 @@ export class MiningPageController implements Controller {
           return false;
         }
         void this.getUserInfo();
-        if (body.noCode === '2') showToast(t('index.txt36'));
+        if (body.noCode === '2') showToast(t(MINING_TEXT.JOINED_TEAM));
         else runInAction(() => (this.canShowJoinTeam = false));
         return true;
       });
@@ -503,9 +505,9 @@ export class MiningPageController implements Controller {
   /** "Paused", or "In progress" with the identity level's multiplier in brackets when there is one. */
   fgActionStatus(): string {
     const record = UserManager.instance.userInfoModel;
-    if (!record || !this.isfgActive()) return t('index.txt16');
+    if (!record || !this.isfgActive()) return t(MINING_TEXT.PAUSED);
     const multiplier = record.identityMultipler?.[String(record.identityValue())];
-    return typeof multiplier === 'string' && multiplier !== '' && !NON_FINITE_WORD.test(multiplier) ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
+    return typeof multiplier === 'string' && multiplier !== '' && !NON_FINITE_WORD.test(multiplier) ? `${t(MINING_TEXT.IN_PROGRESS)}(${multiplier})` : t(MINING_TEXT.IN_PROGRESS);
   }
 
   fgActiveColor(): number {

@@ -5,6 +5,7 @@ import { SolvoRouter } from '@/application/links/solvoRouter';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
@@ -243,7 +244,7 @@ export class TaskSheetState {
           this.openShareSheet();
         } else {
           // No sheet without a code; say so, unless the refusal has been shown already.
-          const text = generated.succeed ? t('login.txt29') : generated.unshownError(t('login.txt29'));
+          const text = generated.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : generated.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
           if (text) showToast(text);
         }
       } finally {
