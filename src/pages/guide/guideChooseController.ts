@@ -4,6 +4,7 @@ import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { API } from '../../network/api';
 import { t } from '../../translation';
+import * as COMMON_TEXT from '../../translation/commonTexts';
 import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../state/guideUtils';
 import { Log } from '../../utils/log';
@@ -12,6 +13,7 @@ import { showToast } from '../../utils/overlay/toast';
 import { UserManager } from '../../state/userManager';
 import { UserInfoModel } from '../../state/model/userInfoModel';
 import { guideChoosePage } from './pages';
+import * as GUIDE_TEXT from './texts';
 
 /** The two onboarding questions, in the order they are asked. */
 export const GuideChoiceType = { sex: 'sex', age: 'age' } as const;
@@ -42,7 +44,7 @@ export const ANSWER_HOLD_MS = 300;
 export class GuideChooseController implements Controller {
   selectedIndex = -1;
   readonly ageList: GuideChoiceModel[] = AGE_TITLES.map((title) => new GuideChoiceModel(title));
-  readonly sexList: GuideChoiceModel[] = (['login.txt24', 'login.txt25', 'login.txt26'] as const).map((key) => new GuideChoiceModel(t(key)));
+  readonly sexList: GuideChoiceModel[] = ([GUIDE_TEXT.MALE, GUIDE_TEXT.FEMALE, GUIDE_TEXT.PREFER_NOT_TO_SAY] as const).map((key) => new GuideChoiceModel(t(key)));
   /** "Skip" was tapped: it shows pressed while the page moves on. */
   skipped = false;
   /** Set once an answer is taken, so a second tap cannot answer, store or send again. */
@@ -121,18 +123,18 @@ export class GuideChooseController implements Controller {
     try {
       // A refused send still refetches the record below and ends the overlay.
       await UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
-        if (!succeeded) fail(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
+        if (!succeeded) fail(refusal ? refusal.unshownError(t(COMMON_TEXT.NETWORK_FAILED)) : t(COMMON_TEXT.NETWORK_FAILED));
       });
       // Unless the update's reply signed the user out: a record must not outlive the sign-in.
       if (UserManager.instance.isLogin) {
         const reply = await API.getUserInfo();
         const record = reply.succeed ? UserInfoModel.fromReplyData(reply.result) : undefined;
         if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
-        else if (!record) fail(reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29')));
+        else if (!record) fail(reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
       }
     } catch (e) {
       Log.e('onboarding answers could not be sent', errorText(e));
-      fail(t('login.txt29'));
+      fail(t(COMMON_TEXT.NETWORK_FAILED));
     } finally {
       SolvoLoading.dismiss();
       // A reply that signed the user out has already put sign-in up; home is for signed-in users.
