@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { API } from '@/network/api';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
@@ -16,6 +17,7 @@ import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
 import { ambassadorPage } from './pages';
 import { storeOnService } from './storeOnService';
+import * as IDENTITY_TEXT from './texts';
 
 /** The pause between the focus dialog closing and the binding dialog opening. */
 export const FOCUS_TO_BINDING_MS = 300;
@@ -90,7 +92,7 @@ export class IdentityController implements Controller {
     try {
       const res = await API.taskList();
       if (!res.succeed) {
-        tell(res.unshownError(t('login.txt29')));
+        tell(res.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
         return !res.outcomeUnknown;
       }
       let model: IdentityRootModel;
@@ -98,7 +100,7 @@ export class IdentityController implements Controller {
         model = IdentityRootModel.fromJson(res.result);
       } catch (e) {
         Log.e('task list unreadable', e instanceof Error ? e.message : 'error');
-        tell(t('login.txt29'));
+        tell(t(COMMON_TEXT.NETWORK_FAILED));
         return true;
       }
       if (this.lifetime.disposed) return true;
@@ -120,7 +122,7 @@ export class IdentityController implements Controller {
     const type = UserManager.instance.userInfoModel?.identity === 1 ? 2 : 1;
     const res = await API.submitTask({ type });
     if (!res.succeed) {
-      showToast(res.unshownError(t('login.txt29')));
+      showToast(res.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
       refreshAfterUnknownOutcome(res, () => this.taskListRequest(undefined, true), this.lifetime);
     }
     return res.succeed;
@@ -144,7 +146,7 @@ export class IdentityController implements Controller {
     const stored = await storeOnService({ twitter: this.twitterName }, this.lifetime);
     SolvoLoading.dismiss();
     if (!stored) return false;
-    showToast(t('identity.txt18'));
+    showToast(t(IDENTITY_TEXT.ALREADY_BOUND));
     return this.submitTask();
   }
 
