@@ -4,11 +4,13 @@ import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { errorText } from '@/utils/errorText';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { KYCModel } from './model/kycModel';
+import * as KYC_TEXT from './texts';
 
 /** The KYC page's record and the UID submission. */
 export class KYCPageController implements Controller {
@@ -40,13 +42,13 @@ export class KYCPageController implements Controller {
     SolvoLoading.showBlocking();
     try {
       const reply = await API.kycInfo();
-      if (!reply.succeed) return this.failed(reply.unshownError(t('login.txt29')));
+      if (!reply.succeed) return this.failed(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
       let model: KYCModel;
       try {
         model = KYCModel.fromJson(reply.result);
       } catch (e) {
         Log.e('KYC reply not taken', errorText(e));
-        return this.failed(t('login.txt29'));
+        return this.failed(t(COMMON_TEXT.NETWORK_FAILED));
       }
       this.loaded(model);
     } finally {
@@ -62,7 +64,7 @@ export class KYCPageController implements Controller {
     try {
       const reply = await API.addKYC({ uid });
       if (reply.succeed) this.committed(uid);
-      else this.refused(reply.unshownError(t('login.txt29')));
+      else this.refused(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
       // Without a reply the service may hold the UID all the same: its record tells.
       refreshAfterUnknownOutcome(reply, () => this.reloadQuietly(), this.lifetime);
     } finally {
@@ -97,7 +99,7 @@ export class KYCPageController implements Controller {
 
   private committed(uid: string): void {
     this.kycModel = this.kycModel.withUid(uid);
-    showToast(t('kyc.txt11'));
+    showToast(t(KYC_TEXT.SUBMITTED));
     this.isCommitted = true;
   }
 
