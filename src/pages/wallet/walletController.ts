@@ -13,6 +13,7 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletInfoModel';
+import * as WALLET_TEXT from './texts';
 
 /** The wallet's own texts, in English whatever the language. */
 export const WALLET_NETWORK_ERROR = 'Network Error!';
@@ -70,7 +71,7 @@ export class WalletController implements Controller {
 
   get bottomTips(): string {
     const { claimLimitTime, minWithdraw } = this.walletInfoModel;
-    return fillPlaceholders(t('wallet.txt5'), { '{TIME}': claimLimitTime, '{MINVALUE}': minWithdraw });
+    return fillPlaceholders(t(WALLET_TEXT.CLAIM_TERMS), { '{TIME}': claimLimitTime, '{MINVALUE}': minWithdraw });
   }
 
   /** Loads the wallet; true when the page now shows the service's record. */
@@ -84,7 +85,7 @@ export class WalletController implements Controller {
   /** The first address, from the page's field: the only check is that it is not empty. */
   async submitAddress(text: string): Promise<void> {
     if (text === '') {
-      showToast(t('wallet.txt12'));
+      showToast(t(WALLET_TEXT.ADDRESS_MISSING));
       return;
     }
     await this.walletUpdateAddress(text);
