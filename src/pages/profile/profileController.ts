@@ -13,6 +13,7 @@ import { GuideUtils } from '@/state/guideUtils';
 import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/state/userManager';
+import * as PROFILE_TEXT from './texts';
 
 /** The profile tab's data: the version line, the map visibility, deletion and sign-out. Lives as long as the home shell. */
 export class ProfileController implements Controller {
@@ -55,7 +56,7 @@ export class ProfileController implements Controller {
       refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
       return;
     }
-    showToast(t(value ? 'mine.txt11' : 'mine.txt10'));
+    showToast(t(value ? PROFILE_TEXT.INFORMATION_PUBLIC : PROFILE_TEXT.INFORMATION_HIDDEN));
     void UserManager.instance.updateUserInfo();
   }
 
@@ -68,7 +69,7 @@ export class ProfileController implements Controller {
     this.deleting = false;
     if (!res.succeed) {
       // The request layer's toast first, then ours.
-      toastAfterNotice(res, t('mine.txt13'), this.lifetime);
+      toastAfterNotice(res, t(PROFILE_TEXT.DELETE_FAILED), this.lifetime);
       // Without a reply the account may be gone all the same: its sign-in then no longer
       // holds, and the record's refetch signs the user out.
       refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);

@@ -8,6 +8,7 @@ import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
+import * as PROFILE_TEXT from '../texts';
 
 /** The field takes at most this many characters as the user sees them. */
 export const NICKNAME_MAX_CHARACTERS = 24;
@@ -29,7 +30,7 @@ export class EditNameController implements Controller {
   async confirm(name: string): Promise<boolean> {
     if (this.busy) return false;
     if (!isNicknameLengthValid(name)) {
-      showToast(t('editname.txt1'));
+      showToast(t(PROFILE_TEXT.NICKNAME_RULE));
       return false;
     }
     this.busy = true;
@@ -38,7 +39,7 @@ export class EditNameController implements Controller {
       const res = await API.updateUserInfo({ username: name });
       if (!res.succeed) {
         // The request layer's toast first, then ours.
-        toastAfterNotice(res, t('editname.txt4'), this.lifetime);
+        toastAfterNotice(res, t(PROFILE_TEXT.NICKNAME_CHANGE_FAILED), this.lifetime);
         // Without a reply the service may have taken the name: the record tells.
         refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
         return false;
@@ -46,7 +47,7 @@ export class EditNameController implements Controller {
       const refetched = await refetchRecord();
       // The service has the name: a refetch that failed must not hide it from the user.
       if (!refetched) keepNameLocally(name);
-      showToast(t('editname.txt3'));
+      showToast(t(PROFILE_TEXT.NICKNAME_CHANGED));
       return true;
     } finally {
       SolvoLoading.dismiss();
