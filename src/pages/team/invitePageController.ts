@@ -5,6 +5,7 @@ import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { isRecord } from '@/network/json';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 
@@ -24,7 +25,7 @@ export class InvitePageController {
       // The request layer toasts a refusal's message; one without a message still says something.
       if (!reply.succeed) toastUnshown(reply);
       // An answer without its record at all is a broken reply, not a user without a code.
-      else if (!isRecord(reply.result)) showToast(t('login.txt29'));
+      else if (!isRecord(reply.result)) showToast(t(COMMON_TEXT.NETWORK_FAILED));
     });
   }
 
@@ -63,7 +64,7 @@ export class InvitePageController {
     if (this.inviteCode) return this.inviteCode;
     // An answer without a code, a broken answer, or a refusal nothing was shown for.
     if (!reply.succeed) toastUnshown(reply);
-    else showToast(t(isRecord(reply.result) ? 'invite.txt10' : 'login.txt29'));
+    else showToast(t(isRecord(reply.result) ? COMMON_TEXT.FAILED : COMMON_TEXT.NETWORK_FAILED));
     return undefined;
   }
 
@@ -85,7 +86,7 @@ export class InvitePageController {
 }
 
 function toastUnshown(reply: BaseResponseModel): void {
-  const text = reply.unshownError(t('invite.txt10'));
+  const text = reply.unshownError(t(COMMON_TEXT.FAILED));
   if (text) showToast(text);
 }
 
@@ -94,9 +95,9 @@ export async function copyWithToast(text: string): Promise<boolean> {
   try {
     await platform().clipboard.writeText(text);
   } catch {
-    showToast(t('invite.txt10'));
+    showToast(t(COMMON_TEXT.FAILED));
     return false;
   }
-  showToast(t('invite.successful'));
+  showToast(t(COMMON_TEXT.COPIED));
   return true;
 }

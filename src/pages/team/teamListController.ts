@@ -5,11 +5,13 @@ import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { readIdentifiedList } from '@/network/json';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests, type RequestTicket } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { TeamListModel, TeamMemberStatus, TeamModel } from './model/teamModel';
+import * as TEAM_TEXT from './texts';
 
 /** The member level a list shows; also its registry tag ("1", "2"). */
 export type TeamLevel = 1 | 2;
@@ -91,7 +93,7 @@ export class TeamListController {
     if (!model) {
       // What was shown stays; a load the user asked for says why nothing came.
       if (announce) {
-        const text = reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29'));
+        const text = reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
         if (text) showToast(text);
       }
       return done(false, finish);
@@ -153,7 +155,7 @@ export class TeamListController {
     try {
       await this.receiveFriendBTC(member.userID, (succeeded, message) => {
         SolvoLoading.dismiss();
-        showToast(succeeded ? t('team.successful') : message || t('team.lose'));
+        showToast(succeeded ? t(TEAM_TEXT.CLAIMED) : message || t(COMMON_TEXT.CLAIM_FAILED));
       });
     } finally {
       // Also when nothing was sent or the callback threw: the overlay never stays.
