@@ -7,7 +7,8 @@ import { platform } from '@/platform';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { readIdentifiedList } from '@/network/json';
-import { t } from '@/translation';
+import { t, type TextKey } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
@@ -19,6 +20,7 @@ import { JoinedEnergyModel, type JoinedMemberItemModel } from './model/joinedEne
 import { boxUsagePage, energyExchangePage, exchangePage, reinforceInstructionPage } from './pages';
 import { confirmCancel, confirmKickOut, confirmStart } from './reinforcementDialogs';
 import { ReinforcementTimer } from './reinforcementTimer';
+import * as REINFORCEMENT_TEXT from './texts';
 
 /** The operations the reinforcement screen calls; tests hand in their own. */
 export type ReinforcementApi = Pick<
@@ -50,7 +52,7 @@ function replyList<T>(model: string, data: unknown, read: (item: unknown) => T, 
  * the request layer has not shown it yet, else the network text. Polls say nothing.
  */
 function tellUnusable(reply: BaseResponseModel): void {
-  const text = reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29'));
+  const text = reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
   if (text) showToast(text);
 }
 
@@ -251,7 +253,7 @@ export class ReinforcementPageController implements Controller {
       Log.d('code not copied', String(e));
       return;
     }
-    showToast(t('invite.successful'));
+    showToast(t(COMMON_TEXT.COPIED));
   }
 
   // ----- actions on an exchange -----
@@ -268,8 +270,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.startExChange({ ballId: id }),
       () => this.getSeedList(),
-      'energy.txt25',
-      'energy.txt26',
+      REINFORCEMENT_TEXT.EXCHANGE_STARTED,
+      REINFORCEMENT_TEXT.EXCHANGE_START_FAILED,
     );
   }
 
@@ -277,8 +279,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.cancelExChange({ ballId: id }),
       () => this.refreshSeedList(),
-      'energy.txt27',
-      'energy.txt28',
+      REINFORCEMENT_TEXT.EXCHANGE_CANCELED,
+      REINFORCEMENT_TEXT.EXCHANGE_CANCEL_FAILED,
     );
   }
 
@@ -291,8 +293,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.kickOutSeedMember({ selfSeedId: exchange.me?.seedId ?? '', memberSeedId: member.seedId }),
       () => this.refreshSeedList(),
-      'energy.txt31',
-      'energy.txt32',
+      REINFORCEMENT_TEXT.MEMBER_REMOVED,
+      REINFORCEMENT_TEXT.MEMBER_REMOVAL_FAILED,
     );
   }
 
@@ -313,8 +315,8 @@ export class ReinforcementPageController implements Controller {
   private async act(
     send: () => Promise<BaseResponseModel>,
     refresh: () => Promise<boolean>,
-    successKey: 'energy.txt25' | 'energy.txt27' | 'energy.txt31',
-    failureKey: 'energy.txt26' | 'energy.txt28' | 'energy.txt32',
+    successKey: TextKey,
+    failureKey: TextKey,
   ): Promise<void> {
     if (this.acting) return;
     this.acting = true;
