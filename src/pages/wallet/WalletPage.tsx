@@ -52,7 +52,7 @@ export const WalletPage = observer(function WalletPage() {
           <>
             <div className="wallet-address">
               <span className="wallet-address-label">{`${t(WALLET_TEXT.YOUR_ADDRESS)}: `}</span>
-              <MiddleEllipsisText className="wallet-address-value" text={controller.truncatedAddress} />
+              <MiddleEllipsisText className="wallet-address-value" text={controller.address} />
               <button type="button" className="wallet-address-edit" aria-label={t(WALLET_TEXT.CHANGE_ADDRESS)} onClick={() => WalletDialog.showChangeAddressDialog((a) => void controller.walletUpdateAddress(a))}>
                 <img src="assets/kyc/kyc_edit_icon.png" alt="" width={20} height={20} />
               </button>

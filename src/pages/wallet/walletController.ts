@@ -64,9 +64,14 @@ export class WalletController implements Controller {
     return this.walletInfoModel.address !== '';
   }
 
-  /** Whole: the screen elides its middle when it does not fit. */
-  get truncatedAddress(): string {
+  /** The whole address: the screen elides its middle when it does not fit. */
+  get address(): string {
     return this.walletInfoModel.address;
+  }
+
+  /** The whole address too, under the name it has always had: nothing here truncates it. */
+  get truncatedAddress(): string {
+    return this.address;
   }
 
   get bottomTips(): string {
