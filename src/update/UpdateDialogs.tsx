@@ -15,7 +15,7 @@ export interface UpdateDialogProps {
 
 /** The offer: title, question and description, and Cancel | Update (Update alone when forced). */
 export const UpdateDialog = observer(function UpdateDialog({ entry, forced, onCancel, onUpdate }: UpdateDialogProps) {
-  const description = updateDescription(entry, Application.instance.currentLocalLangStr);
+  const description = updateDescription(entry, Application.instance.serviceLanguageCode);
   const body = description ? `${t(UPDATE_TEXT.UPDATE_QUESTION)}\n${description}` : t(UPDATE_TEXT.UPDATE_QUESTION);
   return (
     <div className="solvo-update" data-testid="update-dialog">

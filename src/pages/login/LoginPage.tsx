@@ -28,7 +28,7 @@ export interface LoginPageProps {
 }
 
 function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): void {
-  const lang = Application.instance.currentLocalLangStr;
+  const lang = Application.instance.serviceLanguageCode;
   void navigator.push(privateProtocolWebViewPage({ title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
 

@@ -128,7 +128,7 @@ export class TaskSheetState {
   // ---------- layout ----------
 
   toggle(): void {
-    const next = toggleSheet(this, Application.isLeftLanguage);
+    const next = toggleSheet(this, Application.isRightToLeftLanguage);
     this.sheetHeight = next.sheetHeight;
     this.tileHeight = next.tileHeight;
     this.controller.setExpand(next.expanded);
