@@ -97,7 +97,7 @@ export class MiningPageController implements Controller {
   constructor() {
     this.userInfo = UserManager.instance.userInfoModel;
     // The first frame already shows the next round (the visibility refresh finds it unchanged).
-    this.getNextFGTime();
+    this.updateNextRoundTime();
     makeObservable<MiningPageController, 'setUnclaimed'>(this, {
       unclaimRootModel: observableRef,
       showUnclaimEnter: observable,
@@ -114,7 +114,7 @@ export class MiningPageController implements Controller {
       update: action,
       setExpand: action,
       setBanners: action,
-      getNextFGTime: action,
+      updateNextRoundTime: action,
       refreshFollowBtn: action,
       setUnclaimed: action,
     });
@@ -122,7 +122,7 @@ export class MiningPageController implements Controller {
     // started), not only at the next visibility report or refreshing tick.
     this.lifetime.react(
       () => UserManager.instance.userInfoModel?.lastMiningTime,
-      () => this.getNextFGTime(),
+      () => this.updateNextRoundTime(),
     );
   }
 
@@ -153,7 +153,7 @@ export class MiningPageController implements Controller {
    * Settles once the unclaimed rounds' reply is in (the sheet's own data).
    */
   onScreenVisible(): Promise<void> {
-    this.getNextFGTime();
+    this.updateNextRoundTime();
     this.restartRefreshTimer();
     const rounds = this.unclaimedFGAction(true);
     void this.getUserInfo(() => this.update());
@@ -179,7 +179,7 @@ export class MiningPageController implements Controller {
   /** One tick: in the refresh window of the next round, once a minute (seconds 51 to 59). */
   tick(): void {
     if (!tickRefreshes(new Date(), this.nextFGHour)) return;
-    this.getNextFGTime();
+    this.updateNextRoundTime();
     void this.unclaimedFGAction(false, true);
     void this.getUserInfo(() => this.update());
   }
@@ -256,11 +256,15 @@ export class MiningPageController implements Controller {
     void model.writeFlagsInto(UserManager.instance);
   }
 
-  /** The next round's hour and "HH:mm" from the run's start minute. */
-  getNextFGTime(): void {
+  /** Sets the next round's hour and "HH:mm" from the run's start minute. */
+  updateNextRoundTime(): void {
     const { hour, time } = nextRound(new Date(), UserManager.instance.userInfoModel?.lastMiningTime);
     this.nextFGHour = hour;
     this.nextFGTime = time;
+  }
+  /** `updateNextRoundTime` under its older name: it sets, and returns nothing. */
+  getNextFGTime(): void {
+    this.updateNextRoundTime();
   }
 
   refreshFollowBtn(): void {
