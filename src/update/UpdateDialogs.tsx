@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Application } from '@/application/application';
 import { t, textDir } from '@/translation';
 import { updateDescription, type UpdatePlatformInfoModel } from './updatePlatformModel';
+import '@/components/dialogText.css';
 import './update.css';
 
 export interface UpdateDialogProps {
@@ -17,10 +18,10 @@ export const UpdateDialog = observer(function UpdateDialog({ entry, forced, onCa
   const body = description ? `${t('index.txt49')}\n${description}` : t('index.txt49');
   return (
     <div className="solvo-update" data-testid="update-dialog">
-      <div className="solvo-update-title" dir={textDir(t('index.txt48'))}>
+      <div className="dialog-title" dir={textDir(t('index.txt48'))}>
         {t('index.txt48')}
       </div>
-      <div className="solvo-update-body" dir={textDir(body)}>
+      <div className="dialog-text" dir={textDir(body)}>
         {body}
       </div>
       <div className="solvo-update-buttons">
