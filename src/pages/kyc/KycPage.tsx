@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SolvoRouter, SolvoRouterType } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
 import { ImageView } from '@/components/ImageView';
+import { LinkLine } from '@/components/LinkLine';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { platform } from '@/platform';
 import { t } from '@/translation';
@@ -14,6 +15,7 @@ import { KycDialogWidget } from './kycDialogWidget';
 import { KYCPageController } from './kycPageController';
 import type { KYCModel } from './model/kycModel';
 import '@/components/fonts/customImpact.css';
+import '@/components/textInput.css';
 import './kyc.css';
 
 const BULLET = { fontSize: 14, color: 'var(--titleColor)' } as const;
@@ -84,10 +86,7 @@ export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpened
       <DarkGreenPointItemWidget text={t('kyc.txt4')} textStyle={BULLET} />
       <DownloadSteps model={model} />
       <DarkGreenPointItemWidget text={t('kyc.txt5')} textStyle={BULLET} />
-      <button type="button" className="kyc-link" onClick={() => SolvoRouter.openWebLink(model.uidSearchUrl)}>
-        <span className="kyc-link-dot" />
-        <span className="kyc-link-text">{t('kyc.txt6')}</span>
-      </button>
+      <LinkLine text={t('kyc.txt6')} mark="dot" onTap={() => SolvoRouter.openWebLink(model.uidSearchUrl)} />
       {isCommitted ? (
         <div className="kyc-uid">
           <span className="kyc-uid-text">{`${t('kyc.txt10')}: ${uid}`}</span>
@@ -99,7 +98,7 @@ export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpened
         </div>
       ) : (
         <>
-          <input className="kyc-input" type="text" value={uidController} placeholder={t('ambassador.txt10')} aria-label={t('kyc.txt10')} onChange={(e) => setUid(e.target.value)} />
+          <input className="text-input" type="text" value={uidController} placeholder={t('ambassador.txt10')} aria-label={t('kyc.txt10')} onChange={(e) => setUid(e.target.value)} />
           <button type="button" className="kyc-button kyc-button-green" onClick={submit}>
             {t('ambassador.txt9')}
           </button>

@@ -2,23 +2,15 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
+import { LinkLine } from '@/components/LinkLine';
 import { MiddleEllipsisText } from '@/components/MiddleEllipsisText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
 import { DarkGreenPointItemWidget } from '@/pages/kyc/DarkGreenPointItemWidget';
 import { WalletController } from './walletController';
 import { WalletDialog } from './walletDialog';
+import '@/components/textInput.css';
 import './wallet.css';
-
-/** A small square and an underlined link text. */
-function LinkLine({ text, onTap }: { text: string; onTap?: () => void }) {
-  return (
-    <button type="button" className="wallet-link" onClick={onTap}>
-      <span className="wallet-link-mark" />
-      <span className="wallet-link-text">{text}</span>
-    </button>
-  );
-}
 
 function AmountCell({ label, value }: { label: string; value: string }) {
   return (
@@ -79,7 +71,7 @@ export const WalletPage = observer(function WalletPage() {
           </>
         ) : (
           <>
-            <input className="wallet-input" type="text" value={address} placeholder={t('ambassador.txt10')} aria-label={t('wallet.txt1')} onChange={(e) => setAddress(e.target.value)} />
+            <input className="text-input" type="text" value={address} placeholder={t('ambassador.txt10')} aria-label={t('wallet.txt1')} onChange={(e) => setAddress(e.target.value)} />
             <button type="button" className="wallet-submit" onClick={() => void controller.submitAddress(address)}>
               {t('ambassador.txt9')}
             </button>
