@@ -62,7 +62,7 @@ export default tseslint.config(
           patterns: [
             IONIC_REACT,
             { group: ['@/application/*', '**/application/*'], message: 'Platform capabilities never import the application: start-up hands them what they need.' },
-            { group: ['@/utils/userManager', '**/utils/userManager'], message: 'Platform capabilities never import the user store: start-up hands them what they need.' },
+            { group: ['@/state/*', '**/state/*'], message: 'Platform capabilities never import the shared state: start-up hands them what they need.' },
           ],
         },
       ],
@@ -74,7 +74,43 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [IONIC_REACT, { group: ['@/application/*', '**/application/*'], message: 'The request layer never navigates: it reports through the session that start-up sets.' }] },
+        {
+          patterns: [
+            IONIC_REACT,
+            { group: ['@/application/*', '**/application/*'], message: 'The request layer never navigates: it reports through the session that start-up sets.' },
+            { group: ['@/state/*', '**/state/*'], message: 'The request layer sits below the shared state: it reports through the session that start-up sets.' },
+          ],
+        },
+      ],
+    },
+  },
+  // The shared state sits below the screens and the application that starts them.
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testutil.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            IONIC_REACT,
+            {
+              group: ['@/pages/*', '**/pages/*', '@/components/*', '**/components/*', '@/tabbar/*', '**/tabbar/*', '@/devpages/*', '**/devpages/*', '@/application/*', '**/application/*'],
+              message: 'The shared state never imports screens, widgets or the application: they read it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Helpers know nothing of the domain: the shared state and the screens use them.
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testutil.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [IONIC_REACT, { group: ['@/state/*', '**/state/*', '@/pages/*', '**/pages/*'], message: 'Helpers never import the shared state or screens.' }] },
       ],
     },
   },

@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => ({
     // A release ships no source maps (they would go into the phone's package as they are).
     sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 900,
+    // Profiles of a release build read better with the names left in (the benches' --profile).
+    ...(process.env['SOLVO_BUILD_UNMINIFIED'] === 'true' && { minify: false }),
     // Development builds (the browser tests) also carry the test pages.
     ...(mode === 'development' && {
       rolldownOptions: {

@@ -16,12 +16,12 @@ import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from '
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
-import { FireBaseManager } from './utils/firebaseManager';
+import { FireBaseManager } from './state/firebaseManager';
 import { Log } from './utils/log';
 import { picturesSettled } from './utils/picturesSettled';
 import { PreferenceStore } from './utils/prefs';
 import { SolvoCommon } from './utils/solvoCommon';
-import { UserManager } from './utils/userManager';
+import { UserManager } from './state/userManager';
 
 /** How long the after-first-frame work waits at most for the first screen's pictures. */
 const FIRST_SCREEN_PICTURES_MS = 3000;

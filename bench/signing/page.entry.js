@@ -7,7 +7,7 @@ import { API } from '../../src/network/api';
 import { baseHeaders, nonceSource, secureRandomFill, systemClock } from '../../src/network/signing';
 import { SolvoRequest, loadSigning } from '../../src/network/solvoRequest';
 import { SolvoCommon, buildUserAgent } from '../../src/utils/solvoCommon';
-import { UserManager } from '../../src/utils/userManager';
+import { UserManager } from '../../src/state/userManager';
 import { startApp } from '../../tests/unit/kit';
 
 async function setUp() {

@@ -4,8 +4,8 @@ import { languageCodeOf } from '../utils/locale';
 import { PREF_LANGUAGE_LOCALE } from '../utils/prefKeys';
 import { appPrefs, setAppPrefs } from '../utils/appPrefs';
 import type { PreferenceStore } from '../utils/prefs';
-import { GuideUtils } from '../utils/guideUtils';
-import { UserManager } from '../utils/userManager';
+import { GuideUtils } from '../state/guideUtils';
+import { UserManager } from '../state/userManager';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME, type RouteName } from './routeNames';
 
 /** Application-wide state: the preference store and the start-up locale. */

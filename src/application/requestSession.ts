@@ -1,7 +1,7 @@
 import { setRequestSession } from '@/network/solvoRequest';
 import { REGION_NOT_SERVED_TEXT, SolvoHealthCheck } from '@/network/solvoHealthCheck';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { Application } from './application';
 import { navigator } from './navigator';
 import { ROUTE_LOGIN } from './routeNames';

@@ -1,5 +1,5 @@
 import { overlays } from '@/utils/overlay/overlayStore';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { navigator } from './navigator';
 import { ROUTE_LOGIN } from './routeNames';
 

@@ -17,13 +17,13 @@ import { navigator } from '../application/navigator';
 import { screen, type PageFactory } from '../application/pageFactory';
 import { connectRequestLayer } from '../application/requestSession';
 import { routes } from '../application/routes';
-import { BannerDataManager } from '../pages/leaderboard/bannerDataManager';
+import { BannerDataManager } from '../state/bannerDataManager';
 import { platform } from '../platform';
 import { initTexts, loadTexts, t, Translation, type TextKey } from '../translation';
 import { PreferenceStore } from '../utils/prefs';
 import { SolvoCommon } from '../utils/solvoCommon';
 import { overlays } from '../utils/overlay/overlayStore';
-import { UserManager } from '../utils/userManager';
+import { UserManager } from '../state/userManager';
 
 type AnyFactory = PageFactory<Record<string, unknown>>;
 

@@ -3,7 +3,7 @@ import { mockRunnable, setUpMockService } from '../../tests/unit/mockService';
 import { navigator } from '../application/navigator';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
-import { UserManager } from '../utils/userManager';
+import { UserManager } from '../state/userManager';
 import { API } from './api';
 import { SolvoRequest } from './solvoRequest';
 

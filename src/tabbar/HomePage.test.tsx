@@ -5,7 +5,7 @@ import { startScreen, tap } from '../../tests/unit/screenKit';
 import { navigator, pageOf } from '../application/navigator';
 import { firstScreenShown, holdUntilFirstScreen } from '../utils/firstScreen';
 import { registry } from '../application/registry';
-import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
+import { BannerDataManager } from '@/state/bannerDataManager';
 import { HomePage } from './HomePage';
 import { homePageProbe as probe } from './homePageProbe.testutil';
 import { HomePageController } from './homePageController';

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFirstScreenShown } from '../utils/firstScreen';
 import { useController } from '../application/registry';
-import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
+import { BannerDataManager } from '@/state/bannerDataManager';
 import { t, textDir } from '../translation';
 import { HomePageController } from './homePageController';
 import { TabPlaceContext, type TabPlace } from './tabVisibility';

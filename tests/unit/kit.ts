@@ -7,8 +7,8 @@ import { navigator, pageOf } from '../../src/application/navigator';
 import { registry } from '../../src/application/registry';
 import { connectRequestLayer } from '../../src/application/requestSession';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME } from '../../src/application/routeNames';
-import { BannerDataManager } from '../../src/pages/leaderboard/bannerDataManager';
-import { UserInfoModel } from '../../src/pages/login/model/userInfoModel';
+import { BannerDataManager } from '../../src/state/bannerDataManager';
+import { UserInfoModel } from '../../src/state/model/userInfoModel';
 import { API } from '../../src/network/api';
 import { SolvoHealthCheck } from '../../src/network/solvoHealthCheck';
 import { loadSigning, SolvoRequest, type FetchImpl } from '../../src/network/solvoRequest';
@@ -20,12 +20,12 @@ import { preferencesSecretStore } from '../../src/platform/secureStorage/secureS
 import { initTexts } from '../../src/translation';
 import { HomePageController } from '../../src/tabbar/homePageController';
 import { SolvoUpdateWidget } from '../../src/update/solvoUpdateWidget';
-import { FireBaseManager } from '../../src/utils/firebaseManager';
+import { FireBaseManager } from '../../src/state/firebaseManager';
 import { SolvoLoading } from '../../src/utils/overlay/loading';
 import { overlays } from '../../src/utils/overlay/overlayStore';
 import { PreferenceStore } from '../../src/utils/prefs';
 import { SolvoCommon } from '../../src/utils/solvoCommon';
-import { UserManager } from '../../src/utils/userManager';
+import { UserManager } from '../../src/state/userManager';
 
 // ---- the app ----
 

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { navigator } from '../../src/application/navigator';
 import { config } from '../../src/config';
 import { SolvoRequest } from '../../src/network/solvoRequest';
-import { UserManager } from '../../src/utils/userManager';
+import { UserManager } from '../../src/state/userManager';
 import { startApp } from './kit';
 
 interface RunningMock {

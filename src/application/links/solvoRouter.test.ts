@@ -3,10 +3,10 @@ import { settle, startApp, Stub as Screen } from '../../../tests/unit/kit';
 import { navigator, pageOf } from '../navigator';
 import { registry, type Controller } from '../registry';
 import { config } from '@/config';
-import { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import { UserInfoModel } from '@/state/model/userInfoModel';
 import { setPlatform } from '@/platform';
 import type { LinksCapability } from '@/platform/links/links';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { SolvoRouter, SolvoRouterType } from './solvoRouter';
 
 const routes = {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { navigator } from '../../application/navigator';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
-import { GuideUtils } from '../../utils/guideUtils';
+import { GuideUtils } from '../../state/guideUtils';
 import { ScreenUtils } from '../../utils/solvoCommon';
-import { UserManager } from '../../utils/userManager';
+import { UserManager } from '../../state/userManager';
 import { WELCOME_BACKGROUND, WELCOME_START_BUTTON } from './welcomePictures';
 import './guide.css';
 

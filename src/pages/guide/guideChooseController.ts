@@ -5,12 +5,12 @@ import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { API } from '../../network/api';
 import { t } from '../../translation';
 import { errorText } from '../../utils/errorText';
-import { GuideUtils } from '../../utils/guideUtils';
+import { GuideUtils } from '../../state/guideUtils';
 import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { showToast } from '../../utils/overlay/toast';
-import { UserManager } from '../../utils/userManager';
-import { UserInfoModel } from '../login/model/userInfoModel';
+import { UserManager } from '../../state/userManager';
+import { UserInfoModel } from '../../state/model/userInfoModel';
 import { guideChoosePage } from './pages';
 
 /** The two onboarding questions, in the order they are asked. */

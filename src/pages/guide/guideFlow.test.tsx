@@ -9,7 +9,7 @@ import { routes } from '../../application/routes';
 import { API } from '../../network/api';
 import { SolvoRequest } from '../../network/solvoRequest';
 import { overlays } from '../../utils/overlay/overlayStore';
-import { UserManager } from '../../utils/userManager';
+import { UserManager } from '../../state/userManager';
 import { GuideChooseController, guideControllerTag } from './guideChooseController';
 
 const USER = '1001';

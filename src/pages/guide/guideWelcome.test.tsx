@@ -7,7 +7,7 @@ import { NavHost } from '../../application/NavHost';
 import { navigator, pageOf } from '../../application/navigator';
 import { ROUTE_GUIDE, ROUTE_HOME, ROUTE_LOGIN, ROUTE_WELCOME } from '../../application/routeNames';
 import { routes } from '../../application/routes';
-import { UserManager } from '../../utils/userManager';
+import { UserManager } from '../../state/userManager';
 
 afterEach(cleanup);
 

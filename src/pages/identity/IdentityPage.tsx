@@ -3,7 +3,7 @@ import { useController } from '@/application/registry';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { openInvitePage } from '@/pages/team/pages';
 import { t, type TextKey } from '@/translation';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { elderProgress, IdentityController, isInviteActive, rightBtnState, type LevelKey } from './identityController';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
 import './identity.css';

@@ -9,7 +9,7 @@ import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { PREF_LANGUAGE_LOCALE } from '@/utils/prefKeys';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { elderProgress, IdentityController, isInviteActive, rightBtnState } from './identityController';
 import { IdentityPage } from './IdentityPage';
 import { IdentityRootModel } from './model/identityRootModel';

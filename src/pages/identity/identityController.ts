@@ -10,7 +10,7 @@ import { t } from '@/translation';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
 import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';

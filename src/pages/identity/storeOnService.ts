@@ -3,7 +3,7 @@ import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import type { ApiBody } from '@/network/api';
 import { t } from '@/translation';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 /** Refetches the user record; true once it came. */
 export function refetchRecord(): Promise<boolean> {

@@ -10,7 +10,7 @@ import { t } from '@/translation';
 import { errorText } from '@/utils/errorText';
 import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
-import { DarkGreenPointItemWidget } from './DarkGreenPointItemWidget';
+import { DarkGreenPointItemWidget } from '../../components/DarkGreenPointItemWidget';
 import { KycDialogWidget } from './kycDialogWidget';
 import { KYCPageController } from './kycPageController';
 import type { KYCModel } from './model/kycModel';

@@ -5,7 +5,7 @@ import { Labelled, startScreen } from '../../../tests/unit/screenKit';
 import { navigator, pageOf } from '@/application/navigator';
 import { API } from '@/network/api';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { BannerDataManager } from './bannerDataManager';
+import { BannerDataManager } from '../../state/bannerDataManager';
 import { LeaderBoardPage } from './LeaderBoardPage';
 
 const board = (list: unknown[], me: Record<string, unknown> = { rank: 1, memeberCount: 3, FG: '1234567' }) => ({ code: 0, data: { list, me, rank: 1 } });

@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { platform } from '@/platform';
 import { t } from '@/translation';
 import { getRankValue, leaderBoardRows, LeaderBoardController, LeaderBoardListType, type LeaderBoardRow } from './leaderBoardController';
-import { BannerModel } from './model/bannerModel';
+import { BannerModel } from '../../state/model/bannerModel';
 import { RankModel, type RankRootModel } from './model/rankModel';
 import '@/components/fonts/customImpact.css';
 import './leaderboard.css';

@@ -3,7 +3,7 @@ import { fakeService, settle, signIn, startApp, toast } from '../../../tests/uni
 import { registry } from '@/application/registry';
 import { API } from '@/network/api';
 import { SolvoLoading } from '@/utils/overlay/loading';
-import { BannerDataManager } from './bannerDataManager';
+import { BannerDataManager } from '../../state/bannerDataManager';
 import { getRankValue, leaderBoardRows, LeaderBoardController, LeaderBoardListType } from './leaderBoardController';
 import { RankModel, RankRootModel } from './model/rankModel';
 

@@ -9,9 +9,9 @@ import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
-import { BannerDataManager } from './bannerDataManager';
-import { BannerModel } from './model/bannerModel';
+import { UserManager } from '@/state/userManager';
+import { BannerDataManager } from '../../state/bannerDataManager';
+import { BannerModel } from '../../state/model/bannerModel';
 import { RankRootModel, type RankModel } from './model/rankModel';
 
 /** The kind of a leaderboard row. */

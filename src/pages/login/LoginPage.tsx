@@ -5,7 +5,7 @@ import { navigator } from '../../application/navigator';
 import { useController } from '../../application/registry';
 import { t, textDir, type TextKey } from '../../translation';
 import { Log } from '../../utils/log';
-import { SolvoCache } from '../../utils/solvoCache';
+import { SolvoCache } from '../../state/solvoCache';
 import { ScreenUtils, SolvoCommon, SolvoTextSize } from '../../utils/solvoCommon';
 import { LoginController } from './loginController';
 import { FIELD_MAX_LENGTH, LoginPageState } from './loginPageState';

@@ -6,7 +6,7 @@ import { setPlatform } from '../../platform';
 import { AppleSignInCancelled, type AppleCredential } from '../../platform/appleSignIn/appleSignIn';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { overlays } from '../../utils/overlay/overlayStore';
-import { UserManager } from '../../utils/userManager';
+import { UserManager } from '../../state/userManager';
 import { LoginController } from './loginController';
 import { emailProblem, LoginPageState } from './loginPageState';
 import { LoginPageType } from './loginPageType';

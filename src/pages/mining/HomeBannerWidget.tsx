@@ -2,7 +2,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { BannerSwipper } from '@/components/banner/BannerSwipper';
 import { ImageSourceType } from '@/components/ImageView';
-import { BannerModel, type BannerItemModel } from '@/pages/leaderboard/model/bannerModel';
+import { BannerModel, type BannerItemModel } from '@/state/model/bannerModel';
 import '@/components/fonts/customImpact.css';
 
 /** Width to height of the strip. */

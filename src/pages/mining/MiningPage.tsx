@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { afterFirstScreen } from '@/utils/firstScreen';
 import { FitText } from '@/components/FitText';
 import { loadImageCache } from '@/imageCache/loadImageCache';
-import { BannerDataManager } from '@/pages/leaderboard/bannerDataManager';
+import { BannerDataManager } from '@/state/bannerDataManager';
 import { t } from '@/translation';
 import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { Log } from '@/utils/log';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { argbToCss } from '@/const/color';
 import { t } from '@/translation';
 import { SolvoCommon } from '@/utils/solvoCommon';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { withMiningDialogs } from './dialogs';
 import type { MiningPageController } from './miningPageController';
 import { sheetShare } from './sheetLayout';

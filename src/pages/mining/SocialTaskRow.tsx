@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { FitText } from '@/components/FitText';
 import { t } from '@/translation';
 import { SocialTaskState, isShareCard } from './taskCards';
 import type { TaskSheetState } from './taskSheetState';
@@ -23,12 +24,8 @@ const InviteCard = observer(function InviteCard({ sheet }: { sheet: TaskSheetSta
       style={{ height: sheet.tileHeight }}
       onClick={() => sheet.inviteTap()}
     >
-      <h3 className="mining-task-title">{t('index.txt25')}</h3>
-      <p className="mining-task-text">
-        {t('index.txt26')}
-        <br />
-        {t('index.txt27')}
-      </p>
+      <CardTitle text={t('index.txt25')} />
+      <CardText text={`${t('index.txt26')}\n${t('index.txt27')}`} />
       <div className="mining-invite-progress">
         <div className="mining-invite-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
           <div className="mining-invite-fill" style={{ width: `${value * 100}%` }} />
@@ -51,6 +48,17 @@ const InviteCard = observer(function InviteCard({ sheet }: { sheet: TaskSheetSta
   );
 });
 
+// The cards are as high as the sheet says: a title or text too long for its two lines is shrunk
+// until it is whole.
+function CardTitle({ text }: { text: string }) {
+  return <FitText as="h3" className="mining-task-title" text={text} size={13} minSize={10} lines={2} />;
+}
+
+// A text that may take the room below it stops shrinking sooner: a third line reads better than a smaller type.
+function CardText({ text, wrap = false }: { text: string; wrap?: boolean }) {
+  return <FitText as="p" className="mining-task-text" text={text} size={11} minSize={wrap ? 10 : 9} lines={2} wrap={wrap} />;
+}
+
 function ClaimPill({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
     <button type="button" className="mining-card-claim" aria-disabled={busy || undefined} onClick={onPress}>
@@ -66,8 +74,9 @@ const SocialCard = observer(function SocialCard({ sheet }: { sheet: TaskSheetSta
   const title = share ? t('index.txt52') : t('index.txt29');
   return (
     <section className="mining-card mining-task-card mining-social-card" aria-label={title} data-state={state} style={{ height: sheet.tileHeight }}>
-      <h3 className="mining-task-title">{title}</h3>
-      <p className="mining-task-text">{share ? t('index.txt53') : t('index.txt31')}</p>
+      <CardTitle text={title} />
+      {/* Below the text the card keeps room for its button: a text too long for two lines may take it. */}
+      <CardText text={share ? t('index.txt53') : t('index.txt31')} wrap />
       <div className="mining-flex" />
       <div className="mining-social-button">
         <SocialButton sheet={sheet} state={state} />

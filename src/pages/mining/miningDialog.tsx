@@ -13,7 +13,7 @@ import { shortestDouble } from '@/utils/numberFormat';
 import { showBottomSheet, showCardDialog } from '@/utils/overlay/forms';
 import type { OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import type { ClaimItemModel } from './model/claimItemModel';
 import './miningDialog.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/network/api';
 import { TOAST_MS } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { MiningPageController, type ClaimOutcome } from './miningPageController';
 import { MiningPageFollowTwitterStatus } from './miningRules';
 import { mockRunnable, setUpMiningMock } from './miningTestKit.testutil';

@@ -9,7 +9,7 @@ import { TOAST_MS } from '@/utils/overlay/toast';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { PREF_NOTICE_ID, PREF_USER_INFO } from '@/utils/prefKeys';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { fakeService, settle, signIn, startApp, Stub, toast, type FakeService, type Harness } from '../../../tests/unit/kit';
 import { MiningPageController } from './miningPageController';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import { UserInfoModel } from '@/state/model/userInfoModel';
 import { MiningPageFollowTwitterStatus as S, dailyBTCClaimable, followStatusOf, getDiffDay, nextRound, tickRefreshes } from './miningRules';
 
 // Local times: the rules read the device's clock in its own zone.

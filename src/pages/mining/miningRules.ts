@@ -1,5 +1,5 @@
 // The mining home's clock rules, free of the controller so they can be tested against any time.
-import type { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import type { UserInfoModel } from '@/state/model/userInfoModel';
 import { epochSecondsOf } from './model/claimItemModel';
 
 export const DAY_SECONDS = 86400;

@@ -5,7 +5,7 @@ import { beforeEach } from 'vitest';
 import { setUpMockService } from '../../../tests/unit/mockService';
 import { setPlatform } from '@/platform';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 export { mockRunnable } from '../../../tests/unit/mockService';
 

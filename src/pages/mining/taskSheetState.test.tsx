@@ -7,7 +7,7 @@ import { setPlatform } from '@/platform';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { fakeService, settle, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
 import { MiningPageController } from './miningPageController';
 import { SocialTaskRow } from './SocialTaskRow';

@@ -7,7 +7,7 @@ import { API } from '@/network/api';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { withMiningDialogs } from './dialogs';
 import type { ClaimOutcome, MiningPageController } from './miningPageController';
 import { openInvitePage, openLeaderBoardPage } from './otherScreens';

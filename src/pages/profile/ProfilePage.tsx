@@ -5,7 +5,7 @@ import { useController } from '@/application/registry';
 import { identityPage } from '@/pages/identity/pages';
 import { argbToCss } from '@/const/color';
 import { t, textKey } from '@/translation';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { editNamePage, languagePage, socialMediaPage } from './pages';
 import { ProfileController } from './profileController';
 import { showDeleteDialog, showSignOutDialog, showVisibilityDialog } from './profileDialogs';

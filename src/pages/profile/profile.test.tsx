@@ -11,7 +11,7 @@ import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { TOAST_MS } from '@/utils/overlay/toast';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_LAST_LOGIN_EMAIL, PREF_NOTICE_ID, PREF_TOKEN, PREF_USER_INFO } from '@/utils/prefKeys';
 import { ProfileController } from './profileController';
 import { ProfilePage } from './ProfilePage';

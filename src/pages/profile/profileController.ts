@@ -9,10 +9,10 @@ import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
-import { GuideUtils } from '@/utils/guideUtils';
+import { GuideUtils } from '@/state/guideUtils';
 import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
 import { SolvoCommon } from '@/utils/solvoCommon';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 /** The profile tab's data: the version line, the map visibility, deletion and sign-out. Lives as long as the home shell. */
 export class ProfileController implements Controller {

@@ -12,7 +12,7 @@ import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { EnergyBoxModel } from './model/energyBoxModel';
 import { EnergySeedModel } from './model/energySeedModel';
 import { JoinedEnergyModel, type JoinedMemberItemModel } from './model/joinedEnergyModel';

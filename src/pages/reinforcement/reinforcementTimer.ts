@@ -1,4 +1,4 @@
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 export const POLL_PERIOD_MS = 5000;
 

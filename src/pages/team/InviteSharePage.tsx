@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/translation';
+import { t, textDir } from '@/translation';
 import { InviteSharePageController } from './inviteSharePageController';
 import './inviteShare.css';
 
@@ -43,7 +43,8 @@ export const InviteSharePage = observer(function InviteSharePage({ inviteCode, c
         <div className="invite-poster" ref={posterKey} data-testid="invite-poster">
           <img className="invite-poster-header" src={controller.sharePostTopName()} alt="" width={225} height={300} />
           <div className="invite-poster-foot">
-            <p className="invite-poster-caption">
+            {/* One paragraph of runs: it takes their direction, so an Arabic caption orders its runs right to left. */}
+            <p className="invite-poster-caption" dir={textDir(`${title}${invite}${earn}`)}>
               <span className="invite-poster-title">{title}</span>
               <span className="invite-poster-body">{invite}</span>
               <span className="invite-poster-code">{` ${inviteCode} `}</span>

@@ -6,8 +6,11 @@ import { InvitePill } from './InvitePill';
 import { TeamListController, type TeamLevel } from './teamListController';
 import type { TeamModel } from './model/teamModel';
 
-/** One member list of the Team tab: Level 1 or Level 2, with its own controller under the tag "1" or "2". */
-export const TeamListWidget = observer(function TeamListWidget({ type }: { type: TeamLevel }) {
+/**
+ * One member list of the Team tab: Level 1 or Level 2, with its own controller under the tag "1" or
+ * "2". `firstRows` is what the list's first frame draws (a page built by a tap shows at once).
+ */
+export const TeamListWidget = observer(function TeamListWidget({ type, firstRows }: { type: TeamLevel; firstRows?: number }) {
   const controller = useController(TeamListController, () => new TeamListController(type), String(type));
   const members = controller.members;
   return (
@@ -20,6 +23,7 @@ export const TeamListWidget = observer(function TeamListWidget({ type }: { type:
       onLoadMore={() => controller.loadMoreData()}
       empty={<TeamEmptyView />}
       refreshOnShow
+      firstRows={firstRows}
     />
   );
 });

@@ -8,6 +8,9 @@ import { TeamListWidget } from './TeamListWidget';
 import { TeamPageController } from './teamPageController';
 import './team.css';
 
+/** More member rows than one phone screen shows. */
+const SCREEN_ROWS = 14;
+
 const TABS: ReadonlyArray<{ label: TextKey; type: 1 | 2 }> = [
   { label: 'team.firstFriend', type: 1 },
   { label: 'team.secondFriend', type: 2 },
@@ -68,7 +71,8 @@ export const TeamPage = observer(function TeamPage() {
             aria-hidden={i !== index || undefined}
             inert={i !== index || undefined}
           >
-            <TeamListWidget type={tab.type} />
+            {/* A build starts on Level 1: its first frame draws the rows a screen holds, and none of the hidden Level 2. */}
+            <TeamListWidget type={tab.type} firstRows={i === 0 ? SCREEN_ROWS : 0} />
           </div>
         ))}
       </div>

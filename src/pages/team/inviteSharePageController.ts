@@ -3,7 +3,7 @@ import { t } from '@/translation';
 import { fillPlaceholders } from '@/utils/format';
 import { showToast } from '@/utils/overlay/toast';
 import { saveImageToGallery } from '@/utils/saveToGallery';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { copyWithToast } from './invitePageController';
 
 /** The poster header of each language that has its own; every other language uses the English one. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API } from '@/network/api';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { SolvoLoading } from '@/utils/overlay/loading';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { TeamModel } from './model/teamModel';
 import { TeamListController, type TeamLevel } from './teamListController';
 import { answer, loseReply, mockRunnable, useMockService } from './teamTestKit.testutil';

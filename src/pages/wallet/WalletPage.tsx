@@ -6,7 +6,7 @@ import { LinkLine } from '@/components/LinkLine';
 import { MiddleEllipsisText } from '@/components/MiddleEllipsisText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
-import { DarkGreenPointItemWidget } from '@/pages/kyc/DarkGreenPointItemWidget';
+import { DarkGreenPointItemWidget } from '@/components/DarkGreenPointItemWidget';
 import { WalletController } from './walletController';
 import { WalletDialog } from './walletDialog';
 import '@/components/textInput.css';

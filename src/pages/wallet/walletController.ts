@@ -11,7 +11,7 @@ import { fillPlaceholders } from '@/utils/format';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletInfoModel';
 
 /** The wallet's own texts, in English whatever the language. */

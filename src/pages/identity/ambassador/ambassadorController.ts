@@ -7,7 +7,7 @@ import { t } from '@/translation';
 import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
 import { saveImageToGallery } from '@/utils/saveToGallery';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { storeOnService } from '../storeOnService';
 
 /** The picture users put on their X profile. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { argbToCss } from '@/const/color';
 import type { CameraTarget } from '@/platform/map/map';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { MarkerPicture } from './markerIcons';
 import { levelText, tokenLine, type MiningMapPageController } from './miningMapPageController';
 import type { MiningMapPageState } from './miningMapPageState';

@@ -11,7 +11,7 @@ import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
 import { shortestDouble } from '@/utils/numberFormat';
 import { SolvoTextSize } from '@/utils/solvoCommon';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { MapLocationModel, MapUserModel, MapUserRootModel } from '../model/mapUserModel';
 import type { MarkerData } from './markerCapture';
 import { CountryMarkerIcon, MinerMarkerIcon } from './markerIcons';

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { DecodeError, JsonReader } from '@/network/json';
-import type { UserManager } from '@/utils/userManager';
-import { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import type { UserManager } from '@/state/userManager';
+import { UserInfoModel } from '@/state/model/userInfoModel';
 import { ClaimItemModel } from './claimItemModel';
 
 /** The unclaimed-rounds reply: the rounds, their count and total, and two display flags. */

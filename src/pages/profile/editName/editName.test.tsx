@@ -9,7 +9,7 @@ import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { TOAST_MS } from '@/utils/overlay/toast';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 import { EditNamePage } from './EditNamePage';
 import { isNicknameLengthValid, NICKNAME_MAX_CHARACTERS } from './editNameController';
 

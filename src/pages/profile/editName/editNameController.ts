@@ -3,11 +3,11 @@ import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { refetchRecord } from '@/pages/identity/storeOnService';
-import { UserInfoModel } from '@/pages/login/model/userInfoModel';
+import { UserInfoModel } from '@/state/model/userInfoModel';
 import { t } from '@/translation';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
-import { UserManager } from '@/utils/userManager';
+import { UserManager } from '@/state/userManager';
 
 /** The field takes at most this many characters as the user sees them. */
 export const NICKNAME_MAX_CHARACTERS = 24;

@@ -14,7 +14,7 @@ import { en } from '../../../translation/en';
 import { SolvoLoading } from '../../../utils/overlay/loading';
 import { overlays } from '../../../utils/overlay/overlayStore';
 import { PREF_LANGUAGE_LOCALE } from '../../../utils/prefKeys';
-import { UserManager } from '../../../utils/userManager';
+import { UserManager } from '../../../state/userManager';
 import { LanguageController } from './languageController';
 import { LanguagePage } from './LanguagePage';
 import { loadLocal, supportLanguages } from './supportLanguages';

@@ -6,7 +6,7 @@ import { loadAllTexts, loadTexts, setTextLocale, t, Translation } from '../../..
 import { languageCodeOf } from '../../../utils/locale';
 import { SolvoLoading } from '../../../utils/overlay/loading';
 import { PREF_LANGUAGE_LOCALE } from '../../../utils/prefKeys';
-import { UserManager } from '../../../utils/userManager';
+import { UserManager } from '../../../state/userManager';
 import { loadLocal, supportLanguages } from './supportLanguages';
 
 /** One row of the language page. */

@@ -2,8 +2,8 @@ import { config } from '../config';
 import { platform } from '../platform';
 import type { FirebaseAppOptions } from '../platform/crash/crash';
 import type { MessagingCapability, PushMessage } from '../platform/messaging/messaging';
-import { errorText } from './errorText';
-import { Log } from './log';
+import { errorText } from '../utils/errorText';
+import { Log } from '../utils/log';
 import { UserManager } from './userManager';
 
 /** Firebase set-up: crash reporting of framework errors, then push messaging after the first frame. */

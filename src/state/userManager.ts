@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appPrefs } from './appPrefs';
-import { UserInfoModel } from '../pages/login/model/userInfoModel';
+import { appPrefs } from '../utils/appPrefs';
+import { UserInfoModel } from './model/userInfoModel';
 import { API, type ApiBody } from '../network/api';
 import type { BaseResponseModel } from '../network/baseResponseModel';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
-import { errorText } from './errorText';
+import { errorText } from '../utils/errorText';
 import { GuideUtils } from './guideUtils';
-import { languageCodeOf } from './locale';
-import { Log } from './log';
-import { PREF_LANGUAGE_LOCALE, PREF_LOGIN_TYPE, PREF_NOTICE_ID, PREF_TOKEN, PREF_USER_INFO } from './prefKeys';
+import { languageCodeOf } from '../utils/locale';
+import { Log } from '../utils/log';
+import { PREF_LANGUAGE_LOCALE, PREF_LOGIN_TYPE, PREF_NOTICE_ID, PREF_TOKEN, PREF_USER_INFO } from '../utils/prefKeys';
 import { UserLoginType, UserLoginType_IntExt } from './userLoginType';
 
 /** Gives the messaging platform's current push token; set once push messaging is up. */
@@ -277,6 +277,9 @@ export class UserManager {
     return IDENTITY_BACKGROUND[level] ?? WHITE;
   }
 }
+
+// The onboarding answers are kept per user: they read who is signed in from this store.
+GuideUtils.readRecordFrom(() => UserManager.instance.userInfoModel);
 
 function decodeRecord(raw: string): UserInfoModel | undefined {
   try {

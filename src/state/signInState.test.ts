@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, startApp } from '../../tests/unit/kit';
-import { UserInfoModel } from '../pages/login/model/userInfoModel';
+import { UserInfoModel } from './model/userInfoModel';
 import { GuideUtils } from './guideUtils';
 import { SolvoCache } from './solvoCache';
 import { UserLoginType } from './userLoginType';

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../tests/unit/kit';
 import { API } from '../network/api';
 import { BaseResponseModel } from '../network/baseResponseModel';
-import { UserInfoModel } from '../pages/login/model/userInfoModel';
+import { UserInfoModel } from './model/userInfoModel';
 import { platform, setPlatform } from '../platform';
 import { localCrash } from '../platform/crash/crash';
 import type { MessagingCapability, PushMessage } from '../platform/messaging/messaging';
 import { FireBaseManager } from './firebaseManager';
-import { overlays } from './overlay/overlayStore';
+import { overlays } from '../utils/overlay/overlayStore';
 import { UserManager } from './userManager';
 
 /** A messaging layer that records the order of the set-up and lets the test push events. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../tests/unit/kit';
+import { startApp } from '../../tests/unit/kit';
 import { API } from '@/network/api';
 import { BaseResponseModel } from '@/network/baseResponseModel';
 import { BannerItemModel, BannerModel } from './model/bannerModel';

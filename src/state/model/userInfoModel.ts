@@ -1,8 +1,8 @@
 import Big from 'big.js';
 import { RetweetModel } from './retweetModel';
-import { NoticeItemModel } from '../../mining/model/noticeItemModel';
-import { formatDecimalOr, formatTokenAmount, namesNonFinite, plainDecimal } from '../../../utils/numberFormat';
-import { isNonEmptyMap } from '../../../network/baseResponseModel';
+import { NoticeItemModel } from './noticeItemModel';
+import { formatDecimalOr, formatTokenAmount, namesNonFinite, plainDecimal } from '../../utils/numberFormat';
+import { isNonEmptyMap } from '../../network/baseResponseModel';
 import { JsonReader, textItem } from '@/network/json';
 
 const DEFAULT_AVATAR = 'QmWFMq79Sk1pLE1o6LHPwcHHQ3wArjCp9ZhS69nxx9v3fp';

@@ -1,9 +1,15 @@
-import { appPrefs } from './appPrefs';
-import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_WELCOME_STATUS } from './prefKeys';
-import { UserManager } from './userManager';
+import { appPrefs } from '../utils/appPrefs';
+import { PREF_GUIDE_AGE, PREF_GUIDE_SEX, PREF_GUIDE_STATUS, PREF_WELCOME_STATUS } from '../utils/prefKeys';
+import type { UserInfoModel } from './model/userInfoModel';
+
+/** The signed-in user's record; the user store hands over its reader as it loads, so this module needs no import of it. */
+let signedInRecord: () => UserInfoModel | undefined = () => undefined;
 
 /** The welcome flag and the per-user onboarding answers (-2: never asked, -1: skipped). */
 export const GuideUtils = {
+  readRecordFrom(source: () => UserInfoModel | undefined): void {
+    signedInRecord = source;
+  },
   get welcomeStatus(): boolean {
     return appPrefs().getBool(PREF_WELCOME_STATUS) === true;
   },
@@ -12,11 +18,11 @@ export const GuideUtils = {
   },
   /** True when the record holds both answers and neither is -2. */
   get guideStatus(): boolean {
-    const r = UserManager.instance.userInfoModel;
+    const r = signedInRecord();
     return r !== undefined && r.age !== undefined && r.sex !== undefined && r.age !== -2 && r.sex !== -2;
   },
   get userId(): string {
-    return UserManager.instance.userInfoModel?.userID ?? '';
+    return signedInRecord()?.userID ?? '';
   },
   prefixWithUserId(key: string): string {
     return `${key}_${this.userId}`;
