@@ -8,7 +8,7 @@ import { API } from '@/network/api';
 import { platform } from '@/platform';
 import { t } from '@/translation';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
@@ -57,7 +57,7 @@ export class IdentityController implements Controller {
   twitterName = '';
   readonly lifetime = new Lifetime();
   /** A hand-in under way: the Start Task pill does nothing meanwhile. */
-  private finishing = false;
+  private readonly runs = new ExclusiveRuns<'handIn'>();
 
   constructor() {
     makeObservable(this, { rootModel: observableRef, twitterName: observable, setRootModel: action, setTwitterName: action });
@@ -73,8 +73,7 @@ export class IdentityController implements Controller {
 
   /** The page's first load, under a blocking overlay. */
   onReady(): void {
-    SolvoLoading.showBlocking();
-    void this.taskListRequest(() => SolvoLoading.dismiss());
+    void withLoading('blocking', (release) => this.taskListRequest(release));
   }
 
   /**
@@ -140,9 +139,7 @@ export class IdentityController implements Controller {
    * from the record, which the store refetched).
    */
   private async handIn(): Promise<boolean> {
-    SolvoLoading.showBlocking();
-    const stored = await storeOnService({ twitter: this.twitterName }, this.lifetime);
-    SolvoLoading.dismiss();
+    const stored = await withLoading('blocking', () => storeOnService({ twitter: this.twitterName }, this.lifetime));
     if (!stored) return false;
     showToast(t('identity.txt18'));
     return this.submitTask();
@@ -157,7 +154,7 @@ export class IdentityController implements Controller {
   // ---- the X-account binding flow (the Citizen tile's Start Task) ----
 
   startBinding(): void {
-    if (this.finishing) return;
+    if (this.runs.isRunning('handIn')) return;
     if (this.twitterName !== '') {
       this.bindingTwitterAlert();
       return;
@@ -196,13 +193,7 @@ export class IdentityController implements Controller {
    * state and opens the X composer with the share text.
    */
   async finishBinding(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    try {
-      if (!(await this.handIn())) return;
-    } finally {
-      this.finishing = false;
-    }
+    if (!(await this.runs.runExclusive('handIn', () => this.handIn(), { busy: false }))) return;
     if (this.lifetime.disposed) return;
     const caption = `${UserManager.instance.shareText}\n${config.downloadLink} `;
     const outcome = await platform().sharing.shareToX(caption);

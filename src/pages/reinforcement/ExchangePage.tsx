@@ -1,6 +1,6 @@
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
@@ -18,8 +18,7 @@ export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
       showToast(t('exchange.txt4'));
       return;
     }
-    SolvoLoading.show();
-    try {
+    await withLoading('plain', async () => {
       const reply = await API.joinExchange({ changeCode: code, item: seed.item === undefined ? '' : String(seed.item), ballId: seed.id });
       if (reply.succeed) {
         showToast(t('exchange.txt5'));
@@ -28,9 +27,7 @@ export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
         showToast(reply.error || t('invite.txt10'));
         refreshListsAfterUnknownOutcome(reply);
       }
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   };
   return <CodeFormPage texts={TEXTS} send={join} />;
 }

@@ -10,7 +10,7 @@ import { readIdentifiedList } from '@/network/json';
 import { t } from '@/translation';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { EnergyBoxModel } from './model/energyBoxModel';
@@ -74,7 +74,7 @@ export class ReinforcementPageController implements Controller {
   private readonly joinedRequests = new LatestRequests();
   private readonly boxRequests = new LatestRequests();
   /** Start, cancel or removal under way: a second tap sends nothing. */
-  private acting = false;
+  private readonly runs = new ExclusiveRuns<'act'>();
   private readonly timer = ReinforcementTimer.instance;
   readonly lifetime = new Lifetime();
 
@@ -310,29 +310,27 @@ export class ReinforcementPageController implements Controller {
    * success `refresh` runs and the success toast shows; without a readable reply the service may
    * have acted all the same, so `refresh` runs once the link works again.
    */
-  private async act(
+  private act(
     send: () => Promise<BaseResponseModel>,
     refresh: () => Promise<boolean>,
     successKey: 'energy.txt25' | 'energy.txt27' | 'energy.txt31',
     failureKey: 'energy.txt26' | 'energy.txt28' | 'energy.txt32',
   ): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    SolvoLoading.show();
-    try {
-      const reply = await send();
-      SolvoLoading.dismiss();
-      if (reply.succeed) {
-        void refresh();
-        showToast(t(successKey));
-      } else {
-        showToast(t(failureKey));
-        refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
-      }
-    } finally {
-      SolvoLoading.dismiss();
-      this.acting = false;
-    }
+    return this.runs.runExclusive(
+      'act',
+      async (release) => {
+        const reply = await send();
+        release();
+        if (reply.succeed) {
+          void refresh();
+          showToast(t(successKey));
+        } else {
+          showToast(t(failureKey));
+          refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
+        }
+      },
+      { loading: 'plain' },
+    );
   }
 
   private setForce(): void {
