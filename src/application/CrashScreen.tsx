@@ -6,6 +6,7 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { Application } from './application';
 import { navigator } from './navigator';
+import '@/components/pillButton.css';
 import './crashScreen.css';
 
 /**
@@ -36,7 +37,7 @@ export function CrashScreen({ recover }: { recover: () => void }) {
       </p>
       <button
         type="button"
-        className="crash-screen-button"
+        className="pill-button crash-screen-button"
         dir={textDir(button)}
         disabled={leaving}
         onClick={() => {

@@ -4,6 +4,7 @@ import { t, textDir } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { updateDescription, type UpdatePlatformInfoModel } from './updatePlatformModel';
 import * as UPDATE_TEXT from './texts';
+import '@/components/dialogText.css';
 import './update.css';
 
 export interface UpdateDialogProps {
@@ -19,10 +20,10 @@ export const UpdateDialog = observer(function UpdateDialog({ entry, forced, onCa
   const body = description ? `${t(UPDATE_TEXT.UPDATE_QUESTION)}\n${description}` : t(UPDATE_TEXT.UPDATE_QUESTION);
   return (
     <div className="solvo-update" data-testid="update-dialog">
-      <div className="solvo-update-title" dir={textDir(t(UPDATE_TEXT.NEW_VERSION))}>
+      <div className="dialog-title" dir={textDir(t(UPDATE_TEXT.NEW_VERSION))}>
         {t(UPDATE_TEXT.NEW_VERSION)}
       </div>
-      <div className="solvo-update-body" dir={textDir(body)}>
+      <div className="dialog-text" dir={textDir(body)}>
         {body}
       </div>
       <div className="solvo-update-buttons">

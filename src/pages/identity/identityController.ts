@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
@@ -59,7 +59,7 @@ export class IdentityController implements Controller {
   twitterName = '';
   readonly lifetime = new Lifetime();
   /** A hand-in under way: the Start Task pill does nothing meanwhile. */
-  private finishing = false;
+  private readonly runs = new ExclusiveRuns<'handIn'>();
 
   constructor() {
     makeObservable(this, { rootModel: observableRef, twitterName: observable, setRootModel: action, setTwitterName: action });
@@ -75,8 +75,7 @@ export class IdentityController implements Controller {
 
   /** The page's first load, under a blocking overlay. */
   onReady(): void {
-    SolvoLoading.showBlocking();
-    void this.taskListRequest(() => SolvoLoading.dismiss());
+    void withLoading('blocking', (release) => this.taskListRequest(release));
   }
 
   /**
@@ -142,9 +141,7 @@ export class IdentityController implements Controller {
    * from the record, which the store refetched).
    */
   private async handIn(): Promise<boolean> {
-    SolvoLoading.showBlocking();
-    const stored = await storeOnService({ twitter: this.twitterName }, this.lifetime);
-    SolvoLoading.dismiss();
+    const stored = await withLoading('blocking', () => storeOnService({ twitter: this.twitterName }, this.lifetime));
     if (!stored) return false;
     showToast(t(IDENTITY_TEXT.ALREADY_BOUND));
     return this.submitTask();
@@ -159,7 +156,7 @@ export class IdentityController implements Controller {
   // ---- the X-account binding flow (the Citizen tile's Start Task) ----
 
   startBinding(): void {
-    if (this.finishing) return;
+    if (this.runs.isRunning('handIn')) return;
     if (this.twitterName !== '') {
       this.bindingTwitterAlert();
       return;
@@ -198,13 +195,7 @@ export class IdentityController implements Controller {
    * state and opens the X composer with the share text.
    */
   async finishBinding(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    try {
-      if (!(await this.handIn())) return;
-    } finally {
-      this.finishing = false;
-    }
+    if (!(await this.runs.runExclusive('handIn', () => this.handIn(), { busy: false }))) return;
     if (this.lifetime.disposed) return;
     const caption = `${UserManager.instance.shareText}\n${config.downloadLink} `;
     const outcome = await platform().sharing.shareToX(caption);

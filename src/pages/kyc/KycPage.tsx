@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SolvoRouter, SolvoRouterType } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
 import { ImageView } from '@/components/ImageView';
+import { LinkLine } from '@/components/LinkLine';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { platform } from '@/platform';
 import { t } from '@/translation';
@@ -16,6 +17,7 @@ import { KYCPageController } from './kycPageController';
 import type { KYCModel } from './model/kycModel';
 import * as KYC_TEXT from './texts';
 import '@/components/fonts/customImpact.css';
+import '@/components/textInput.css';
 import './kyc.css';
 
 const BULLET = { fontSize: 14, color: 'var(--titleColor)' } as const;
@@ -86,10 +88,7 @@ export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpened
       <DarkGreenPointItemWidget text={t(KYC_TEXT.STEP_VERIFY_AT_EXCHANGE)} textStyle={BULLET} />
       <DownloadSteps model={model} />
       <DarkGreenPointItemWidget text={t(KYC_TEXT.STEP_SUBMIT_UID)} textStyle={BULLET} />
-      <button type="button" className="kyc-link" onClick={() => SolvoRouter.openWebLink(model.uidSearchUrl)}>
-        <span className="kyc-link-dot" />
-        <span className="kyc-link-text">{t(KYC_TEXT.WHERE_IS_UID)}</span>
-      </button>
+      <LinkLine text={t(KYC_TEXT.WHERE_IS_UID)} mark="dot" onTap={() => SolvoRouter.openWebLink(model.uidSearchUrl)} />
       {isCommitted ? (
         <div className="kyc-uid">
           <span className="kyc-uid-text">{`${t(KYC_TEXT.YOUR_UID)}: ${uid}`}</span>
@@ -101,7 +100,7 @@ export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpened
         </div>
       ) : (
         <>
-          <input className="kyc-input" type="text" value={uidController} placeholder={t(COMMON_TEXT.PLEASE_ENTER)} aria-label={t(KYC_TEXT.YOUR_UID)} onChange={(e) => setUid(e.target.value)} />
+          <input className="text-input" type="text" value={uidController} placeholder={t(COMMON_TEXT.PLEASE_ENTER)} aria-label={t(KYC_TEXT.YOUR_UID)} onChange={(e) => setUid(e.target.value)} />
           <button type="button" className="kyc-button kyc-button-green" onClick={submit}>
             {t(COMMON_TEXT.SUBMIT)}
           </button>

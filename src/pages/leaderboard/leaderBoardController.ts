@@ -8,7 +8,7 @@ import * as COMMON_TEXT from '@/translation/commonTexts';
 import { errorText } from '@/utils/errorText';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { BannerDataManager } from '../../state/bannerDataManager';
@@ -101,19 +101,16 @@ export class LeaderBoardController implements Controller {
   }
 
   /** The Invitation list, under the blocking overlay. */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
     const ticket = this.inviteRequests.replace();
-    SolvoLoading.showBlocking();
-    try {
+    return withLoading('blocking', async () => {
       const reply = await API.getLeaderBoard();
       if (!ticket.current || this.lifetime.disposed) return;
       const model = readBoard(reply);
       if (!model) return;
       ticket.land();
       this.takeInvite(model);
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   }
 
   /** The Active Mining list, without an overlay. */

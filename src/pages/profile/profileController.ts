@@ -7,7 +7,7 @@ import { signOutToLogin } from '@/application/signOut';
 import { API } from '@/network/api';
 import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { GuideUtils } from '@/state/guideUtils';
 import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
@@ -21,7 +21,7 @@ export class ProfileController implements Controller {
   appVersionText = '';
   readonly lifetime = new Lifetime();
   /** A deletion under way: a second tap on its dialog's button sends nothing. */
-  private deleting = false;
+  private readonly runs = new ExclusiveRuns<'delete'>();
 
   constructor() {
     makeObservable(this, { appVersionText: observable, setAppVersionText: action });
@@ -47,9 +47,7 @@ export class ProfileController implements Controller {
 
   /** Shows or hides the account on the miners map; the overlay leaves the tab usable. */
   async setPublic(value: boolean): Promise<void> {
-    SolvoLoading.show();
-    const res = await API.setPublic({ ifPublic: value });
-    SolvoLoading.dismiss();
+    const res = await withLoading('plain', () => API.setPublic({ ifPublic: value }));
     if (!res.succeed) {
       // The request layer's handling is all a refusal gets. Without a reply the service may
       // have switched it all the same: the record tells.
@@ -61,12 +59,8 @@ export class ProfileController implements Controller {
   }
 
   async deleteMyAccount(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    SolvoLoading.show();
-    const res = await API.cancelAccount();
-    SolvoLoading.dismiss();
-    this.deleting = false;
+    const res = await this.runs.runExclusive('delete', () => API.cancelAccount(), { loading: 'plain' });
+    if (!res) return;
     if (!res.succeed) {
       // The request layer's toast first, then ours.
       toastAfterNotice(res, t(PROFILE_TEXT.DELETE_FAILED), this.lifetime);

@@ -1,6 +1,6 @@
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
@@ -17,14 +17,8 @@ export function BoxUsagePage() {
       showToast(t(REINFORCEMENT_TEXT.BOX_CODE_MISSING));
       return;
     }
-    SolvoLoading.show();
-    let reply;
-    try {
-      reply = await API.submitBoxCode({ boxCode: code });
-    } finally {
-      // Gone before the outcome shows.
-      SolvoLoading.dismiss();
-    }
+    // Gone before the outcome shows.
+    const reply = await withLoading('plain', () => API.submitBoxCode({ boxCode: code }));
     if (reply.succeed) {
       showToast(t(REINFORCEMENT_TEXT.BOX_REDEEMED));
       closeSelf();

@@ -1,7 +1,7 @@
 import { API } from '@/network/api';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
@@ -20,8 +20,7 @@ export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
       showToast(t(REINFORCEMENT_TEXT.EXCHANGE_CODE_MISSING));
       return;
     }
-    SolvoLoading.show();
-    try {
+    await withLoading('plain', async () => {
       const reply = await API.joinExchange({ changeCode: code, item: seed.item === undefined ? '' : String(seed.item), ballId: seed.id });
       if (reply.succeed) {
         showToast(t(REINFORCEMENT_TEXT.EXCHANGE_JOINED));
@@ -30,9 +29,7 @@ export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
         showToast(reply.error || t(COMMON_TEXT.FAILED));
         refreshListsAfterUnknownOutcome(reply);
       }
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   };
   return <CodeFormPage texts={TEXTS} send={join} />;
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { Controller } from '@/application/registry';
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { refreshListsAfterUnknownOutcome } from './reinforcementPageController';
 import * as REINFORCEMENT_TEXT from './texts';
@@ -31,17 +31,14 @@ export class EnergyExChangeController implements Controller {
   }
 
   /** Sends the choice under the plain overlay; true when the exchange was initiated. */
-  async submit(): Promise<boolean> {
+  submit(): Promise<boolean> {
     const count = this.countOptions.find((o) => o.selected)?.id ?? '2';
-    SolvoLoading.show();
-    try {
+    return withLoading('plain', async () => {
       const reply = await this.api.submitEnergyChange({ count, ballId: this.ballId });
       // After a lost reply this is the one toast: the request layer leaves this operation's to it.
       showToast(t(reply.succeed ? REINFORCEMENT_TEXT.EXCHANGE_INITIATED : REINFORCEMENT_TEXT.EXCHANGE_INITIATE_FAILED));
       if (!reply.succeed) refreshListsAfterUnknownOutcome(reply);
       return reply.succeed;
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   }
 }

@@ -11,7 +11,7 @@ import { t, type TextKey } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { EnergyBoxModel } from './model/energyBoxModel';
@@ -76,7 +76,7 @@ export class ReinforcementPageController implements Controller {
   private readonly joinedRequests = new LatestRequests();
   private readonly boxRequests = new LatestRequests();
   /** Start, cancel or removal under way: a second tap sends nothing. */
-  private acting = false;
+  private readonly runs = new ExclusiveRuns<'act'>();
   private readonly timer = ReinforcementTimer.instance;
   readonly lifetime = new Lifetime();
 
@@ -312,29 +312,27 @@ export class ReinforcementPageController implements Controller {
    * success `refresh` runs and the success toast shows; without a readable reply the service may
    * have acted all the same, so `refresh` runs once the link works again.
    */
-  private async act(
+  private act(
     send: () => Promise<BaseResponseModel>,
     refresh: () => Promise<boolean>,
     successKey: TextKey,
     failureKey: TextKey,
   ): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    SolvoLoading.show();
-    try {
-      const reply = await send();
-      SolvoLoading.dismiss();
-      if (reply.succeed) {
-        void refresh();
-        showToast(t(successKey));
-      } else {
-        showToast(t(failureKey));
-        refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
-      }
-    } finally {
-      SolvoLoading.dismiss();
-      this.acting = false;
-    }
+    return this.runs.runExclusive(
+      'act',
+      async (release) => {
+        const reply = await send();
+        release();
+        if (reply.succeed) {
+          void refresh();
+          showToast(t(successKey));
+        } else {
+          showToast(t(failureKey));
+          refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
+        }
+      },
+      { loading: 'plain' },
+    );
   }
 
   private setForce(): void {

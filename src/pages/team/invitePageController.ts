@@ -6,7 +6,7 @@ import { isRecord } from '@/network/json';
 import { platform } from '@/platform';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 
 /** The invite screen: the user's invitation code, fetched at each opening and never stored. */
@@ -20,7 +20,7 @@ export class InvitePageController {
   }
 
   onReady(): void {
-    void this.withOverlay(() => this.fetchCode()).then((reply) => {
+    void withLoading('blocking', () => this.fetchCode()).then((reply) => {
       if (this.lifetime.disposed) return;
       // The request layer toasts a refusal's message; one without a message still says something.
       if (!reply.succeed) toastUnshown(reply);
@@ -60,7 +60,7 @@ export class InvitePageController {
    */
   async ensureInviteCode(): Promise<string | undefined> {
     if (this.inviteCode) return this.inviteCode;
-    const reply = await this.withOverlay(() => this.fetchCode());
+    const reply = await withLoading('blocking', () => this.fetchCode());
     if (this.inviteCode) return this.inviteCode;
     // An answer without a code, a broken answer, or a refusal nothing was shown for.
     if (!reply.succeed) toastUnshown(reply);
@@ -73,15 +73,6 @@ export class InvitePageController {
     const code = await this.ensureInviteCode();
     if (!code) return false;
     return copyWithToast(code);
-  }
-
-  private async withOverlay<T>(work: () => Promise<T>): Promise<T> {
-    SolvoLoading.showBlocking();
-    try {
-      return await work();
-    } finally {
-      SolvoLoading.dismiss();
-    }
   }
 }
 

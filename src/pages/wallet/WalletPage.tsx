@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
+import { LinkLine } from '@/components/LinkLine';
 import { MiddleEllipsisText } from '@/components/MiddleEllipsisText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
@@ -10,17 +11,8 @@ import { DarkGreenPointItemWidget } from '@/components/DarkGreenPointItemWidget'
 import { WalletController } from './walletController';
 import { WalletDialog } from './walletDialog';
 import * as WALLET_TEXT from './texts';
+import '@/components/textInput.css';
 import './wallet.css';
-
-/** A small square and an underlined link text. */
-function LinkLine({ text, onTap }: { text: string; onTap?: () => void }) {
-  return (
-    <button type="button" className="wallet-link" onClick={onTap}>
-      <span className="wallet-link-mark" />
-      <span className="wallet-link-text">{text}</span>
-    </button>
-  );
-}
 
 function AmountCell({ label, value }: { label: string; value: string }) {
   return (
@@ -81,7 +73,7 @@ export const WalletPage = observer(function WalletPage() {
           </>
         ) : (
           <>
-            <input className="wallet-input" type="text" value={address} placeholder={t(COMMON_TEXT.PLEASE_ENTER)} aria-label={t(WALLET_TEXT.SUBMIT_ADDRESS)} onChange={(e) => setAddress(e.target.value)} />
+            <input className="text-input" type="text" value={address} placeholder={t(COMMON_TEXT.PLEASE_ENTER)} aria-label={t(WALLET_TEXT.SUBMIT_ADDRESS)} onChange={(e) => setAddress(e.target.value)} />
             <button type="button" className="wallet-submit" onClick={() => void controller.submitAddress(address)}>
               {t(COMMON_TEXT.SUBMIT)}
             </button>

@@ -9,7 +9,7 @@ import { t } from '@/translation';
 import { errorText } from '@/utils/errorText';
 import { fillPlaceholders } from '@/utils/format';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletInfoModel';
@@ -24,7 +24,7 @@ export class WalletController implements Controller {
   walletInfoModel = new WalletInfoModel();
   readonly lifetime = new Lifetime();
   /** A submission or claim under way: a second tap sends nothing. */
-  private acting = false;
+  private readonly runs = new ExclusiveRuns<'act'>();
 
   constructor() {
     makeObservable<WalletController, 'take'>(this, {
@@ -81,9 +81,7 @@ export class WalletController implements Controller {
 
   /** Loads the wallet; true when the page now shows the service's record. */
   async getWalletInfo(): Promise<boolean> {
-    SolvoLoading.showBlocking();
-    const reply = await API.walletInfo();
-    SolvoLoading.dismiss();
+    const reply = await withLoading('blocking', () => API.walletInfo());
     return this.take(reply);
   }
 
@@ -98,10 +96,8 @@ export class WalletController implements Controller {
 
   /** Sends the address as typed; the reply is the updated wallet. */
   async walletUpdateAddress(address: string): Promise<void> {
-    await this.once(async () => {
-      SolvoLoading.showBlocking();
-      const reply = await API.walletUpdateAddress({ address });
-      SolvoLoading.dismiss();
+    await this.runs.runExclusive('act', async () => {
+      const reply = await withLoading('blocking', () => API.walletUpdateAddress({ address }));
       this.take(reply);
       refreshAfterUnknownOutcome(reply, () => this.refreshQuietly(), this.lifetime);
     });
@@ -109,10 +105,8 @@ export class WalletController implements Controller {
 
   /** Hands in the claim, then refetches the wallet and the record so every amount is current. */
   async walletClaim(): Promise<void> {
-    await this.once(async () => {
-      SolvoLoading.showBlocking();
-      const reply = await API.walletClaim();
-      SolvoLoading.dismiss();
+    await this.runs.runExclusive('act', async () => {
+      const reply = await withLoading('blocking', () => API.walletClaim());
       if (!reply.succeed) {
         showToast(reply.unshownError(WALLET_NETWORK_ERROR));
         // The service may have handed the claim in all the same: its wallet and balance tell.
@@ -131,16 +125,6 @@ export class WalletController implements Controller {
     if (this.lifetime.disposed) return true;
     if (reply.succeed) this.take(reply, true);
     return !reply.outcomeUnknown;
-  }
-
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    try {
-      await work();
-    } finally {
-      this.acting = false;
-    }
   }
 
   /** Takes a wallet reply: a failure or a reply of the wrong form is told and changes nothing. */

@@ -7,7 +7,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { AMBASSADOR_LOGO, AmbassadorController, ambassadorBody } from './ambassadorController';
 import { AccountNameField, SmallPill } from '../accountFields';
@@ -50,16 +50,17 @@ export const AmbassadorPage = observer(function AmbassadorPage() {
       return;
     }
     // The mask takes every touch, so a second Submit cannot land while this runs.
-    SolvoLoading.showBlocking();
-    void controller.submitTask(ambassadorBody(telegramField, controller.twitterName, twitterField, controller.boundName), (succeeded) => {
-      SolvoLoading.dismiss();
-      if (!succeeded) return;
-      showToast(t(IDENTITY_TEXT.APPLICATION_SUBMITTED));
-      controller.lifetime.after(CLOSE_AFTER_MS, () => {
-        // True: the identity page loads its list again and shows the application under review.
-        if (entry && navigator.top === entry) navigator.pop(true);
-      });
-    });
+    void withLoading('blocking', (release) =>
+      controller.submitTask(ambassadorBody(telegramField, controller.twitterName, twitterField, controller.boundName), (succeeded) => {
+        release();
+        if (!succeeded) return;
+        showToast(t(IDENTITY_TEXT.APPLICATION_SUBMITTED));
+        controller.lifetime.after(CLOSE_AFTER_MS, () => {
+          // True: the identity page loads its list again and shows the application under review.
+          if (entry && navigator.top === entry) navigator.pop(true);
+        });
+      }),
+    );
   };
 
   const saveLogo = () => {
