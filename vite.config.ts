@@ -14,12 +14,14 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 900,
     // Profiles of a release build read better with the names left in (the benches' --profile).
     ...(process.env['SOLVO_BUILD_UNMINIFIED'] === 'true' && { minify: false }),
-    // Development builds (the browser tests) also carry the test pages.
-    ...(mode === 'development' && {
-      rolldownOptions: {
+    rolldownOptions: {
+      // Imported constants (the named text keys among them) go in as their values: naming costs no bytes.
+      optimization: { inlineConst: true },
+      // Development builds (the browser tests) also carry the test pages.
+      ...(mode === 'development' && {
         input: { main: 'index.html', imageCacheHarness: 'src/devpages/imageCache.html', screens: 'src/devpages/screens.html', devices: 'src/devpages/devices.html' },
-      },
-    }),
+      }),
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

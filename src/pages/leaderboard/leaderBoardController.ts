@@ -4,15 +4,17 @@ import type { Controller } from '@/application/registry';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { API } from '@/network/api';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { errorText } from '@/utils/errorText';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { BannerDataManager } from '../../state/bannerDataManager';
 import { BannerModel } from '../../state/model/bannerModel';
 import { RankRootModel, type RankModel } from './model/rankModel';
+import * as LEADERBOARD_TEXT from './texts';
 
 /** The kind of a leaderboard row. */
 export enum LeaderBoardListType {
@@ -35,9 +37,9 @@ export type LeaderBoardRow =
 export function leaderBoardRows(model: RankRootModel, listType: LeaderBoardListType): LeaderBoardRow[] {
   if (model.list.length === 0) return [];
   return [
-    { kind: 'header', title: t('rank.txt2'), trailingText: listType === LeaderBoardListType.energy ? t('rank.txt6') : '' },
+    { kind: 'header', title: t(LEADERBOARD_TEXT.TOP_20_USERS), trailingText: listType === LeaderBoardListType.energy ? t(LEADERBOARD_TEXT.TEAM_MINED) : '' },
     ...model.list.map((rankModel, i): LeaderBoardRow => ({ kind: 'rank', rowIndex: i + 1, rowKind: 0, rankModel })),
-    { kind: 'header', title: t('rank.txt3'), trailingText: '' },
+    { kind: 'header', title: t(LEADERBOARD_TEXT.MY_POSITION), trailingText: '' },
     { kind: 'rank', rowIndex: model.list.length + 2, rowKind: 1, rankModel: model.me },
   ];
 }
@@ -99,19 +101,16 @@ export class LeaderBoardController implements Controller {
   }
 
   /** The Invitation list, under the blocking overlay. */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
     const ticket = this.inviteRequests.replace();
-    SolvoLoading.showBlocking();
-    try {
+    return withLoading('blocking', async () => {
       const reply = await API.getLeaderBoard();
       if (!ticket.current || this.lifetime.disposed) return;
       const model = readBoard(reply);
       if (!model) return;
       ticket.land();
       this.takeInvite(model);
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   }
 
   /** The Active Mining list, without an overlay. */
@@ -163,7 +162,7 @@ function secondSection(model: RankRootModel): number {
 function readBoard(reply: BaseResponseModel): RankRootModel | undefined {
   if (!reply.succeed) {
     // The request layer toasts the service's message; a failure without one still says something.
-    showToast(reply.unshownError(t('login.txt29')));
+    showToast(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
     return undefined;
   }
   try {
@@ -172,7 +171,7 @@ function readBoard(reply: BaseResponseModel): RankRootModel | undefined {
     return model;
   } catch (e) {
     Log.e('leaderboard reply not taken', errorText(e));
-    showToast(t('login.txt29'));
+    showToast(t(COMMON_TEXT.NETWORK_FAILED));
     return undefined;
   }
 }

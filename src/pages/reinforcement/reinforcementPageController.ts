@@ -7,10 +7,11 @@ import { platform } from '@/platform';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { readIdentifiedList } from '@/network/json';
-import { t } from '@/translation';
+import { t, type TextKey } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { EnergyBoxModel } from './model/energyBoxModel';
@@ -19,6 +20,7 @@ import { JoinedEnergyModel, type JoinedMemberItemModel } from './model/joinedEne
 import { boxUsagePage, energyExchangePage, exchangePage, reinforceInstructionPage } from './pages';
 import { confirmCancel, confirmKickOut, confirmStart } from './reinforcementDialogs';
 import { ReinforcementTimer } from './reinforcementTimer';
+import * as REINFORCEMENT_TEXT from './texts';
 
 /** The operations the reinforcement screen calls; tests hand in their own. */
 export type ReinforcementApi = Pick<
@@ -50,7 +52,7 @@ function replyList<T>(model: string, data: unknown, read: (item: unknown) => T, 
  * the request layer has not shown it yet, else the network text. Polls say nothing.
  */
 function tellUnusable(reply: BaseResponseModel): void {
-  const text = reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29'));
+  const text = reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
   if (text) showToast(text);
 }
 
@@ -74,7 +76,7 @@ export class ReinforcementPageController implements Controller {
   private readonly joinedRequests = new LatestRequests();
   private readonly boxRequests = new LatestRequests();
   /** Start, cancel or removal under way: a second tap sends nothing. */
-  private acting = false;
+  private readonly runs = new ExclusiveRuns<'act'>();
   private readonly timer = ReinforcementTimer.instance;
   readonly lifetime = new Lifetime();
 
@@ -251,7 +253,7 @@ export class ReinforcementPageController implements Controller {
       Log.d('code not copied', String(e));
       return;
     }
-    showToast(t('invite.successful'));
+    showToast(t(COMMON_TEXT.COPIED));
   }
 
   // ----- actions on an exchange -----
@@ -268,8 +270,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.startExChange({ ballId: id }),
       () => this.getSeedList(),
-      'energy.txt25',
-      'energy.txt26',
+      REINFORCEMENT_TEXT.EXCHANGE_STARTED,
+      REINFORCEMENT_TEXT.EXCHANGE_START_FAILED,
     );
   }
 
@@ -277,8 +279,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.cancelExChange({ ballId: id }),
       () => this.refreshSeedList(),
-      'energy.txt27',
-      'energy.txt28',
+      REINFORCEMENT_TEXT.EXCHANGE_CANCELED,
+      REINFORCEMENT_TEXT.EXCHANGE_CANCEL_FAILED,
     );
   }
 
@@ -291,8 +293,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.kickOutSeedMember({ selfSeedId: exchange.me?.seedId ?? '', memberSeedId: member.seedId }),
       () => this.refreshSeedList(),
-      'energy.txt31',
-      'energy.txt32',
+      REINFORCEMENT_TEXT.MEMBER_REMOVED,
+      REINFORCEMENT_TEXT.MEMBER_REMOVAL_FAILED,
     );
   }
 
@@ -310,29 +312,27 @@ export class ReinforcementPageController implements Controller {
    * success `refresh` runs and the success toast shows; without a readable reply the service may
    * have acted all the same, so `refresh` runs once the link works again.
    */
-  private async act(
+  private act(
     send: () => Promise<BaseResponseModel>,
     refresh: () => Promise<boolean>,
-    successKey: 'energy.txt25' | 'energy.txt27' | 'energy.txt31',
-    failureKey: 'energy.txt26' | 'energy.txt28' | 'energy.txt32',
+    successKey: TextKey,
+    failureKey: TextKey,
   ): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    SolvoLoading.show();
-    try {
-      const reply = await send();
-      SolvoLoading.dismiss();
-      if (reply.succeed) {
-        void refresh();
-        showToast(t(successKey));
-      } else {
-        showToast(t(failureKey));
-        refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
-      }
-    } finally {
-      SolvoLoading.dismiss();
-      this.acting = false;
-    }
+    return this.runs.runExclusive(
+      'act',
+      async (release) => {
+        const reply = await send();
+        release();
+        if (reply.succeed) {
+          void refresh();
+          showToast(t(successKey));
+        } else {
+          showToast(t(failureKey));
+          refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
+        }
+      },
+      { loading: 'plain' },
+    );
   }
 
   private setForce(): void {
