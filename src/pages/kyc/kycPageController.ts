@@ -3,11 +3,11 @@ import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
+import { unshownFailure } from '@/network/replyOutcome';
 import { t } from '@/translation';
-import { errorText } from '@/utils/errorText';
-import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
+import { kycApi } from './api';
 import { KYCModel } from './model/kycModel';
 
 /** The KYC page's record and the UID submission. */
@@ -39,16 +39,9 @@ export class KYCPageController implements Controller {
   async kycInfo(): Promise<void> {
     SolvoLoading.showBlocking();
     try {
-      const reply = await API.kycInfo();
-      if (!reply.succeed) return this.failed(reply.unshownError(t('login.txt29')));
-      let model: KYCModel;
-      try {
-        model = KYCModel.fromJson(reply.result);
-      } catch (e) {
-        Log.e('KYC reply not taken', errorText(e));
-        return this.failed(t('login.txt29'));
-      }
-      this.loaded(model);
+      const reply = await kycApi.kycInfo();
+      if (!reply.ok) return this.failed(unshownFailure(reply, t('login.txt29')));
+      this.loaded(reply.data);
     } finally {
       SolvoLoading.dismiss();
     }
@@ -73,13 +66,9 @@ export class KYCPageController implements Controller {
 
   /** The record again, without an overlay or a word; true once the service answered. */
   private async reloadQuietly(): Promise<boolean> {
-    const reply = await API.kycInfo();
-    if (this.lifetime.disposed || !reply.succeed) return !reply.outcomeUnknown;
-    try {
-      this.loaded(KYCModel.fromJson(reply.result));
-    } catch (e) {
-      Log.e('KYC reply not taken', errorText(e));
-    }
+    const reply = await kycApi.kycInfo();
+    if (this.lifetime.disposed || !reply.ok) return !reply.reply.outcomeUnknown;
+    this.loaded(reply.data);
     return true;
   }
 
