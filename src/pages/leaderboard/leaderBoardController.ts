@@ -1,17 +1,15 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
-import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { API } from '@/network/api';
+import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
 import { t } from '@/translation';
-import { errorText } from '@/utils/errorText';
 import { LatestRequests } from '@/utils/latest';
-import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { BannerDataManager } from '../../state/bannerDataManager';
 import { BannerModel } from '../../state/model/bannerModel';
+import { leaderboardApi } from './api';
 import { RankRootModel, type RankModel } from './model/rankModel';
 
 /** The kind of a leaderboard row. */
@@ -103,7 +101,7 @@ export class LeaderBoardController implements Controller {
     const ticket = this.inviteRequests.replace();
     SolvoLoading.showBlocking();
     try {
-      const reply = await API.getLeaderBoard();
+      const reply = await leaderboardApi.getLeaderBoard();
       if (!ticket.current || this.lifetime.disposed) return;
       const model = readBoard(reply);
       if (!model) return;
@@ -117,7 +115,7 @@ export class LeaderBoardController implements Controller {
   /** The Active Mining list, without an overlay. */
   async loadActivieMiningData(): Promise<void> {
     const ticket = this.miningRequests.replace();
-    const reply = await API.getActivieMiningLeaderBoard();
+    const reply = await leaderboardApi.getActivieMiningLeaderBoard();
     if (!ticket.current || this.lifetime.disposed) return;
     const model = readBoard(reply);
     if (!model) return;
@@ -160,19 +158,13 @@ function secondSection(model: RankRootModel): number {
  * A list reply read, with the own row under the signed-in user's name; a failure is told. A
  * reply without its list is no board: what is shown stays, and the user is told as for a refusal.
  */
-function readBoard(reply: BaseResponseModel): RankRootModel | undefined {
-  if (!reply.succeed) {
+function readBoard(reply: ReplyOutcome<RankRootModel>): RankRootModel | undefined {
+  if (!reply.ok) {
     // The request layer toasts the service's message; a failure without one still says something.
-    showToast(reply.unshownError(t('login.txt29')));
+    showToast(unshownFailure(reply, t('login.txt29')));
     return undefined;
   }
-  try {
-    const model = RankRootModel.fromJson(reply.result);
-    model.me.leader = UserManager.instance.userInfoModel?.username ?? '';
-    return model;
-  } catch (e) {
-    Log.e('leaderboard reply not taken', errorText(e));
-    showToast(t('login.txt29'));
-    return undefined;
-  }
+  const model = reply.data;
+  model.me.leader = UserManager.instance.userInfoModel?.username ?? '';
+  return model;
 }
