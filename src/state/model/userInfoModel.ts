@@ -151,11 +151,12 @@ export class UserInfoModel {
   }
 
   /**
-   * The record in a reply's data, or undefined. A reply without a record (no data, an empty
-   * map) gives nothing: stored, an empty record would lose the user's id and everything keyed by it.
+   * The record in a reply's data. A reply without a record (no data, an empty map) is no record
+   * and throws: stored, an empty record would lose the user's id and everything keyed by it.
    */
-  static fromReplyData(data: unknown): UserInfoModel | undefined {
-    return isNonEmptyMap(data) ? UserInfoModel.tryFromJson(data) : undefined;
+  static readReplyData(data: unknown): UserInfoModel {
+    if (!isNonEmptyMap(data)) throw new TypeError('a reply without the user record');
+    return UserInfoModel.fromJson(data);
   }
 
   /** The stored copy. The password is never written. */
