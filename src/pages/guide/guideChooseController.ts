@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { navigator } from '../../application/navigator';
 import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
-import { API } from '../../network/api';
+import { unshownFailure } from '../../network/replyOutcome';
 import { t } from '../../translation';
 import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../state/guideUtils';
@@ -10,7 +10,7 @@ import { Log } from '../../utils/log';
 import { SolvoLoading } from '../../utils/overlay/loading';
 import { showToast } from '../../utils/overlay/toast';
 import { UserManager } from '../../state/userManager';
-import { UserInfoModel } from '../../state/model/userInfoModel';
+import { stateApi } from '../../state/api';
 import { guideChoosePage } from './pages';
 
 /** The two onboarding questions, in the order they are asked. */
@@ -125,10 +125,9 @@ export class GuideChooseController implements Controller {
       });
       // Unless the update's reply signed the user out: a record must not outlive the sign-in.
       if (UserManager.instance.isLogin) {
-        const reply = await API.getUserInfo();
-        const record = reply.succeed ? UserInfoModel.fromReplyData(reply.result) : undefined;
-        if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
-        else if (!record) fail(reply.succeed ? t('login.txt29') : reply.unshownError(t('login.txt29')));
+        const reply = await stateApi.getUserInfo();
+        if (!reply.ok) fail(unshownFailure(reply, t('login.txt29')));
+        else if (UserManager.instance.isLogin) await UserManager.instance.setUserInfo(reply.data);
       }
     } catch (e) {
       Log.e('onboarding answers could not be sent', errorText(e));
