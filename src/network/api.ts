@@ -42,12 +42,13 @@ export type ApiOperation = keyof typeof API;
 export type ReadOperation<K extends ApiOperation, T> = (...args: Parameters<Catalogue[K]>) => Promise<ReplyOutcome<T>>;
 
 /**
- * Operation `name` with its reply read by `read` (see `readReply`). The operation is looked up
- * at each call, so a test that stands in for it is the one called.
+ * Operation `name` of `source` (the catalogue, or a screen's stand-in for it) with its reply read
+ * by `read` (see `readReply`). The operation is looked up at each call, so a test that stands in
+ * for it is the one called.
  */
-export function withReader<K extends ApiOperation, T>(name: K, read: ReplyReader<T>): ReadOperation<K, T> {
+export function withReader<K extends ApiOperation, T>(name: K, read: ReplyReader<T>, source: Pick<Catalogue, K> = API): ReadOperation<K, T> {
   return async (...args) => {
-    const op = API[name] as unknown as (...body: unknown[]) => Promise<BaseResponseModel>;
+    const op = source[name] as unknown as (...body: unknown[]) => Promise<BaseResponseModel>;
     return readReply(await op(...args), read, API[name].path);
   };
 }

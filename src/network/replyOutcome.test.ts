@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API, withReader } from './api';
 import { BaseResponseModel } from './baseResponseModel';
 import { JsonReader } from './json';
-import { readReply, unshownFailure, type ReplyOutcome } from './replyOutcome';
+import { identifiedListReader, readReply, unshownFailure, type ReplyOutcome } from './replyOutcome';
 
 const readCount = (data: unknown): number => JsonReader.of('counter', data).integer('count', 0);
 
@@ -66,5 +66,23 @@ describe('withReader', () => {
     const call = vi.spyOn(API, 'memberList').mockResolvedValue(reply('0', { count: 20 }));
     await expect(memberList({ type: 2, page: 3, limit: 20 })).resolves.toMatchObject({ ok: true, data: 20 });
     expect(call).toHaveBeenCalledWith({ type: 2, page: 3, limit: 20 });
+  });
+});
+
+describe('identifiedListReader', () => {
+  const readIds = identifiedListReader('rows', (item) => JsonReader.of('row', item).text('id', ''), (id) => id !== '');
+
+  it.each<[string, unknown, string[] | 'malformed']>([
+    ['an empty list is a list', [], []],
+    ['rows without their id are left out', [{ id: 'a' }, {}, { id: 'b' }], ['a', 'b']],
+    ['no row to show is no list', [{}, { id: '' }], 'malformed'],
+    ['a map is no list', { list: [{ id: 'a' }] }, 'malformed'],
+    ['nothing is no list', undefined, 'malformed'],
+    ['one unreadable row spoils the list', [{ id: 'a' }, { id: 7 }], 'malformed'],
+  ])('%s', (_, data, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const outcome = readReply(reply('0', data), readIds, '/api/rows');
+    expect(outcome.ok ? outcome.data : 'malformed').toEqual(expected);
   });
 });

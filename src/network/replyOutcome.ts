@@ -1,6 +1,7 @@
 import { errorText } from '../utils/errorText';
 import { Log } from '../utils/log';
 import type { BaseResponseModel } from './baseResponseModel';
+import { readIdentifiedList } from './json';
 
 /** Reads a successful reply's data into its model; throws when the data has the wrong form. */
 export type ReplyReader<T> = (data: unknown) => T;
@@ -31,4 +32,17 @@ export function readReply<T>(reply: BaseResponseModel, read: ReplyReader<T>, wha
  */
 export function unshownFailure(outcome: ReplyOutcome<unknown> & { ok: false }, fallback: string): string | undefined {
   return outcome.malformed ? fallback : outcome.reply.unshownError(fallback);
+}
+
+/**
+ * A reader of data that is a list (strict, as `readIdentifiedList`), without the elements that
+ * `identified` refuses; data that holds no list, or no element to show, is malformed.
+ */
+export function identifiedListReader<T>(model: string, read: (item: unknown) => T, identified: (item: T) => boolean = () => true): ReplyReader<T[]> {
+  return (data) => {
+    const found = readIdentifiedList(model, data, read, identified);
+    if (!found) throw new TypeError(`${model}: no list with elements to show`);
+    if (found.skipped > 0) Log.d(`${model}: elements without their identity left out`, String(found.skipped));
+    return found.list;
+  };
 }
