@@ -1,6 +1,6 @@
 import { withReader } from '@/network/api';
-import { JsonReader, readIdentifiedList } from '@/network/json';
-import { Log } from '@/utils/log';
+import { JsonReader } from '@/network/json';
+import { identifiedListReader } from '@/network/replyOutcome';
 import { TeamListModel, TeamModel } from './model/teamModel';
 
 /** Whether a member paused mining; none said is no, and a value of another kind says nothing either way. */
@@ -21,13 +21,12 @@ function readInviteCode(data: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
+const readMembers = identifiedListReader('TeamListModel', TeamModel.fromJson, (m) => m.userID !== '');
+
 /** One page of members, without the rows that lack a user id; a page without members to show is no page. */
 function readPage(data: unknown): TeamListModel {
-  const found = readIdentifiedList('TeamListModel', data, TeamModel.fromJson, (m) => m.userID !== '');
-  if (!found) throw new TypeError('a member list page without members to show');
-  if (found.skipped > 0) Log.d('member list rows without a user id left out', String(found.skipped));
   const page = new TeamListModel();
-  page.list = found.list;
+  page.list = readMembers(data);
   return page;
 }
 
