@@ -12,12 +12,16 @@ export default defineConfig(({ mode }) => ({
     // A release ships no source maps (they would go into the phone's package as they are).
     sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 900,
-    // Development builds (the browser tests) also carry the test pages.
-    ...(mode === 'development' && {
-      rolldownOptions: {
+    // Profiles of a release build read better with the names left in (the benches' --profile).
+    ...(process.env['SOLVO_BUILD_UNMINIFIED'] === 'true' && { minify: false }),
+    rolldownOptions: {
+      // Imported constants (the named text keys among them) go in as their values: naming costs no bytes.
+      optimization: { inlineConst: true },
+      // Development builds (the browser tests) also carry the test pages.
+      ...(mode === 'development' && {
         input: { main: 'index.html', imageCacheHarness: 'src/devpages/imageCache.html', screens: 'src/devpages/screens.html', devices: 'src/devpages/devices.html' },
-      },
-    }),
+      }),
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -78,8 +78,8 @@ async function main(): Promise<void> {
 async function runApp(startLocale: string, textsLoading: Promise<void>, firstRoute: Promise<string>): Promise<void> {
   const app = Application.instance;
   await textsLoading;
-  await loadTexts([app.currentLocalStr]);
-  initTexts(startLocale, app.currentLocalStr);
+  await loadTexts([app.languageCode]);
+  initTexts(startLocale, app.languageCode);
   navigator.setRoutes(routes);
   navigator.replaceAll(await firstRoute);
   platform().app.onBack(handleBack);

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { t, textDir } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { Log } from '@/utils/log';
 import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { Application } from './application';
 import { navigator } from './navigator';
+import '@/components/pillButton.css';
 import './crashScreen.css';
 
 /**
@@ -26,8 +28,8 @@ export async function startOver(recover: () => void): Promise<void> {
 /** In place of an app whose drawing failed: says so, and leads back to the first screen. */
 export function CrashScreen({ recover }: { recover: () => void }) {
   const [leaving, setLeaving] = useState(false);
-  const text = t('invite.txt10');
-  const button = t('exchange.txt3');
+  const text = t(COMMON_TEXT.FAILED);
+  const button = t(COMMON_TEXT.CONFIRM);
   return (
     <main className="crash-screen">
       <p className="crash-screen-text" role="alert" dir={textDir(text)}>
@@ -35,7 +37,7 @@ export function CrashScreen({ recover }: { recover: () => void }) {
       </p>
       <button
         type="button"
-        className="crash-screen-button"
+        className="pill-button crash-screen-button"
         dir={textDir(button)}
         disabled={leaving}
         onClick={() => {

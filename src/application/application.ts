@@ -43,24 +43,41 @@ export class Application {
     this._currentLocale = locale;
   }
 
-  /** The stored language code, else the device's; "en" when it is not a supported one. */
-  get currentLocalStr(): string {
+  /** The stored language code, else the device's; "en" when it is not a supported one. A language code, not a locale. */
+  get languageCode(): string {
     const code = this.prefs.getString(PREF_LANGUAGE_LOCALE) || languageCodeOf(platform().device.locale());
     return code && supportLanguages.includes(code) ? code : 'en';
   }
+  /** `languageCode` under its older name. */
+  get currentLocalStr(): string {
+    return this.languageCode;
+  }
 
-  /** `currentLocalStr` with Hindi written "in", as the agreement pages and the update description name it. */
-  get currentLocalLangStr(): string {
-    const code = this.currentLocalStr;
+  /** `languageCode` with Hindi written "in", as the service, the agreement pages and the update description name it. */
+  get serviceLanguageCode(): string {
+    const code = this.languageCode;
     return code === 'hi' ? 'in' : code;
   }
+  /** `serviceLanguageCode` under its older name. */
+  get currentLocalLangStr(): string {
+    return this.serviceLanguageCode;
+  }
 
-  get isLangLeft(): boolean {
-    const code = this.currentLocalStr;
+  /** Whether the language is written right to left (Arabic, Urdu). */
+  get isRightToLeft(): boolean {
+    const code = this.languageCode;
     return code === 'ar' || code === 'ur';
   }
+  static get isRightToLeftLanguage(): boolean {
+    return Application.instance.isRightToLeft;
+  }
+  /** `isRightToLeft` under its older name: true for the right-to-left languages. */
+  get isLangLeft(): boolean {
+    return this.isRightToLeft;
+  }
+  /** `isRightToLeftLanguage` under its older name. */
   static get isLeftLanguage(): boolean {
-    return Application.instance.isLangLeft;
+    return Application.isRightToLeftLanguage;
   }
 
   /** The first route. */

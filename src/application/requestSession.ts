@@ -17,7 +17,7 @@ export function connectRequestLayer(): void {
   setRequestSession({
     token: () => UserManager.instance.token,
     // Hindi is sent as "in".
-    language: () => Application.instance.currentLocalLangStr,
+    language: () => Application.instance.serviceLanguageCode,
     onSignInInvalid: (sentToken) => {
       // Whose request this was: a late refusal of an earlier sign-in must not sign out the next one.
       const user = UserManager.instance;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { textDir } from '@/translation';
 import { FitText } from './FitText';
+import './dialogText.css';
 import './cardDialog.css';
 
 export interface CardButton {
@@ -48,10 +49,10 @@ export function CardDialog({ title, children, buttons, closeIcon, close }: CardD
           <img src="assets/index/index26.png" alt="" width={12} height={12} />
         </button>
       ) : null}
-      {title !== undefined && title !== null ? <div className="card-dialog-title" dir={textDir(title)}>
+      {title !== undefined && title !== null ? <div className="dialog-title" dir={textDir(title)}>
           {title}
         </div> : null}
-      <div className="card-dialog-body">{children}</div>
+      <div className="dialog-text">{children}</div>
       {buttons ? (
         <div className="card-dialog-buttons">
           {buttons.map((b, i) => (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CardDialog } from './CardDialog';
+import './textInput.css';
 import './fieldCardDialog.css';
 
 export interface FieldCardDialogProps {
@@ -26,7 +27,7 @@ export function FieldCardDialog({ title, hint, maxLength, cancelLabel, submitLab
       ]}
     >
       <input
-        className="field-card-dialog-input"
+        className="text-input field-card-dialog-input"
         type="text"
         value={text}
         placeholder={hint}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { textDir } from '@/translation';
+import './pillButton.css';
 import './formCard.css';
 
 /** The white card of the one-card screens: a heading after a short dark green bar, then the body. */
@@ -30,7 +31,7 @@ export function FormLabel({ children }: { children: ReactNode }) {
 /** The card's fully rounded dark green action, always enabled. */
 export function FormButton({ children, onPress }: { children: ReactNode; onPress: () => void }) {
   return (
-    <button type="button" className="form-card-button" dir={textDir(children)} onClick={onPress}>
+    <button type="button" className="pill-button form-card-button" dir={textDir(children)} onClick={onPress}>
       {children}
     </button>
   );

@@ -87,7 +87,7 @@ async function show(): Promise<void> {
   await SolvoCommon.instance.initDeviceInfo();
   app.prefs = await PreferenceStore.open(platform().preferences);
   await UserManager.instance.loadSecrets();
-  const locale = app.currentLocalStr;
+  const locale = app.languageCode;
   app.currentLocale = locale;
   await loadTexts([locale]);
   initTexts(locale, locale);

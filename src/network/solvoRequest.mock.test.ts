@@ -1,10 +1,6 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp } from '../../tests/unit/kit';
+import { describe, expect, it } from 'vitest';
+import { mockRunnable, setUpMockService } from '../../tests/unit/mockService';
 import { navigator } from '../application/navigator';
-import { config } from '../config';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { overlays } from '../utils/overlay/overlayStore';
 import { UserManager } from '../state/userManager';
@@ -14,25 +10,10 @@ import { SolvoRequest } from './solvoRequest';
 // The whole layer against the local mock service, which checks signatures, time stamps,
 // nonces and base parameters the way the real one does.
 
-interface RunningMock {
-  apiUrl: string;
-  close(): Promise<void>;
-}
-type StartMock = (o: { apiPort: number; downloadPort: number; signingKey?: string; log?: (l: string) => void }) => Promise<RunningMock>;
-
-const serverFile = resolve(__dirname, '../../mock-service/server.ts');
-// The mock must sign with the key the client signs with; without one configured there is nothing to check.
-const runnable = existsSync(serverFile) && config.requestSigningKey !== '';
-
-let mock: RunningMock;
+let mock: ReturnType<typeof setUpMockService>;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(mock.apiUrl + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
+  return (await mock.control(body === undefined ? 'GET' : 'POST', path, body)).json;
 }
 
 async function signUp(email: string): Promise<void> {
@@ -48,20 +29,8 @@ async function signUp(email: string): Promise<void> {
   expect(fetched).toBe(true);
 }
 
-describe.runIf(runnable)('against the mock service', () => {
-  beforeAll(async () => {
-    const { startMockService } = (await import(/* @vite-ignore */ pathToFileURL(serverFile).href)) as { startMockService: StartMock };
-    mock = await startMockService({ apiPort: 0, downloadPort: 0, signingKey: config.requestSigningKey, log: () => {} });
-  });
-  afterAll(() => mock?.close());
-
-  beforeEach(async () => {
-    await control('/__control/reset', {});
-    await startApp({ LanguageLocale: 'en' });
-    // The configured base stays the only base; the transport carries it to the mock's port.
-    SolvoRequest.instance.fetchImpl = (url, init) => fetch(mock.apiUrl + url.slice(config.apiBaseUrl.length), init);
-    navigator.replaceAll('/home');
-  });
+describe.runIf(mockRunnable)('against the mock service', () => {
+  mock = setUpMockService({ app: true });
 
   it('signs up, refetches and updates the record, and registers a push token', async () => {
     await signUp('nova@example.com');

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { t } from '../translation';
+import * as COMMON_TEXT from '../translation/commonTexts';
 import { Log, redact } from '../utils/log';
 import { SolvoLoading } from '../utils/overlay/loading';
 import { showToast } from '../utils/overlay/toast';
@@ -268,7 +269,7 @@ export class SolvoRequest {
       const failed = new BaseResponseModel('-1000');
       failed.outcomeUnknown = true;
       if (method === 'POST' && (options.transportToast ?? showErrorToast)) {
-        showToast(t('login.txt29'));
+        showToast(t(COMMON_TEXT.NETWORK_FAILED));
         failed.noticeShown = true;
       }
       return failed;
@@ -322,7 +323,7 @@ export class SolvoRequest {
       // Only the error's name: a parser message quotes the body, which may hold anything.
       if (config.logging) Log.d(`reply ${reply.status} ${path} unreadable (${reply.body.length} chars)`, e instanceof Error ? e.name : 'error');
       if (SolvoLoading.isShowing) SolvoLoading.dismiss();
-      const unreadable = new BaseResponseModel('-1000', undefined, t('login.txt29'));
+      const unreadable = new BaseResponseModel('-1000', undefined, t(COMMON_TEXT.NETWORK_FAILED));
       unreadable.outcomeUnknown = true;
       return unreadable;
     }

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, startApp } from '../../tests/unit/kit';
-import { startScreen } from '../../tests/unit/screenKit';
+import { startScreen, tap } from '../../tests/unit/screenKit';
 import { navigator, pageOf } from '../application/navigator';
 import { firstScreenShown, holdUntilFirstScreen } from '../utils/firstScreen';
 import { registry } from '../application/registry';
@@ -17,7 +17,7 @@ vi.mock('./tabs', async () => {
 });
 
 const names = ['Mining', 'Team', 'Reinforcement', 'Profile'];
-const tap = (i: number) => fireEvent.click(screen.getByRole('tab', { name: names[i] }));
+const tab = (i: number) => screen.getByRole('tab', { name: names[i] });
 
 beforeEach(async () => {
   await startApp();
@@ -46,9 +46,9 @@ describe('home shell', () => {
     ['reinforcement twice', [2, 2], [1, 1, 1, 1], [1, 1, 1, 1]],
     ['mining, team, mining', [0, 1, 0], [3, 2, 1, 1], [0, 0, 1, 1]],
     ['the selected tab again', [0], [2, 1, 1, 1], [0, 1, 1, 1]],
-  ])('%s', (_name, taps, mounts, kept) => {
+  ])('%s', async (_name, taps, mounts, kept) => {
     const first = [...probe.instances];
-    for (const i of taps) tap(i);
+    for (const i of taps) await tap(tab(i), 0);
     expect(probe.mounts).toEqual(mounts);
     expect(probe.instances.map((id, i) => (id === first[i] ? 1 : 0))).toEqual(kept);
     const last = taps.at(-1) ?? 0;
@@ -57,12 +57,12 @@ describe('home shell', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe(names[last]);
   });
 
-  it('keeps tab controllers for the life of the shell and deletes them when it closes', () => {
+  it('keeps tab controllers for the life of the shell and deletes them when it closes', async () => {
     const controllers = probe.controllerTypes.map((T) => registry.find(T));
     expect(controllers.every((c) => c !== undefined)).toBe(true);
     expect(registry.find(HomePageController)).toBeDefined();
     // A rebuilt tab page finds its controller again.
-    tap(3);
+    await tap(tab(3), 0);
     expect(registry.find(probe.controllerTypes[3]!)).toBe(controllers[3]);
 
     const clear = vi.spyOn(BannerDataManager.instance, 'clearCallback');
@@ -87,9 +87,9 @@ describe('home shell', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Mining');
   });
 
-  it('a tab counts as visible only while it is the one shown and the shell is on top', () => {
+  it('a tab counts as visible only while it is the one shown and the shell is on top', async () => {
     expect(probe.visible).toEqual([true, false, false, false]);
-    tap(2);
+    await tap(tab(2), 0);
     expect(probe.visible).toEqual([false, false, true, false]);
     act(() => void navigator.push(pageOf(() => <div>over</div>, {})));
     expect(probe.visible).toEqual([false, false, false, false]);
@@ -106,8 +106,8 @@ describe('home shell', () => {
     act(() => navigator.replaceAll(pageOf(HomePage, {}, '/home')));
     expect(probe.mounts).toEqual([1, 0, 0, 0]);
     // A tab shown before then stays built.
-    tap(2);
-    tap(0);
+    await tap(tab(2), 0);
+    await tap(tab(0), 0);
     expect(probe.mounts).toEqual([2, 0, 1, 0]);
     await act(async () => firstScreenShown());
     expect(probe.mounts).toEqual([2, 1, 1, 1]);

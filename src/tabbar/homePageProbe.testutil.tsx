@@ -3,6 +3,7 @@ import { useController } from '../application/registry';
 import type { HomeTab } from './tabs';
 import type { TextKey } from '../translation';
 import { useTabVisible } from './tabVisibility';
+import * as TAB_TEXT from './texts';
 
 /** What the probe tab pages saw: mounts, live instance ids, controller closes, their tab's visibility. */
 export const homePageProbe = {
@@ -42,8 +43,8 @@ function probeTab(index: number, label: TextKey): HomeTab {
 }
 
 export const probeTabs: HomeTab[] = [
-  probeTab(0, 'tabbar.home'),
-  probeTab(1, 'tabbar.team'),
-  probeTab(2, 'tabbar.prop'),
-  probeTab(3, 'tabbar.mine'),
+  probeTab(0, TAB_TEXT.MINING),
+  probeTab(1, TAB_TEXT.TEAM),
+  probeTab(2, TAB_TEXT.REINFORCEMENT),
+  probeTab(3, TAB_TEXT.PROFILE),
 ];

@@ -1,4 +1,5 @@
 import type { TextKey } from '../translation';
+import * as TAB_TEXT from './texts';
 
 /** One item of the home's bottom bar, in bar order: its label under the icon and its two icons. */
 export interface TabBarItem {
@@ -8,10 +9,10 @@ export interface TabBarItem {
 }
 
 export const tabBarItems: readonly TabBarItem[] = [
-  { label: 'tabbar.home', icon: 'assets/tabbar/tabbarimg1-1.png', selectedIcon: 'assets/tabbar/tabbarimg1.png' },
-  { label: 'tabbar.team', icon: 'assets/tabbar/tabbarimg2-1.png', selectedIcon: 'assets/tabbar/tabbarimg2.png' },
-  { label: 'tabbar.prop', icon: 'assets/tabbar/tabbarimg3-1.png', selectedIcon: 'assets/tabbar/tabbarimg3.png' },
-  { label: 'tabbar.mine', icon: 'assets/tabbar/tabbarimg4-1.png', selectedIcon: 'assets/tabbar/tabbarimg4.png' },
+  { label: TAB_TEXT.MINING, icon: 'assets/tabbar/tabbarimg1-1.png', selectedIcon: 'assets/tabbar/tabbarimg1.png' },
+  { label: TAB_TEXT.TEAM, icon: 'assets/tabbar/tabbarimg2-1.png', selectedIcon: 'assets/tabbar/tabbarimg2.png' },
+  { label: TAB_TEXT.REINFORCEMENT, icon: 'assets/tabbar/tabbarimg3-1.png', selectedIcon: 'assets/tabbar/tabbarimg3.png' },
+  { label: TAB_TEXT.PROFILE, icon: 'assets/tabbar/tabbarimg4-1.png', selectedIcon: 'assets/tabbar/tabbarimg4.png' },
 ];
 
 /** The bar's pictures as the shell opens: the first tab selected. */

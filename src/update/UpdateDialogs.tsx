@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Application } from '@/application/application';
 import { t, textDir } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { updateDescription, type UpdatePlatformInfoModel } from './updatePlatformModel';
+import * as UPDATE_TEXT from './texts';
+import '@/components/dialogText.css';
 import './update.css';
 
 export interface UpdateDialogProps {
@@ -13,27 +16,27 @@ export interface UpdateDialogProps {
 
 /** The offer: title, question and description, and Cancel | Update (Update alone when forced). */
 export const UpdateDialog = observer(function UpdateDialog({ entry, forced, onCancel, onUpdate }: UpdateDialogProps) {
-  const description = updateDescription(entry, Application.instance.currentLocalLangStr);
-  const body = description ? `${t('index.txt49')}\n${description}` : t('index.txt49');
+  const description = updateDescription(entry, Application.instance.serviceLanguageCode);
+  const body = description ? `${t(UPDATE_TEXT.UPDATE_QUESTION)}\n${description}` : t(UPDATE_TEXT.UPDATE_QUESTION);
   return (
     <div className="solvo-update" data-testid="update-dialog">
-      <div className="solvo-update-title" dir={textDir(t('index.txt48'))}>
-        {t('index.txt48')}
+      <div className="dialog-title" dir={textDir(t(UPDATE_TEXT.NEW_VERSION))}>
+        {t(UPDATE_TEXT.NEW_VERSION)}
       </div>
-      <div className="solvo-update-body" dir={textDir(body)}>
+      <div className="dialog-text" dir={textDir(body)}>
         {body}
       </div>
       <div className="solvo-update-buttons">
         {forced ? null : (
           <>
-            <button type="button" className="solvo-update-button solvo-update-cancel" dir={textDir(t('mine.txt6'))} onClick={onCancel}>
-              {t('mine.txt6')}
+            <button type="button" className="solvo-update-button solvo-update-cancel" dir={textDir(t(COMMON_TEXT.CANCEL))} onClick={onCancel}>
+              {t(COMMON_TEXT.CANCEL)}
             </button>
             <div className="solvo-update-button-divider" />
           </>
         )}
-        <button type="button" className="solvo-update-button solvo-update-confirm" dir={textDir(t('index.txt47'))} onClick={onUpdate}>
-          {t('index.txt47')}
+        <button type="button" className="solvo-update-button solvo-update-confirm" dir={textDir(t(UPDATE_TEXT.UPDATE))} onClick={onUpdate}>
+          {t(UPDATE_TEXT.UPDATE)}
         </button>
       </div>
     </div>
@@ -45,8 +48,8 @@ export const ProgressDialogView = observer(function ProgressDialogView({ progres
   const percent = Math.max(0, Math.min(100, Math.round(progress.percent)));
   return (
     <div className="solvo-update-progress" data-testid="update-progress">
-      <div className="solvo-update-progress-text" dir={textDir(t('index.txt50'))}>
-        {t('index.txt50')} <span className="solvo-update-progress-percent">{percent}%</span>
+      <div className="solvo-update-progress-text" dir={textDir(t(UPDATE_TEXT.DOWNLOADING))}>
+        {t(UPDATE_TEXT.DOWNLOADING)} <span className="solvo-update-progress-percent">{percent}%</span>
       </div>
       <div className="solvo-update-progress-track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
         <div className="solvo-update-progress-bar" style={{ width: `${percent}%` }} />

@@ -11,6 +11,7 @@ import { isWebAddress } from '@/utils/webAddress';
 import { BadVersionError, SolvoAppUpdate } from './solvoAppUpdate';
 import { ProgressDialogView, UpdateDialog } from './UpdateDialogs';
 import type { UpdatePlatformInfoModel } from './updatePlatformModel';
+import * as UPDATE_TEXT from './texts';
 
 const PROGRESS_STEP = 10;
 const DOWNLOAD_TIMEOUT_MS = 15000;
@@ -46,7 +47,7 @@ export class ProgressDialog {
 
 function failed(reason: string, detail?: unknown): void {
   Log.e(reason, detail === undefined ? '' : String(detail));
-  showToast(t('index.txt51'));
+  showToast(t(UPDATE_TEXT.DOWNLOAD_FAILED));
 }
 
 /** The update dialog, the download and the hand-over to the installer. */

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { overlays, type OverlayHandle } from './overlay/overlayStore';
+import '@/components/dialogText.css';
 import './dialog.css';
 
 /** A dialog whose only content is the text; no buttons, the back action leaves it. */
 export function showSolvoCustomDialog(content: ReactNode): OverlayHandle {
-  return overlays.open(() => <div className="solvo-dialog-text">{content}</div>);
+  return overlays.open(() => <div className="dialog-text">{content}</div>);
 }
 
 function ButtonRow({ labels, onPress }: { labels: [ReactNode, ReactNode]; onPress: (i: 0 | 1) => void }) {
@@ -29,8 +30,8 @@ export function showCustomDialog(
 ): OverlayHandle {
   return overlays.open(() => (
     <>
-      <div className="solvo-dialog-title">{title}</div>
-      <div className="solvo-dialog-text">{content}</div>
+      <div className="dialog-title">{title}</div>
+      <div className="dialog-text">{content}</div>
       <ButtonRow labels={labels} onPress={(i) => actions[i]()} />
     </>
   ));
@@ -45,8 +46,8 @@ export function showRefactorCustomDialog(
 ): OverlayHandle {
   return overlays.open((close) => (
     <>
-      {title !== undefined && title !== null ? <div className="solvo-dialog-title">{title}</div> : null}
-      <div className="solvo-dialog-text">{content}</div>
+      {title !== undefined && title !== null ? <div className="dialog-title">{title}</div> : null}
+      <div className="dialog-text">{content}</div>
       <ButtonRow
         labels={labels}
         onPress={(i) => {

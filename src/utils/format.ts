@@ -27,8 +27,8 @@ export function formatLocalDate(epochMs: number, pattern: DatePattern): string {
 /**
  * The text with every occurrence of each key replaced by its value, in one pass: a value is
  * never searched again, any other "%" stays as it is, and "$" in a value is only a "$".
- *   fillPlaceholders(t('invite.txt11'), { '%s': code })
- *   fillPlaceholders(t('wallet.txt5'), { '{TIME}': limit, '{MINVALUE}': min })
+ *   fillPlaceholders(t(TEAM_TEXT.SHARE_TEXT), { '%s': code })
+ *   fillPlaceholders(t(WALLET_TEXT.CLAIM_TERMS), { '{TIME}': limit, '{MINVALUE}': min })
  */
 export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
   const keys = Object.keys(values).filter((k) => k !== '');

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { PngPicture } from '@/platform/gallery/png';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showToast } from './overlay/toast';
 import { SolvoPermission } from './solvoPermission';
 
@@ -11,6 +12,6 @@ import { SolvoPermission } from './solvoPermission';
 export async function saveImageToGallery(picture: PngPicture, successText: string, ask: () => Promise<boolean> = () => SolvoPermission.pictureStoragePerssion()): Promise<boolean> {
   if (!(await ask())) return false;
   const saved = await platform().gallery.savePicture(picture, `solvo_${Date.now()}`);
-  showToast(saved ? successText : t('invite.txt10'));
+  showToast(saved ? successText : t(COMMON_TEXT.FAILED));
   return saved;
 }

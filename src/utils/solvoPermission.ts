@@ -1,4 +1,5 @@
 import { t } from '../translation';
+import * as COMMON_TEXT from '../translation/commonTexts';
 import { platform } from '../platform';
 import type { PermissionName, PermissionsCapability } from '../platform/permissions/permissions';
 import { SolvoCommon } from './solvoCommon';
@@ -47,7 +48,7 @@ export const SolvoPermission = {
         }
       }
     }
-    if (!ok) showToast(t('invite.txt10'));
+    if (!ok) showToast(t(COMMON_TEXT.FAILED));
     return ok;
   },
 };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { resetMock, signedIn } from './fixtures';
 
 // Every screen, in every language, read as a user reads it: no raw key or unfilled placeholder,
@@ -21,15 +21,6 @@ const ELLIPSISED: ReadonlyArray<readonly string[]> = [
 ];
 // The Indonesian map has no "Seed Code": with Indonesian as the start-up language the key shows.
 const KEYS_SHOWN: Record<string, readonly string[]> = { id: ['energy.txt72'] };
-
-// Not mended yet: the two-line texts of the mining home's invitation and share cards, which these
-// languages need a third line for in the cards' fixed height (the card titles in Arabic also lose
-// the marks under their letters to their 16-point lines). Listed by key, so nothing else hides here.
-const NOT_MENDED_YET: Record<string, readonly string[]> = {
-  id: ['index.txt52'],
-  fr: ['index.txt27', 'index.txt53'],
-  ar: ['index.txt25', 'index.txt53'],
-};
 
 interface Finding {
   screen: string;
@@ -161,7 +152,11 @@ function readTexts({ keys, ellipsised, keysShown, rightToLeft }: CheckInput): Ar
         }
       }
     }
-    if (rightToLeft && rtlLetter.test(text) && getComputedStyle(el).direction !== 'rtl') found.push({ kind: 'not right to left', text });
+    if (rightToLeft && rtlLetter.test(text)) {
+      if (getComputedStyle(el).direction !== 'rtl') found.push({ kind: 'not right to left', text });
+      // A line made of several runs (a caption's spans) orders them by its own direction.
+      else if (boxText !== text && getComputedStyle(box).direction !== 'rtl') found.push({ kind: 'runs ordered left to right', text, detail: box.className || box.tagName });
+    }
   }
   return found;
 }
@@ -171,103 +166,130 @@ const shots = process.env.TEXT_SHOTS;
 
 test.beforeAll(async () => resetMock());
 
-for (const locale of LOCALES) {
-  test(`every screen reads right in ${locale}`, async ({ page }) => {
-    test.setTimeout(120_000);
-    const lang = locale.split('-')[0]!;
-    await signedIn(page, { prefs: { LanguageLocale: locale === 'zh-TW' ? '' : locale } });
-    if (locale === 'zh-TW') await page.addInitScript(() => Object.defineProperty(navigator, 'language', { get: () => 'zh-TW' }));
-    const findings: Finding[] = [];
-    await page.goto('/src/devpages/screens.html?screen=HomePage');
-    await expect(page.locator('.mining-sheet')).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('lang', DOCUMENT_LANGUAGE[locale] ?? lang);
-    const input: CheckInput = await page.evaluate(
-      ([ellipsised, keysShown, rightToLeft, notMended]) => {
-        const dev = (window as unknown as { solvoScreens: { keys(): string[]; text(k: string): string } }).solvoScreens;
-        const texts = (keys: readonly (readonly string[])[]) => keys.map((k) => k.map((key) => dev.text(key)).join(''));
-        return { keys: dev.keys(), ellipsised: [...texts(ellipsised), ...texts(notMended.map((k) => [k]))], keysShown, rightToLeft };
-      },
-      [ELLIPSISED, KEYS_SHOWN[lang] ?? [], lang === 'ar' || lang === 'ur', NOT_MENDED_YET[locale] ?? []] as const,
-    );
-    const check = async (screen: string) => {
-      // Slides and sheets at rest, fonts in.
-      await page.waitForTimeout(100);
-      await page.evaluate(() => Promise.all([document.fonts.ready, ...document.getAnimations().map((a) => a.finished.catch(() => undefined))]));
-      if (shots) await page.screenshot({ path: `${shots}/${locale}-${screen.replace(/[^\w]+/g, '-')}.png` });
-      for (const f of await page.evaluate(readTexts, input)) findings.push({ screen, ...f });
-    };
-    const open = async (name: string, props: Record<string, unknown> = {}) => {
-      expect(await page.evaluate(([n, p]) => (window as unknown as { solvoScreens: { open(n: string, p: unknown): Promise<boolean> } }).solvoScreens.open(n, p), [name, props] as const)).toBe(true);
-      await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
-      await expect(page.locator('.solvo-nav-loading')).toHaveCount(0);
-      await expect(page.locator('.solvo-nav-entry').last()).not.toHaveAttribute('inert');
-    };
+/** Walks every screen in one language; what is wrong, one line each. */
+async function readLocale(page: Page, locale: string): Promise<string[]> {
+  const lang = locale.split('-')[0]!;
+  await signedIn(page, { prefs: { LanguageLocale: locale === 'zh-TW' ? '' : locale } });
+  if (locale === 'zh-TW') await page.addInitScript(() => Object.defineProperty(navigator, 'language', { get: () => 'zh-TW' }));
+  const findings: Finding[] = [];
+  await page.goto('/src/devpages/screens.html?screen=HomePage');
+  await expect(page.locator('.mining-sheet')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', DOCUMENT_LANGUAGE[locale] ?? lang);
+  const input: CheckInput = await page.evaluate(
+    ([ellipsised, keysShown, rightToLeft]) => {
+      const dev = (window as unknown as { solvoScreens: { keys(): string[]; text(k: string): string } }).solvoScreens;
+      const texts = (keys: readonly (readonly string[])[]) => keys.map((k) => k.map((key) => dev.text(key)).join(''));
+      return { keys: dev.keys(), ellipsised: texts(ellipsised), keysShown, rightToLeft };
+    },
+    [ELLIPSISED, KEYS_SHOWN[lang] ?? [], lang === 'ar' || lang === 'ur'] as const,
+  );
+  const check = async (screen: string) => {
+    // Slides and sheets at rest (a transition starts on the frame after its change), fonts in.
+    await page.evaluate(async () => {
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      await Promise.all([document.fonts.ready, ...document.getAnimations().map((a) => a.finished.catch(() => undefined))]);
+    });
+    if (shots) await page.screenshot({ path: `${shots}/${locale}-${screen.replace(/[^\w]+/g, '-')}.png` });
+    for (const f of await page.evaluate(readTexts, input)) findings.push({ screen, ...f });
+  };
+  const open = async (name: string, props: Record<string, unknown> = {}) => {
+    expect(await page.evaluate(([n, p]) => (window as unknown as { solvoScreens: { open(n: string, p: unknown): Promise<boolean> } }).solvoScreens.open(n, p), [name, props] as const)).toBe(true);
+    await expect(page.locator('.solvo-nav-entry')).toHaveCount(2);
+    await expect(page.locator('.solvo-nav-loading')).toHaveCount(0);
+    await expect(page.locator('.solvo-nav-entry').last()).not.toHaveAttribute('inert');
+  };
 
-    await check('mining home');
-    await page.locator('.mining-handle').click();
-    await expect(page.locator('.mining-sheet')).toHaveAttribute('data-layout', 'expanded');
-    await check('mining home, expanded');
-    await page.locator('.mining-details').click();
+  await check('mining home');
+  await page.locator('.mining-handle').click();
+  await expect(page.locator('.mining-sheet')).toHaveAttribute('data-layout', 'expanded');
+  await check('mining home, expanded');
+  await page.locator('.mining-details').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('unclaimed rounds');
+  await page.keyboard.press('Escape');
+
+  await open('HomePage');
+  await page.locator('#home-tab-1').click();
+  await expect(page.locator('#team-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('team-member').first()).toBeVisible();
+  await check('team');
+  await page.locator('#home-tab-2').click();
+  await expect(page.locator('#rf-tab-0')).toBeVisible();
+  await check('reinforcement, seeds');
+  await page.locator('#rf-tab-1').click();
+  await expect(page.locator('#rf-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await check('reinforcement, boxes');
+  await page.locator('#home-tab-3').click();
+  await check('profile');
+
+  await open('InvitePage');
+  await expect(page.getByTestId('invite-code')).not.toBeEmpty();
+  await check('invite');
+  await page.locator('.invite-now').click();
+  await expect(page.getByTestId('invite-poster')).toBeVisible();
+  await check('share sheet');
+
+  const screens: Array<[string, Record<string, unknown>?]> = [
+    ['IdentityPage'],
+    ['AmbassadorPage'],
+    ['WalletPage'],
+    ['KycPage'],
+    ['LeaderBoardPage'],
+    ['SocialMediaPage'],
+    ['EditNamePage'],
+    ['LanguagePage'],
+    ['ReinforceInstructionPage', { type: 0 }],
+    ['ReinforceInstructionPage', { type: 1 }],
+    ['BoxUsagePage'],
+    ['SharedPiecesPage'],
+    ['LoginPage', { type: 'register' }],
+    ['GuideChoosePage', { type: 'sex' }],
+    ['GuideChoosePage', { type: 'age' }],
+  ];
+  for (const [name, props] of screens) {
+    await open(name, props);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await check(`${name}${props ? ` ${JSON.stringify(props)}` : ''}`);
+  }
+
+  await open('MiningDialogsPage');
+  for (const button of await page.locator('.solvo-nav-entry').last().getByRole('button').all()) {
+    const label = (await button.textContent()) ?? '';
+    if (!label) continue;
+    await button.click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await check('unclaimed rounds');
+    await check(`mining dialog: ${label}`);
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
 
-    await open('HomePage');
-    await page.locator('#home-tab-1').click();
-    await expect(page.locator('#team-tab-1')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('team-member').first()).toBeVisible();
-    await check('team');
-    await page.locator('#home-tab-2').click();
-    await expect(page.locator('#rf-tab-0')).toBeVisible();
-    await check('reinforcement, seeds');
-    await page.locator('#rf-tab-1').click();
-    await expect(page.locator('#rf-tab-1')).toHaveAttribute('aria-selected', 'true');
-    await check('reinforcement, boxes');
-    await page.locator('#home-tab-3').click();
-    await check('profile');
-
-    await open('InvitePage');
-    await expect(page.getByTestId('invite-code')).not.toBeEmpty();
-    await check('invite');
-    await page.locator('.invite-now').click();
-    await expect(page.getByTestId('invite-poster')).toBeVisible();
-    await check('share sheet');
-
-    const screens: Array<[string, Record<string, unknown>?]> = [
-      ['IdentityPage'],
-      ['AmbassadorPage'],
-      ['WalletPage'],
-      ['KycPage'],
-      ['LeaderBoardPage'],
-      ['SocialMediaPage'],
-      ['EditNamePage'],
-      ['LanguagePage'],
-      ['ReinforceInstructionPage', { type: 0 }],
-      ['ReinforceInstructionPage', { type: 1 }],
-      ['BoxUsagePage'],
-      ['SharedPiecesPage'],
-      ['LoginPage', { type: 'register' }],
-      ['GuideChoosePage', { type: 'sex' }],
-      ['GuideChoosePage', { type: 'age' }],
-    ];
-    for (const [name, props] of screens) {
-      await open(name, props);
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      await check(`${name}${props ? ` ${JSON.stringify(props)}` : ''}`);
-    }
-
-    await open('MiningDialogsPage');
-    for (const button of await page.locator('.solvo-nav-entry').last().getByRole('button').all()) {
-      const label = (await button.textContent()) ?? '';
-      if (!label) continue;
-      await button.click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await check(`mining dialog: ${label}`);
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    }
-
-    if (process.env.TEXT_FINDINGS) console.log(findings.map((f) => `${f.screen}: ${f.kind}: "${f.text}"${f.detail ? ` (${f.detail})` : ''}`).join('\n'));
-    expect(findings.map((f) => `${f.screen}: ${f.kind}: "${f.text}"${f.detail ? ` (${f.detail})` : ''}`)).toEqual([]);
-  });
+  return findings.map((f) => `${locale}: ${f.screen}: ${f.kind}: "${f.text}"${f.detail ? ` (${f.detail})` : ''}`);
 }
+
+// Languages are walked side by side, each in a context of its own in the one browser: every wait is
+// for the page's own state (a screen in, its animations done), so a busy machine makes them slower,
+// not wrong.
+const LANES = Math.max(1, Number(process.env.TEXT_LANES ?? 3));
+
+test('every screen reads right in every language', async ({ browser }) => {
+  test.setTimeout(30_000 + (Math.ceil(LOCALES.length / LANES) * 45_000));
+  const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale: browserLocale } = test.info().project.use;
+  const queue = [...LOCALES];
+  const found: string[] = [];
+  const lane = async () => {
+    for (let locale = queue.shift(); locale; locale = queue.shift()) {
+      const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale: browserLocale });
+      try {
+        found.push(...(await readLocale(await context.newPage(), locale)));
+      } catch (e) {
+        // A screen that did not come is this language's failure; the other languages go on.
+        found.push(`${locale}: ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        await context.close();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LANES, LOCALES.length) }, lane));
+  if (process.env.TEXT_FINDINGS) console.log(found.join('\n'));
+  expect(found).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { NavHost } from '../../src/application/NavHost';
 import { navigator, pageOf, type PageSpec } from '../../src/application/navigator';
 import { OverlayHost } from '../../src/utils/overlay/OverlayHost';
@@ -42,6 +42,12 @@ export async function startScreen<P extends object>(
   });
   if (options.rounds !== 0) await act(() => settle(options.rounds));
   return view;
+}
+
+/** Taps an element as a user does and lets the work it starts run (`rounds` as in `settle`; 0 to look at once). */
+export async function tap(el: HTMLElement, rounds?: number): Promise<void> {
+  fireEvent.click(el);
+  if (rounds !== 0) await act(() => settle(rounds));
 }
 
 /** A stand-in screen that shows only its label, for routes a test follows but does not look into. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { afterNextFrame } from '@/utils/afterFrame';
 import './ionElements';
 import './pagedList.css';
 
@@ -17,15 +18,21 @@ export interface PagedListProps<T> {
   empty: ReactNode;
   /** Starts one refresh after the first frame, as a list that loads each time it is shown. */
   refreshOnShow?: boolean;
+  /**
+   * The rows its first frame draws (all when absent); the rest follow right after that frame.
+   * A list built by a tap then shows at once with what fills the screen.
+   */
+  firstRows?: number;
   className?: string;
 }
 
 /** A pull-to-refresh list that loads more at its end; there is no end-of-list state. */
-export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore, empty, refreshOnShow, className }: PagedListProps<T>) {
+export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore, empty, refreshOnShow, firstRows, className }: PagedListProps<T>) {
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   // The load-more waits while a refresh runs: a page of the list being replaced is never asked for.
   const [refreshing, setRefreshing] = useState(false);
+  const [allRows, setAllRows] = useState(firstRows === undefined);
   const handlers = useRef({ onRefresh, onLoadMore });
   handlers.current = { onRefresh, onLoadMore };
 
@@ -50,9 +57,12 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
   }, []);
 
   useEffect(() => {
+    if (!allRows) return afterNextFrame(() => setAllRows(true));
+  }, [allRows]);
+
+  useEffect(() => {
     if (!refreshOnShow) return;
-    const frame = requestAnimationFrame(() => void settle(() => handlers.current.onRefresh(false)));
-    return () => cancelAnimationFrame(frame);
+    return afterNextFrame(() => void settle(() => handlers.current.onRefresh(false)));
   }, [refreshOnShow]);
 
   return (
@@ -63,7 +73,7 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
       {items.length === 0 ? (
         <div className="paged-list-empty">{empty}</div>
       ) : (
-        items.map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>)
+        (allRows ? items : items.slice(0, firstRows)).map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>)
       )}
       <ion-infinite-scroll ref={infinite} threshold="60px" disabled={refreshing}>
         <ion-infinite-scroll-content loading-spinner="circular" />

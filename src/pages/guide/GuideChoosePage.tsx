@@ -5,6 +5,7 @@ import { useController } from '../../application/registry';
 import { t, textDir } from '../../translation';
 import { ScreenUtils } from '../../utils/solvoCommon';
 import { GuideChoiceType, GuideChooseController, guideControllerTag } from './guideChooseController';
+import * as GUIDE_TEXT from './texts';
 import './guide.css';
 
 /** One onboarding question: gender first, then age range. */
@@ -14,17 +15,17 @@ export const GuideChoosePage = observer(function GuideChoosePage({ type }: { typ
   const onScreen = useEntryOnScreen();
   const isSex = type === GuideChoiceType.sex;
   const dotIndex = isSex ? 0 : 1;
-  const title = t(isSex ? 'login.txt27' : 'login.txt28');
+  const title = t(isSex ? GUIDE_TEXT.GENDER_QUESTION : GUIDE_TEXT.AGE_QUESTION);
   return (
     <div className="guide-choose" data-guide-type={type} inert={!onScreen || undefined} style={{ '--r': ScreenUtils.resolution } as CSSProperties}>
       <div className="guide-choose-top">
         <button
           type="button"
           className={`guide-skip${controller.skipped ? ' guide-skip-pressed' : ''}`}
-          dir={textDir(t('login.txt23'))}
+          dir={textDir(t(GUIDE_TEXT.SKIP))}
           onClick={() => onScreen && controller.skip()}
         >
-          {t('login.txt23')}
+          {t(GUIDE_TEXT.SKIP)}
         </button>
       </div>
       <div className="guide-card">

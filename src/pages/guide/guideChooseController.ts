@@ -4,14 +4,16 @@ import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
 import { unshownFailure } from '../../network/replyOutcome';
 import { t } from '../../translation';
+import * as COMMON_TEXT from '../../translation/commonTexts';
 import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../state/guideUtils';
 import { Log } from '../../utils/log';
-import { SolvoLoading } from '../../utils/overlay/loading';
+import { withLoading } from '../../utils/overlay/exclusive';
 import { showToast } from '../../utils/overlay/toast';
 import { UserManager } from '../../state/userManager';
 import { stateApi } from '../../state/api';
 import { guideChoosePage } from './pages';
+import * as GUIDE_TEXT from './texts';
 
 /** The two onboarding questions, in the order they are asked. */
 export const GuideChoiceType = { sex: 'sex', age: 'age' } as const;
@@ -42,7 +44,7 @@ export const ANSWER_HOLD_MS = 300;
 export class GuideChooseController implements Controller {
   selectedIndex = -1;
   readonly ageList: GuideChoiceModel[] = AGE_TITLES.map((title) => new GuideChoiceModel(title));
-  readonly sexList: GuideChoiceModel[] = (['login.txt24', 'login.txt25', 'login.txt26'] as const).map((key) => new GuideChoiceModel(t(key)));
+  readonly sexList: GuideChoiceModel[] = ([GUIDE_TEXT.MALE, GUIDE_TEXT.FEMALE, GUIDE_TEXT.PREFER_NOT_TO_SAY] as const).map((key) => new GuideChoiceModel(t(key)));
   /** "Skip" was tapped: it shows pressed while the page moves on. */
   skipped = false;
   /** Set once an answer is taken, so a second tap cannot answer, store or send again. */
@@ -112,33 +114,34 @@ export class GuideChooseController implements Controller {
 
   /** Sends the stored answers, refetches the record, and ends on the home shell (sign-in if the reply signed out). */
   private async sendAnswers(): Promise<void> {
-    SolvoLoading.showBlocking();
     // The first failure decides the message, unless the request layer has shown one: the step never ends in silence.
     let failure: { message?: string } | undefined;
     const fail = (message: string | undefined) => {
       failure ??= { message };
     };
-    try {
-      // A refused send still refetches the record below and ends the overlay.
-      await UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
-        if (!succeeded) fail(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
-      });
-      // Unless the update's reply signed the user out: a record must not outlive the sign-in.
-      if (UserManager.instance.isLogin) {
-        const reply = await stateApi.getUserInfo();
-        if (!reply.ok) fail(unshownFailure(reply, t('login.txt29')));
-        else if (UserManager.instance.isLogin) await UserManager.instance.setUserInfo(reply.data);
+    await withLoading('blocking', async (release) => {
+      try {
+        // A refused send still refetches the record below and ends the overlay.
+        await UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
+          if (!succeeded) fail(refusal ? refusal.unshownError(t(COMMON_TEXT.NETWORK_FAILED)) : t(COMMON_TEXT.NETWORK_FAILED));
+        });
+        // Unless the update's reply signed the user out: a record must not outlive the sign-in.
+        if (UserManager.instance.isLogin) {
+          const reply = await stateApi.getUserInfo();
+          if (!reply.ok) fail(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
+          else if (UserManager.instance.isLogin) await UserManager.instance.setUserInfo(reply.data);
+        }
+      } catch (e) {
+        Log.e('onboarding answers could not be sent', errorText(e));
+        fail(t(COMMON_TEXT.NETWORK_FAILED));
+      } finally {
+        release();
+        // A reply that signed the user out has already put sign-in up; home is for signed-in users.
+        if (UserManager.instance.isLogin) navigator.replaceAll(ROUTE_HOME);
+        else if (navigator.currentRouteName !== ROUTE_LOGIN) navigator.replaceAll(ROUTE_LOGIN);
+        if (failure?.message) showToast(failure.message);
       }
-    } catch (e) {
-      Log.e('onboarding answers could not be sent', errorText(e));
-      fail(t('login.txt29'));
-    } finally {
-      SolvoLoading.dismiss();
-      // A reply that signed the user out has already put sign-in up; home is for signed-in users.
-      if (UserManager.instance.isLogin) navigator.replaceAll(ROUTE_HOME);
-      else if (navigator.currentRouteName !== ROUTE_LOGIN) navigator.replaceAll(ROUTE_LOGIN);
-      if (failure?.message) showToast(failure.message);
-    }
+    });
   }
 }
 

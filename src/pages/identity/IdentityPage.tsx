@@ -6,6 +6,7 @@ import { t, type TextKey } from '@/translation';
 import { UserManager } from '@/state/userManager';
 import { elderProgress, IdentityController, isInviteActive, rightBtnState, type LevelKey } from './identityController';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
+import * as IDENTITY_TEXT from './texts';
 import './identity.css';
 
 /** The level badge: its icon with the label's pill over the icon's lower part. */
@@ -29,15 +30,15 @@ interface TileSpec {
 }
 
 const TILES: readonly [TileSpec, TileSpec, TileSpec] = [
-  { icon: 'assets/identity/identity1.png', label: 'identity.txt1', level: '1', title: 'identity.txt2', description: 'identity.txt3' },
-  { icon: 'assets/identity/identity2.png', label: 'identity.txt6', level: '2', title: 'identity.txt7', description: 'identity.txt8' },
-  { icon: 'assets/identity/identity3.png', label: 'identity.txt9', level: '3', title: 'identity.txt10', description: 'identity.txt11', oneLine: true },
+  { icon: 'assets/identity/identity1.png', label: IDENTITY_TEXT.CITIZEN, level: '1', title: IDENTITY_TEXT.BECOME_CITIZEN, description: IDENTITY_TEXT.RETWEET_PINNED },
+  { icon: 'assets/identity/identity2.png', label: IDENTITY_TEXT.AMBASSADOR, level: '2', title: IDENTITY_TEXT.BECOME_AMBASSADOR, description: IDENTITY_TEXT.COMPLETE_X_TASK },
+  { icon: 'assets/identity/identity3.png', label: IDENTITY_TEXT.ELDER, level: '3', title: IDENTITY_TEXT.BECOME_ELDER, description: IDENTITY_TEXT.INVITE_120_FRIENDS, oneLine: true },
 ];
 
 const RightBtn = observer(function RightBtn({ index, item, controller }: { index: 0 | 1; item: IdentityTaskItemModel; controller: IdentityController }) {
   const state = rightBtnState(index, item, UserManager.instance.userInfoModel?.identity);
-  if (state.kind === 'done') return <img className="identity-done" src="assets/login/readio.png" alt={t('identity.txt13')} width={16} height={16} />;
-  if (state.kind === 'reviewing') return <span className="identity-reviewing">{`• ${t('identity.txt5')}`}</span>;
+  if (state.kind === 'done') return <img className="identity-done" src="assets/login/readio.png" alt={t(IDENTITY_TEXT.TASK_COMPLETED)} width={16} height={16} />;
+  if (state.kind === 'reviewing') return <span className="identity-reviewing">{`• ${t(IDENTITY_TEXT.REVIEWING)}`}</span>;
   const onTap = () => {
     if (!state.active) return;
     if (index === 0) controller.startBinding();
@@ -45,7 +46,7 @@ const RightBtn = observer(function RightBtn({ index, item, controller }: { index
   };
   return (
     <button type="button" className={`identity-start${state.active ? '' : ' identity-start-inactive'}`} aria-disabled={!state.active} onClick={onTap}>
-      {t('identity.txt4')}
+      {t(IDENTITY_TEXT.START_TASK)}
     </button>
   );
 });
@@ -70,7 +71,7 @@ const ElderTile = observer(function ElderTile({ controller }: { controller: Iden
   const count = record?.subUserCount ?? 0;
   const invite = (
     <button type="button" className={`identity-invite${active ? '' : ' identity-invite-inactive'}`} aria-disabled={!active} onClick={() => active && openInvitePage()}>
-      {t('identity.txt12')}
+      {t(IDENTITY_TEXT.INVITE_NOW)}
     </button>
   );
   return (
@@ -92,12 +93,12 @@ export const IdentityPage = observer(function IdentityPage() {
   const citizen = list?.[0];
   const ambassador = list?.[1];
   return (
-    <ScreenFrame title={t('identity.name')}>
+    <ScreenFrame title={t(IDENTITY_TEXT.IDENTITY_UPGRADE)}>
       {list && list.length > 0 ? (
         <section className="identity-card">
           <h2 className="identity-heading">
             <span className="identity-heading-mark" aria-hidden="true" />
-            {t('identity.title')}
+            {t(IDENTITY_TEXT.COMPLETE_MISSIONS)}
           </h2>
           {citizen ? <Tile spec={TILES[0]} controller={controller} control={<RightBtn index={0} item={citizen} controller={controller} />} /> : null}
           {ambassador ? <Tile spec={TILES[1]} controller={controller} control={<RightBtn index={1} item={ambassador} controller={controller} />} /> : null}

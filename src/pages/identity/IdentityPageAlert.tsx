@@ -5,6 +5,7 @@ import { t } from '@/translation';
 import { showCardDialog } from '@/utils/overlay/forms';
 import { showToast } from '@/utils/overlay/toast';
 import { AccountNameField, SmallPill } from './accountFields';
+import * as IDENTITY_TEXT from './texts';
 import './identityAlert.css';
 
 /** What a caller gets to close the dialog it was called from. */
@@ -14,7 +15,7 @@ export type DialogClose = () => void;
 function Alert({ close, left, right, onRight, children }: { close: DialogClose; left: string; right: string; onRight: () => void; children: ReactNode }) {
   return (
     <CardDialog
-      title={t('identity.txt2')}
+      title={t(IDENTITY_TEXT.BECOME_CITIZEN)}
       close={close}
       buttons={[
         { label: left, tone: 'secondary', fit: true },
@@ -45,7 +46,7 @@ const NameDialog = observer(function NameDialog({
   const [name, setName] = useState('');
   const confirm = () => {
     if (name === '') {
-      showToast(t('identity.txt15'));
+      showToast(t(IDENTITY_TEXT.ENTER_USERNAME));
       return;
     }
     onConfirm(name, close);
@@ -65,7 +66,7 @@ export const IdentityPageAlert = {
   /** Asks for the X name; a non-empty one goes to `onConfirm` with the dialog's close. */
   showFocusTwitterDialog(onConfirm: (name: string, close: DialogClose) => void): void {
     showCardDialog((close) => (
-      <NameDialog close={() => close()} prompt={t('identity.txt14')} hint={t('identity.txt15')} left={t('identity.txt16')} right={t('identity.txt17')} onConfirm={onConfirm} />
+      <NameDialog close={() => close()} prompt={t(IDENTITY_TEXT.BIND_X_FIRST)} hint={t(IDENTITY_TEXT.ENTER_USERNAME)} left={t(IDENTITY_TEXT.LATER)} right={t(IDENTITY_TEXT.BIND_NOW)} onConfirm={onConfirm} />
     ));
   },
 
@@ -74,13 +75,13 @@ export const IdentityPageAlert = {
     showCardDialog((close) => {
       const done = () => close();
       return (
-        <Alert close={done} left={t('identity.txt21')} right={t('identity.txt22')} onRight={() => onFinish(name, done)}>
+        <Alert close={done} left={t(IDENTITY_TEXT.CANCEL)} right={t(IDENTITY_TEXT.FINISH_NOW)} onRight={() => onFinish(name, done)}>
           <p className="identity-alert-line">
-            <span>{t('identity.txt18')}</span>
+            <span>{t(IDENTITY_TEXT.ALREADY_BOUND)}</span>
             <span className="identity-alert-name">{`: ${name} `}</span>
-            <SmallPill icon="assets/mine/mine2.png" label={t('identity.txt19')} onPress={() => onRevise(done)} />
+            <SmallPill icon="assets/mine/mine2.png" label={t(IDENTITY_TEXT.REVISE)} onPress={() => onRevise(done)} />
           </p>
-          <p className="identity-alert-line">{t('identity.txt20')}</p>
+          <p className="identity-alert-line">{t(IDENTITY_TEXT.USE_THIS_ACCOUNT)}</p>
         </Alert>
       );
     });
@@ -89,7 +90,7 @@ export const IdentityPageAlert = {
   /** Asks for a new name; the hint shows the current one after an "@". */
   showReviseTwitterDialog(current: string, onConfirm: (name: string, close: DialogClose) => void): void {
     showCardDialog((close) => (
-      <NameDialog close={() => close()} prompt={t('identity.txt23')} hint={`@${current}`} left={t('identity.txt21')} right={t('identity.txt24')} onConfirm={onConfirm} />
+      <NameDialog close={() => close()} prompt={t(IDENTITY_TEXT.REVISE_ENTER_USERNAME)} hint={`@${current}`} left={t(IDENTITY_TEXT.CANCEL)} right={t(IDENTITY_TEXT.CONFIRM)} onConfirm={onConfirm} />
     ));
   },
 };

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, PATH, settle, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
-import { startScreen } from '../../../tests/unit/screenKit';
+import { startScreen, tap } from '../../../tests/unit/screenKit';
 import { navigator } from '@/application/navigator';
 import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
@@ -125,12 +125,6 @@ describe('IdentityPage', () => {
   }
 
   const dialog = () => screen.getByRole('dialog');
-  const press = async (el: HTMLElement) => {
-    await act(async () => {
-      fireEvent.click(el);
-      await settle();
-    });
-  };
 
   afterEach(() => {
     cleanup();
@@ -162,7 +156,7 @@ describe('IdentityPage', () => {
     [2, 2],
   ])('the Elder link with level %s leaves %s screens on the stack', async (identity, screens) => {
     await open({ identity });
-    await press(screen.getByRole('button', { name: t('identity.txt12') }));
+    await tap(screen.getByRole('button', { name: t('identity.txt12') }));
     expect(navigator.entries).toHaveLength(screens);
     if (screens === 2) expect(navigator.top?.page.screenName).toBe('InvitePage');
   });
@@ -172,7 +166,7 @@ describe('IdentityPage', () => {
     ['left by the back arrow', undefined, 1],
   ])('a Citizen opens the ambassador application; one %s shows on the list', async (_case, result, loads) => {
     await open({ identity: 1 });
-    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[1]!);
+    await tap(screen.getAllByRole('button', { name: t('identity.txt4') })[1]!);
     await waitFor(() => expect(navigator.top?.page.screenName).toBe('AmbassadorPage'));
     service.on(API.taskList, { code: 0, data: { total: 3, list: [{ status: 2 }, { status: 1, submitTime: SUBMITTED }, { status: 0 }] } });
     await act(async () => {
@@ -202,17 +196,17 @@ describe('IdentityPage', () => {
     ['a Citizen', 1, 2],
   ])('binding X as %s stores the name, hands in task %s and shares; the tile keeps its control until the page opens again', async (_case, identity, type) => {
     await open({ identity });
-    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
+    await tap(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
 
     // The focus dialog refuses an empty name and stays.
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     expect(toast()).toBe(t('identity.txt15'));
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: '@green_x' } });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => expect(dialog().textContent).toContain(': @green_x '));
 
     service.on(API.taskList, { code: 0, data: REVIEWING });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(service.bodies(PATH.updateUserInfo).at(-1)).toMatchObject({ twitter: '@green_x' });
     expect(service.bodies(API.submitTask)).toEqual([expect.objectContaining({ type })]);
@@ -230,11 +224,11 @@ describe('IdentityPage', () => {
     ['without one', { code: 4003 }, t('login.txt29')],
   ])('a refused hand-in (%s) says so, opens no composer and the list stays', async (_case, reply, said) => {
     await open({ identity: 0 }, { [API.submitTask.path]: reply });
-    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
+    await tap(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await waitFor(() => expect(toast()).toBe(said));
     await act(() => settle());
     expect(shared).toEqual([]);
@@ -243,12 +237,12 @@ describe('IdentityPage', () => {
 
   it('a hand-in that got no reply loads the list again, and the tile shows what the service holds', async () => {
     await open({ identity: 0 }, { [API.submitTask.path]: 'network-down' });
-    await press(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
+    await tap(screen.getAllByRole('button', { name: t('identity.txt4') })[0]!);
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     service.on(API.taskList, { code: 0, data: REVIEWING });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await waitFor(() => expect(screen.getByText(`• ${t('identity.txt5')}`)).toBeTruthy());
     expect(service.requests(API.taskList)).toHaveLength(2);
     expect(shared).toEqual([]);
@@ -259,13 +253,13 @@ describe('IdentityPage', () => {
     let answer: (v: Record<string, unknown>) => void = () => {};
     await open({ identity: 0 }, { [API.submitTask.path]: () => new Promise((r) => (answer = r)) });
     const start = () => screen.getAllByRole('button', { name: t('identity.txt4') })[0]!;
-    await press(start());
+    await tap(start());
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'green_x' } });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt22') }));
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt22') }));
     await waitFor(() => expect(service.requests(API.submitTask)).toHaveLength(1));
-    await press(start());
+    await tap(start());
     expect(overlays.entries).toHaveLength(0);
     service.on(API.taskList, { code: 0, data: REVIEWING });
     await act(async () => {
@@ -279,25 +273,25 @@ describe('IdentityPage', () => {
   it('a name once confirmed goes straight to the binding dialog, and Revise asks afresh with the name as hint', async () => {
     await open({ identity: 0 });
     const start = () => screen.getAllByRole('button', { name: t('identity.txt4') })[0]!;
-    await press(start());
+    await tap(start());
     fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'first_x' } });
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt17') }));
     await waitFor(() => within(dialog()).getByRole('button', { name: t('identity.txt21') }));
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt21') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt21') }));
     expect(overlays.entries).toHaveLength(0);
 
-    await press(start());
+    await tap(start());
     expect(dialog().textContent).toContain(': first_x ');
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt19') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt19') }));
     await waitFor(() => within(dialog()).getByRole('textbox'));
     const field = within(dialog()).getByRole<HTMLInputElement>('textbox');
     expect(field.value).toBe('');
     expect(field.placeholder).toBe('@first_x');
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt24') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt24') }));
     expect(toast()).toBe(t('identity.txt15'));
     fireEvent.change(field, { target: { value: 'y'.repeat(80) } });
     expect(field.value).toBe('y'.repeat(60));
-    await press(within(dialog()).getByRole('button', { name: t('identity.txt24') }));
+    await tap(within(dialog()).getByRole('button', { name: t('identity.txt24') }));
     await waitFor(() => expect(dialog().textContent).toContain(`: ${'y'.repeat(60)} `));
     expect(UserManager.instance.userInfoModel?.twitter ?? '').toBe('');
   });

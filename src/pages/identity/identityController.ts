@@ -8,8 +8,9 @@ import { API } from '@/network/api';
 import { unshownFailure } from '@/network/replyOutcome';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { identityApi } from './api';
@@ -18,6 +19,7 @@ import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
 import { ambassadorPage } from './pages';
 import { storeOnService } from './storeOnService';
+import * as IDENTITY_TEXT from './texts';
 
 /** The pause between the focus dialog closing and the binding dialog opening. */
 export const FOCUS_TO_BINDING_MS = 300;
@@ -59,7 +61,7 @@ export class IdentityController implements Controller {
   twitterName = '';
   readonly lifetime = new Lifetime();
   /** A hand-in under way: the Start Task pill does nothing meanwhile. */
-  private finishing = false;
+  private readonly runs = new ExclusiveRuns<'handIn'>();
 
   constructor() {
     makeObservable(this, { rootModel: observableRef, twitterName: observable, setRootModel: action, setTwitterName: action });
@@ -75,8 +77,7 @@ export class IdentityController implements Controller {
 
   /** The page's first load, under a blocking overlay. */
   onReady(): void {
-    SolvoLoading.showBlocking();
-    void this.taskListRequest(() => SolvoLoading.dismiss());
+    void withLoading('blocking', (release) => this.taskListRequest(release));
   }
 
   /**
@@ -92,7 +93,7 @@ export class IdentityController implements Controller {
     try {
       const res = await identityApi.taskList();
       if (!res.ok) {
-        tell(unshownFailure(res, t('login.txt29')));
+        tell(unshownFailure(res, t(COMMON_TEXT.NETWORK_FAILED)));
         return !res.reply.outcomeUnknown;
       }
       if (this.lifetime.disposed) return true;
@@ -114,7 +115,7 @@ export class IdentityController implements Controller {
     const type = UserManager.instance.userInfoModel?.identity === 1 ? 2 : 1;
     const res = await API.submitTask({ type });
     if (!res.succeed) {
-      showToast(res.unshownError(t('login.txt29')));
+      showToast(res.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
       refreshAfterUnknownOutcome(res, () => this.taskListRequest(undefined, true), this.lifetime);
     }
     return res.succeed;
@@ -134,11 +135,9 @@ export class IdentityController implements Controller {
    * from the record, which the store refetched).
    */
   private async handIn(): Promise<boolean> {
-    SolvoLoading.showBlocking();
-    const stored = await storeOnService({ twitter: this.twitterName }, this.lifetime);
-    SolvoLoading.dismiss();
+    const stored = await withLoading('blocking', () => storeOnService({ twitter: this.twitterName }, this.lifetime));
     if (!stored) return false;
-    showToast(t('identity.txt18'));
+    showToast(t(IDENTITY_TEXT.ALREADY_BOUND));
     return this.submitTask();
   }
 
@@ -151,7 +150,7 @@ export class IdentityController implements Controller {
   // ---- the X-account binding flow (the Citizen tile's Start Task) ----
 
   startBinding(): void {
-    if (this.finishing) return;
+    if (this.runs.isRunning('handIn')) return;
     if (this.twitterName !== '') {
       this.bindingTwitterAlert();
       return;
@@ -190,13 +189,7 @@ export class IdentityController implements Controller {
    * state and opens the X composer with the share text.
    */
   async finishBinding(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    try {
-      if (!(await this.handIn())) return;
-    } finally {
-      this.finishing = false;
-    }
+    if (!(await this.runs.runExclusive('handIn', () => this.handIn(), { busy: false }))) return;
     if (this.lifetime.disposed) return;
     const caption = `${UserManager.instance.shareText}\n${config.downloadLink} `;
     const outcome = await platform().sharing.shareToX(caption);

@@ -2,6 +2,7 @@ import type { Lifetime } from '@/application/lifetime';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import type { ApiBody } from '@/network/api';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 
@@ -19,7 +20,7 @@ export function storeOnService(body: ApiBody<'updateUserInfo'>, lifetime?: Lifet
   return new Promise((resolve) => {
     void UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
       if (!succeeded) {
-        showToast(refusal ? refusal.unshownError(t('login.txt29')) : t('login.txt29'));
+        showToast(refusal ? refusal.unshownError(t(COMMON_TEXT.NETWORK_FAILED)) : t(COMMON_TEXT.NETWORK_FAILED));
         if (refusal) refreshAfterUnknownOutcome(refusal, refetchRecord, lifetime);
       }
       resolve(succeeded);

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeService, settle, signIn, startApp, toast, type FakeService, type Reply } from '../../../tests/unit/kit';
-import { Labelled, startScreen } from '../../../tests/unit/screenKit';
+import { fakeService, signIn, startApp, toast, type FakeService, type Reply } from '../../../tests/unit/kit';
+import { Labelled, startScreen, tap } from '../../../tests/unit/screenKit';
 import { pageOf } from '@/application/navigator';
 import { API } from '@/network/api';
 import { setPlatform } from '@/platform';
@@ -27,10 +27,6 @@ async function open(kyc: Reply, addKYC: Reply = { code: 0 }) {
   await startScreen(KycPage, {}, { below: pageOf(Labelled, { label: 'profile' }) });
 }
 
-const tap = async (el: HTMLElement) => {
-  fireEvent.click(el);
-  await act(() => settle());
-};
 const editIcon = () => screen.queryByRole('button', { name: 'Change BingX UID' });
 const dialog = () => within(screen.getByRole('dialog'));
 

@@ -3,9 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { SolvoRouter, SolvoRouterType } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
 import { ImageView } from '@/components/ImageView';
+import { LinkLine } from '@/components/LinkLine';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { errorText } from '@/utils/errorText';
 import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
@@ -13,7 +15,9 @@ import { DarkGreenPointItemWidget } from '../../components/DarkGreenPointItemWid
 import { KycDialogWidget } from './kycDialogWidget';
 import { KYCPageController } from './kycPageController';
 import type { KYCModel } from './model/kycModel';
+import * as KYC_TEXT from './texts';
 import '@/components/fonts/customImpact.css';
+import '@/components/textInput.css';
 import './kyc.css';
 
 const BULLET = { fontSize: 14, color: 'var(--titleColor)' } as const;
@@ -27,7 +31,7 @@ export function copyLink(link: string): void {
   platform()
     .clipboard.writeText(link)
     .then(
-      () => showToast(t('kyc.txt12')),
+      () => showToast(t(KYC_TEXT.LINK_COPIED)),
       (e: unknown) => Log.e('link could not be copied', errorText(e)),
     );
 }
@@ -37,12 +41,12 @@ function DownloadSteps({ model }: { model: KYCModel }) {
   return (
     <>
       <button type="button" className="kyc-button kyc-button-green" onClick={() => SolvoRouter.openWebLink(model.androidDownloadUrl)}>
-        {t('kyc.txt7')}
+        {t(KYC_TEXT.DOWNLOAD_EXCHANGE_APP)}
       </button>
-      <DarkGreenPointItemWidget text={t('kyc.txt3')} textStyle={BULLET} />
+      <DarkGreenPointItemWidget text={t(KYC_TEXT.COPY_LINK_HINT)} textStyle={BULLET} />
       <button type="button" className="kyc-button kyc-button-grey" onClick={() => copyLink(model.androidDownloadUrl)}>
         <img src="assets/kyc/link_icon.png" alt="" width={22} height={23} />
-        <span>{t('kyc.txt7')}</span>
+        <span>{t(KYC_TEXT.DOWNLOAD_EXCHANGE_APP)}</span>
       </button>
     </>
   );
@@ -52,9 +56,9 @@ function DownloadSteps({ model }: { model: KYCModel }) {
 export function KYCNotOpendWidget({ model }: { model: KYCModel }) {
   return (
     <>
-      <p className="kyc-notice">{t('kyc.txt1')}</p>
+      <p className="kyc-notice">{t(KYC_TEXT.NOT_YOUR_TURN)}</p>
       <section className="kyc-card">
-        <DarkGreenPointItemWidget text={t('kyc.txt2')} textStyle={BULLET} />
+        <DarkGreenPointItemWidget text={t(KYC_TEXT.DOWNLOAD_TO_PREPARE)} textStyle={BULLET} />
         <DownloadSteps model={model} />
       </section>
     </>
@@ -74,34 +78,31 @@ export function KYCOpenedWidget({ isCommitted, uid, onCommit, model }: KYCOpened
   const submit = () => {
     // Blanks are sent as typed: no UID is held yet, and the service judges them.
     if (uidController === '') {
-      showToast(t('kyc.txt14'));
+      showToast(t(KYC_TEXT.UID_MISSING));
       return;
     }
     onCommit(uidController);
   };
   return (
     <section className="kyc-card">
-      <DarkGreenPointItemWidget text={t('kyc.txt4')} textStyle={BULLET} />
+      <DarkGreenPointItemWidget text={t(KYC_TEXT.STEP_VERIFY_AT_EXCHANGE)} textStyle={BULLET} />
       <DownloadSteps model={model} />
-      <DarkGreenPointItemWidget text={t('kyc.txt5')} textStyle={BULLET} />
-      <button type="button" className="kyc-link" onClick={() => SolvoRouter.openWebLink(model.uidSearchUrl)}>
-        <span className="kyc-link-dot" />
-        <span className="kyc-link-text">{t('kyc.txt6')}</span>
-      </button>
+      <DarkGreenPointItemWidget text={t(KYC_TEXT.STEP_SUBMIT_UID)} textStyle={BULLET} />
+      <LinkLine text={t(KYC_TEXT.WHERE_IS_UID)} mark="dot" onTap={() => SolvoRouter.openWebLink(model.uidSearchUrl)} />
       {isCommitted ? (
         <div className="kyc-uid">
-          <span className="kyc-uid-text">{`${t('kyc.txt10')}: ${uid}`}</span>
+          <span className="kyc-uid-text">{`${t(KYC_TEXT.YOUR_UID)}: ${uid}`}</span>
           {model.allowEdit ? (
-            <button type="button" className="kyc-uid-edit" aria-label={t('kyc.txt13')} onClick={() => KycDialogWidget.showChangeUIDialog(onCommit)}>
+            <button type="button" className="kyc-uid-edit" aria-label={t(KYC_TEXT.CHANGE_UID)} onClick={() => KycDialogWidget.showChangeUIDialog(onCommit)}>
               <img src="assets/kyc/kyc_edit_icon.png" alt="" width={20} height={20} />
             </button>
           ) : null}
         </div>
       ) : (
         <>
-          <input className="kyc-input" type="text" value={uidController} placeholder={t('ambassador.txt10')} aria-label={t('kyc.txt10')} onChange={(e) => setUid(e.target.value)} />
+          <input className="text-input" type="text" value={uidController} placeholder={t(COMMON_TEXT.PLEASE_ENTER)} aria-label={t(KYC_TEXT.YOUR_UID)} onChange={(e) => setUid(e.target.value)} />
           <button type="button" className="kyc-button kyc-button-green" onClick={submit}>
-            {t('ambassador.txt9')}
+            {t(COMMON_TEXT.SUBMIT)}
           </button>
         </>
       )}

@@ -1,7 +1,9 @@
 import { FieldCardDialog } from '@/components/FieldCardDialog';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showCardDialog } from '@/utils/overlay/forms';
 import { showToast } from '@/utils/overlay/toast';
+import * as KYC_TEXT from './texts';
 
 const UID_MAX_LENGTH = 60;
 
@@ -15,15 +17,15 @@ export const KycDialogWidget = {
   showChangeUIDialog(onConfirm: (uid: string) => void): void {
     showCardDialog((close) => (
       <FieldCardDialog
-        title={t('kyc.txt13')}
-        hint={t('kyc.txt9')}
+        title={t(KYC_TEXT.CHANGE_UID)}
+        hint={t(COMMON_TEXT.PLEASE_INPUT)}
         maxLength={UID_MAX_LENGTH}
-        cancelLabel={t('mine.txt9')}
-        submitLabel={t('ambassador.txt9')}
+        cancelLabel={t(COMMON_TEXT.CANCEL_ENTRY)}
+        submitLabel={t(COMMON_TEXT.SUBMIT)}
         close={() => close()}
         onSubmit={(uid) => {
           if (isBlankUid(uid)) {
-            showToast(t('kyc.txt14'));
+            showToast(t(KYC_TEXT.UID_MISSING));
             return false;
           }
           onConfirm(uid);

@@ -5,10 +5,12 @@ import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { unshownFailure } from '@/network/replyOutcome';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import * as COMMON_TEXT from '@/translation/commonTexts';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { kycApi } from './api';
 import { KYCModel } from './model/kycModel';
+import * as KYC_TEXT from './texts';
 
 /** The KYC page's record and the UID submission. */
 export class KYCPageController implements Controller {
@@ -18,7 +20,8 @@ export class KYCPageController implements Controller {
   /** A UID has been submitted. */
   isCommitted = false;
   readonly lifetime = new Lifetime();
-  private committing = false;
+  /** A UID submission under way: a second tap sends nothing. */
+  private readonly runs = new ExclusiveRuns<'commit'>();
 
   constructor() {
     makeObservable<KYCPageController, 'loaded' | 'failed' | 'committed' | 'refused'>(this, {
@@ -36,32 +39,27 @@ export class KYCPageController implements Controller {
     void this.kycInfo();
   }
 
-  async kycInfo(): Promise<void> {
-    SolvoLoading.showBlocking();
-    try {
+  kycInfo(): Promise<void> {
+    return withLoading('blocking', async () => {
       const reply = await kycApi.kycInfo();
-      if (!reply.ok) return this.failed(unshownFailure(reply, t('login.txt29')));
+      if (!reply.ok) return this.failed(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
       this.loaded(reply.data);
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   }
 
   /** Sends the UID as typed; a refusal keeps a UID submitted earlier on the page. */
-  async commitUID(uid: string): Promise<void> {
-    if (this.committing) return;
-    this.committing = true;
-    SolvoLoading.showBlocking();
-    try {
-      const reply = await API.addKYC({ uid });
-      if (reply.succeed) this.committed(uid);
-      else this.refused(reply.unshownError(t('login.txt29')));
-      // Without a reply the service may hold the UID all the same: its record tells.
-      refreshAfterUnknownOutcome(reply, () => this.reloadQuietly(), this.lifetime);
-    } finally {
-      SolvoLoading.dismiss();
-      this.committing = false;
-    }
+  commitUID(uid: string): Promise<void> {
+    return this.runs.runExclusive(
+      'commit',
+      async () => {
+        const reply = await API.addKYC({ uid });
+        if (reply.succeed) this.committed(uid);
+        else this.refused(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
+        // Without a reply the service may hold the UID all the same: its record tells.
+        refreshAfterUnknownOutcome(reply, () => this.reloadQuietly(), this.lifetime);
+      },
+      { loading: 'blocking' },
+    );
   }
 
   /** The record again, without an overlay or a word; true once the service answered. */
@@ -86,7 +84,7 @@ export class KYCPageController implements Controller {
 
   private committed(uid: string): void {
     this.kycModel = this.kycModel.withUid(uid);
-    showToast(t('kyc.txt11'));
+    showToast(t(KYC_TEXT.SUBMITTED));
     this.isCommitted = true;
   }
 

@@ -11,6 +11,7 @@ import { t } from '@/translation';
 import { getRankValue, leaderBoardRows, LeaderBoardController, LeaderBoardListType, type LeaderBoardRow } from './leaderBoardController';
 import { BannerModel } from '../../state/model/bannerModel';
 import { RankModel, type RankRootModel } from './model/rankModel';
+import * as LEADERBOARD_TEXT from './texts';
 import '@/components/fonts/customImpact.css';
 import './leaderboard.css';
 
@@ -87,7 +88,7 @@ export const LeaderBoardPage = observer(function LeaderBoardPage() {
 
   const tabs = (
     <div className="rank-tabs" role="tablist">
-      {[t('rank.txt4'), t('rank.txt5')].map((label, i) => (
+      {[t(LEADERBOARD_TEXT.INVITATION), t(LEADERBOARD_TEXT.ACTIVE_MINING)].map((label, i) => (
         <button key={i} type="button" role="tab" aria-selected={tab === i} className={`rank-tab${tab === i ? ' rank-tab-on' : ''}`} onClick={() => choose(i)}>
           <FitText className="rank-tab-text" text={label} size={tab === i ? 16 : 13} minSize={9} />
         </button>
@@ -111,8 +112,8 @@ export const LeaderBoardPage = observer(function LeaderBoardPage() {
           </div>
         ) : null}
         <div className="rank-pages" ref={pagesRef} onScroll={onScroll}>
-          <RankList model={controller.inviteRankModel} listType={LeaderBoardListType.invite} label={t('rank.txt4')} />
-          <RankList model={controller.activeMiningRankModel} listType={LeaderBoardListType.energy} label={t('rank.txt5')} />
+          <RankList model={controller.inviteRankModel} listType={LeaderBoardListType.invite} label={t(LEADERBOARD_TEXT.INVITATION)} />
+          <RankList model={controller.activeMiningRankModel} listType={LeaderBoardListType.energy} label={t(LEADERBOARD_TEXT.ACTIVE_MINING)} />
         </div>
       </div>
     </ScreenFrame>

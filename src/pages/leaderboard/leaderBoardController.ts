@@ -3,14 +3,16 @@ import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests } from '@/utils/latest';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { BannerDataManager } from '../../state/bannerDataManager';
 import { BannerModel } from '../../state/model/bannerModel';
 import { leaderboardApi } from './api';
 import { RankRootModel, type RankModel } from './model/rankModel';
+import * as LEADERBOARD_TEXT from './texts';
 
 /** The kind of a leaderboard row. */
 export enum LeaderBoardListType {
@@ -33,9 +35,9 @@ export type LeaderBoardRow =
 export function leaderBoardRows(model: RankRootModel, listType: LeaderBoardListType): LeaderBoardRow[] {
   if (model.list.length === 0) return [];
   return [
-    { kind: 'header', title: t('rank.txt2'), trailingText: listType === LeaderBoardListType.energy ? t('rank.txt6') : '' },
+    { kind: 'header', title: t(LEADERBOARD_TEXT.TOP_20_USERS), trailingText: listType === LeaderBoardListType.energy ? t(LEADERBOARD_TEXT.TEAM_MINED) : '' },
     ...model.list.map((rankModel, i): LeaderBoardRow => ({ kind: 'rank', rowIndex: i + 1, rowKind: 0, rankModel })),
-    { kind: 'header', title: t('rank.txt3'), trailingText: '' },
+    { kind: 'header', title: t(LEADERBOARD_TEXT.MY_POSITION), trailingText: '' },
     { kind: 'rank', rowIndex: model.list.length + 2, rowKind: 1, rankModel: model.me },
   ];
 }
@@ -97,19 +99,16 @@ export class LeaderBoardController implements Controller {
   }
 
   /** The Invitation list, under the blocking overlay. */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
     const ticket = this.inviteRequests.replace();
-    SolvoLoading.showBlocking();
-    try {
+    return withLoading('blocking', async () => {
       const reply = await leaderboardApi.getLeaderBoard();
       if (!ticket.current || this.lifetime.disposed) return;
       const model = readBoard(reply);
       if (!model) return;
       ticket.land();
       this.takeInvite(model);
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   }
 
   /** The Active Mining list, without an overlay. */
@@ -161,7 +160,7 @@ function secondSection(model: RankRootModel): number {
 function readBoard(reply: ReplyOutcome<RankRootModel>): RankRootModel | undefined {
   if (!reply.ok) {
     // The request layer toasts the service's message; a failure without one still says something.
-    showToast(unshownFailure(reply, t('login.txt29')));
+    showToast(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
     return undefined;
   }
   const model = reply.data;

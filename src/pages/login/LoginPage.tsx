@@ -4,6 +4,7 @@ import { Application } from '../../application/application';
 import { navigator } from '../../application/navigator';
 import { useController } from '../../application/registry';
 import { t, textDir, type TextKey } from '../../translation';
+import * as COMMON_TEXT from '../../translation/commonTexts';
 import { Log } from '../../utils/log';
 import { SolvoCache } from '../../state/solvoCache';
 import { ScreenUtils, SolvoCommon, SolvoTextSize } from '../../utils/solvoCommon';
@@ -15,6 +16,7 @@ import { loginPage, privateProtocolWebViewPage } from './pages';
 import { RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
 import { RecaptchaV2Wdiget } from './recaptcha/RecaptchaV2Wdiget';
 import { VerifyCodeCountdownButton } from './VerifyCodeCountdownButton';
+import * as LOGIN_TEXT from './texts';
 import './login.css';
 
 export { LoginPageType } from './loginPageType';
@@ -26,7 +28,7 @@ export interface LoginPageProps {
 }
 
 function openDocument(titleKey: TextKey, name: 'agreement' | 'privacy_policy'): void {
-  const lang = Application.instance.currentLocalLangStr;
+  const lang = Application.instance.serviceLanguageCode;
   void navigator.push(privateProtocolWebViewPage({ title: t(titleKey), assetPath: `assets/html/${name}_${lang}.html` }));
 }
 
@@ -153,10 +155,10 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
   useEffect(() => () => state.nonceCodeController.onClose(), [state]);
 
   const r = ScreenUtils.resolution;
-  const inviteLabel = `${t('index.txt3')}(${t('login.txt33')})`;
-  const modeLabel = isRegister ? t('login.txt9') : t('login.txt31');
-  const mainLabel = isRegister ? t('login.txt31') : t('login.txt9');
-  const [agree, agreement, and, privacy] = (['login.txt5', 'login.txt6', 'login.txt7', 'login.txt8'] as const).map((k) => t(k)) as [string, string, string, string];
+  const inviteLabel = `${t(COMMON_TEXT.ENTER_INVITATION_CODE)}(${t(LOGIN_TEXT.OPTIONAL)})`;
+  const modeLabel = isRegister ? t(LOGIN_TEXT.LOG_IN) : t(LOGIN_TEXT.REGISTER);
+  const mainLabel = isRegister ? t(LOGIN_TEXT.REGISTER) : t(LOGIN_TEXT.LOG_IN);
+  const [agree, agreement, and, privacy] = ([LOGIN_TEXT.AGREE, LOGIN_TEXT.USER_AGREEMENT_LINK, LOGIN_TEXT.AND, LOGIN_TEXT.PRIVACY_POLICY_LINK] as const).map((k) => t(k)) as [string, string, string, string];
   return (
     <div className="login-page" style={{ '--r': r } as CSSProperties} data-mode={type}>
       <div className="login-scroll" onPointerDown={blurOutsideFields}>
@@ -167,7 +169,7 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
 
           <Field
             icon="assets/login/mailbox.png"
-            placeholder={t('login.txt3')}
+            placeholder={t(LOGIN_TEXT.EMAIL_PLACEHOLDER)}
             value={state.email}
             onChange={(v) => state.setEmail(v)}
             inputMode="email"
@@ -175,7 +177,7 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
           />
           <Field
             icon="assets/login/password.png"
-            placeholder={t('login.txt4')}
+            placeholder={t(LOGIN_TEXT.VERIFICATION_CODE)}
             value={state.code}
             onChange={(v) => state.setCode(v)}
             testId="code-field"
@@ -187,7 +189,7 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
               <div className="login-invite-label" dir={textDir(inviteLabel)}>
                 {inviteLabel}
               </div>
-              <Field icon="" placeholder={t('invite.invitationcode')} value={state.inviteCode} onChange={(v) => state.setInviteCode(v)} testId="invite-field" />
+              <Field icon="" placeholder={t(COMMON_TEXT.INVITATION_CODE)} value={state.inviteCode} onChange={(v) => state.setInviteCode(v)} testId="invite-field" />
             </>
           ) : null}
 
@@ -219,14 +221,14 @@ export const LoginPage = observer(function LoginPage({ type = LoginPageType.comm
             <span className="login-agree-text" dir={textDir(agree)}>
               {joinedTo(
                 agree,
-                <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt20', 'agreement')}>
+                <button type="button" className="login-agree-link" onClick={() => openDocument(LOGIN_TEXT.USER_AGREEMENT_TITLE, 'agreement')}>
                   {agreement}
                 </button>,
               )}
               {endsInBlank(agreement) ? ' ' : null}
               {joinedTo(
                 and,
-                <button type="button" className="login-agree-link" onClick={() => openDocument('login.txt21', 'privacy_policy')}>
+                <button type="button" className="login-agree-link" onClick={() => openDocument(LOGIN_TEXT.PRIVACY_POLICY_TITLE, 'privacy_policy')}>
                   {privacy}
                 </button>,
               )}

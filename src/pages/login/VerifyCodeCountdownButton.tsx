@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { t, textDir } from '../../translation';
 import type { NonceCodeController } from './nonceCodeController';
+import * as LOGIN_TEXT from './texts';
 
 export interface VerifyCodeCountdownButtonProps {
   controller: NonceCodeController;
@@ -17,7 +18,7 @@ export const VerifyCodeCountdownButton = observer(function VerifyCodeCountdownBu
   const [idleWidth, setIdleWidth] = useState<number>();
   useEffect(() => () => controller.stopTimer(), [controller]);
   const idle = controller.isStopped;
-  const label = t('login.txt10');
+  const label = t(LOGIN_TEXT.GET_CODE);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!idle || !el) return;

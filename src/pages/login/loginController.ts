@@ -11,6 +11,7 @@ import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
 import { SolvoRequest } from '../../network/solvoRequest';
 import { platform } from '../../platform';
 import { t } from '../../translation';
+import * as COMMON_TEXT from '../../translation/commonTexts';
 import { errorText } from '../../utils/errorText';
 import { GuideUtils } from '../../state/guideUtils';
 import { Log } from '../../utils/log';
@@ -22,6 +23,7 @@ import { stateApi } from '../../state/api';
 import { LoginPageType } from './loginPageType';
 import { loginPage } from './pages';
 import { showRegisterOfferDialog } from './registerOfferDialog';
+import * as LOGIN_TEXT from './texts';
 
 export const RECAPTCHA_ENTERPRISE_TIMEOUT_MS = 10000;
 export const RECAPTCHA_ACTION = 'login';
@@ -87,7 +89,7 @@ export class LoginController implements Controller {
     if (!check.ok) {
       Log.d(check.started ? 'bot check did not pass' : 'bot check could not start', check.text === '' ? '' : 'with a reason');
       // No code goes out: the user must know, or the screen just sits there.
-      showToast(t(check.started ? 'login.txt22' : 'login.txt29'));
+      showToast(t(check.started ? LOGIN_TEXT.CODE_NOT_SENT : COMMON_TEXT.NETWORK_FAILED));
       callback(false, false);
       return;
     }
@@ -97,7 +99,7 @@ export class LoginController implements Controller {
     else if (reply.code === '2220') callback(false, true);
     else {
       // A region refusal leaves its own notice on screen.
-      if (!reply.regionRefused) showToast(reply.error || t('login.txt22'));
+      if (!reply.regionRefused) showToast(reply.error || t(LOGIN_TEXT.CODE_NOT_SENT));
       callback(false, false);
     }
   }
@@ -148,7 +150,7 @@ export class LoginController implements Controller {
     const token = isNonEmptyMap(data) ? accessTokenOf(data) : undefined;
     // A success without a usable token is no sign-in, and must not end in silence.
     if (token === undefined) {
-      this.failAttempt(t('login.txt29'));
+      this.failAttempt(t(COMMON_TEXT.NETWORK_FAILED));
       return;
     }
     UserManager.instance.setToken(token);
@@ -181,7 +183,7 @@ export class LoginController implements Controller {
       const reply = await stateApi.getUserInfo();
       if (!reply.ok) {
         // Fetched without error toasts: the reason is shown here unless a notice is up already.
-        this.failAttempt(unshownFailure(reply, t('login.txt29')));
+        this.failAttempt(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
         return;
       }
       const record = reply.data;
@@ -229,7 +231,7 @@ export class LoginController implements Controller {
     }
     // Signed in another way while the popup was open: this credential must not switch accounts.
     if (this.closed || UserManager.instance.isLogin) return;
-    SolvoLoading.showStatus(t('login.txt19'));
+    SolvoLoading.showStatus(t(LOGIN_TEXT.LOGGING_IN));
     try {
       const { givenName, familyName } = credential;
       const reply = await API.apple_login({
@@ -245,7 +247,7 @@ export class LoginController implements Controller {
         return;
       }
       // The request layer toasts refusals with a message, except the two codes it passes through.
-      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : reply.unshownError(t('login.txt29')));
+      this.failAttempt(reply.code === '2220' || reply.code === '-9' ? reply.error || DECLINED_TEXT : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
     } catch (e) {
       this.failAttempt(errorText(e));
     }
@@ -260,7 +262,7 @@ export class LoginController implements Controller {
         case '0': {
           // "0" without a usable token is no sign-in; "Bearer undefined" must never be stored.
           if (accessTokenOf(reply.result) === undefined) {
-            this.failAttempt(t('login.txt29'));
+            this.failAttempt(t(COMMON_TEXT.NETWORK_FAILED));
             callback(reply, false);
             return;
           }
@@ -285,7 +287,7 @@ export class LoginController implements Controller {
         default:
           // The request layer has shown the service's message, if there was one; a reply that
           // could not be read (an HTML error page) or said nothing gets the network text.
-          this.failAttempt(reply.unshownError(t('login.txt29')));
+          this.failAttempt(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
           callback(reply, false);
       }
     } catch (e) {

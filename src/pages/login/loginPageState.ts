@@ -8,15 +8,16 @@ import { UserManager } from '../../state/userManager';
 import type { LoginController } from './loginController';
 import type { NonceCodeController } from './nonceCodeController';
 import { RECAPTCHA_TAG_CODE, type RecaptchaV2Controller } from './recaptcha/recaptchaV2Controller';
+import * as LOGIN_TEXT from './texts';
 
 export const FIELD_MAX_LENGTH = 60;
 const EMAIL_PATTERN = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 /** The e-mail check, first failure only: empty, pattern, length. Gives the text key of the failure. */
 export function emailProblem(email: string): TextKey | undefined {
-  if (email === '') return 'login.txt12';
-  if (!EMAIL_PATTERN.test(email)) return 'login.txt13';
-  if (email.length > FIELD_MAX_LENGTH) return 'login.txt14';
+  if (email === '') return LOGIN_TEXT.EMAIL_MISSING;
+  if (!EMAIL_PATTERN.test(email)) return LOGIN_TEXT.EMAIL_MALFORMED;
+  if (email.length > FIELD_MAX_LENGTH) return LOGIN_TEXT.EMAIL_TOO_LONG;
   return undefined;
 }
 
@@ -98,19 +99,19 @@ export class LoginPageState {
     if (reply.code === '0') return;
     this.nonceCodeController.stopTimer();
     // A region refusal leaves its own notice on screen.
-    if (!reply.regionRefused) showToast(reply.error || t('login.txt22'));
+    if (!reply.regionRefused) showToast(reply.error || t(LOGIN_TEXT.CODE_NOT_SENT));
   }
 
   /** The checks both main buttons run first, in their fixed order; true when the request may go. */
   private readyToSignIn(): boolean {
     if (!this.isAgree) {
-      showToast(t('login.txt11'));
+      showToast(t(LOGIN_TEXT.CHECK_AGREEMENT));
       return false;
     }
     if (!this.isValidEmail()) return false;
     void SolvoCache.setLlastLoginEmail(this.email);
     if (this.code === '') {
-      showToast(t('login.txt15'));
+      showToast(t(LOGIN_TEXT.CODE_MISSING));
       return false;
     }
     return !this.recaptchaController.isShowing;
@@ -118,13 +119,13 @@ export class LoginPageState {
 
   async loginAction(): Promise<void> {
     if (!this.readyToSignIn()) return;
-    SolvoLoading.showStatus(t('login.txt19'));
+    SolvoLoading.showStatus(t(LOGIN_TEXT.LOGGING_IN));
     await this.loginController.loginCommon({ email: this.email, nonce: this.code }, () => {});
   }
 
   async registerAction(): Promise<void> {
     if (!this.readyToSignIn()) return;
-    SolvoLoading.showStatus(t('login.txt32'));
+    SolvoLoading.showStatus(t(LOGIN_TEXT.REGISTERING));
     const invite = this.inviteCode;
     await this.loginController.registerCommon(
       { email: this.email, nonce: this.code, haveInviteCode: invite !== '', inviteCode: invite },
@@ -134,7 +135,7 @@ export class LoginPageState {
 
   async appleLoginAction(): Promise<void> {
     if (!this.isAgree) {
-      showToast(t('login.txt11'));
+      showToast(t(LOGIN_TEXT.CHECK_AGREEMENT));
       return;
     }
     await this.loginController.appleLogin();

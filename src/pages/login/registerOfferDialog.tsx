@@ -1,6 +1,8 @@
 import { showRefactorCustomDialog } from '../../utils/dialog';
 import { Tr } from '@/components/Tr';
 import { textDir } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
+import * as LOGIN_TEXT from './texts';
 
 /** The offer to register when the service declines a log-in: Cancel, or Register. */
 export function showRegisterOfferDialog(message: string, onRegister: () => void): void {
@@ -11,10 +13,10 @@ export function showRegisterOfferDialog(message: string, onRegister: () => void)
     </span>,
     [
       <span key="cancel" style={{ color: 'var(--secondBodyColor)' }}>
-        <Tr k="mine.txt6" />
+        <Tr k={COMMON_TEXT.CANCEL} />
       </span>,
       <span key="register" style={{ color: 'var(--greenColor)', fontWeight: 600 }}>
-        <Tr k="login.txt31" />
+        <Tr k={LOGIN_TEXT.REGISTER} />
       </span>,
     ],
     [() => {}, onRegister],

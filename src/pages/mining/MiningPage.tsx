@@ -20,6 +20,7 @@ import type { ParticleAnimationProps } from './animation/ParticleAnimation';
 import type { Point } from './animation/particleCore';
 import type { PackedRect } from './taskSheetState';
 import { useMiningController } from './useMiningController';
+import * as MINING_TEXT from './texts';
 import './miningPage.css';
 
 // The flight is not needed for the first screen: it loads after it, ahead of the first claim.
@@ -154,7 +155,7 @@ export const MiningPage = observer(function MiningPage() {
       <header className="mining-bar">
         <Balances controller={controller} tokenIcon={tokenIcon} btcIcon={btcIcon} />
         <button type="button" className="mining-boost" onClick={openInvitePage}>
-          {t('index.txt1')}
+          {t(MINING_TEXT.BOOST)}
         </button>
       </header>
       <div className="mining-body">

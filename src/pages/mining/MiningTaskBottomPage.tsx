@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '@/const/color';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/state/userManager';
 import { withMiningDialogs } from './dialogs';
@@ -9,6 +10,7 @@ import type { MiningPageController } from './miningPageController';
 import { sheetShare } from './sheetLayout';
 import { SocialTaskRow } from './SocialTaskRow';
 import { TaskSheetState, type PackedRect } from './taskSheetState';
+import * as MINING_TEXT from './texts';
 
 export interface MiningTaskBottomPageProps {
   controller: MiningPageController;
@@ -82,7 +84,7 @@ const StartButton = observer(function StartButton({ sheet }: { sheet: TaskSheetS
     <div className="mining-start-row">
       <button type="button" className="mining-start" onClick={() => sheet.start()}>
         <img src="assets/index/index27.png" alt="" width={12} height={12} />
-        <span>{t('index.txt12')}</span>
+        <span>{t(MINING_TEXT.START_MINING)}</span>
       </button>
     </div>
   );
@@ -128,29 +130,29 @@ const MiningTile = observer(function MiningTile({ sheet, tokenIcon }: { sheet: T
         <span>{c.fgActionStatus()}</span>
       </div>
       <div className="mining-powers">
-        <Badge label={t('index.txt14')} value={String(Math.trunc(record?.energy ?? 0))} />
-        <Badge label={t('index.txt15')} value={record?.getTeamEnergy() ?? '0'} />
+        <Badge label={t(MINING_TEXT.PERSONAL_POWER)} value={String(Math.trunc(record?.energy ?? 0))} />
+        <Badge label={t(MINING_TEXT.TEAM_POWER)} value={record?.getTeamEnergy() ?? '0'} />
       </div>
       <div className="mining-unclaimed">
         <img ref={tokenIcon} src="assets/index/index8.png" alt="" width={20} height={20} />
         <span className="mining-amount" data-testid="unclaimed-total">{`${c.unclaimRootModel.getTotalFG()} SOLVO`}</span>
         {showEntry && (
-          <button type="button" className="mining-details" aria-label={t('index.txt33')} onClick={() => withMiningDialogs((dialogs) => dialogs.showUnclaimDetailPage(c.unclaimRootModel.list ?? []))}>
+          <button type="button" className="mining-details" aria-label={t(MINING_TEXT.UNCLAIMED_DETAILS)} onClick={() => withMiningDialogs((dialogs) => dialogs.showUnclaimDetailPage(c.unclaimRootModel.list ?? []))}>
             <img src="assets/index/index2.png" alt="" width={16} height={16} />
           </button>
         )}
         <div className="mining-flex" />
         {showEntry && (
-          <button type="button" className="mining-pill" aria-label={`${t('index.txt18')} SOLVO`} aria-disabled={sheet.claimBusy || undefined} onClick={() => sheet.claimHourly()}>
+          <button type="button" className="mining-pill" aria-label={`${t(COMMON_TEXT.CLAIM)} SOLVO`} aria-disabled={sheet.claimBusy || undefined} onClick={() => sheet.claimHourly()}>
             <img src="assets/index/index4.png" alt="" width={12} height={12} />
-            <span>{t('index.txt18')}</span>
+            <span>{t(COMMON_TEXT.CLAIM)}</span>
           </button>
         )}
       </div>
-      <div className="mining-warning">{t('index.txt20')}</div>
+      <div className="mining-warning">{t(MINING_TEXT.UNCLAIMED_LIMIT_WARNING)}</div>
       <div className="mining-next">
         <img src="assets/index/index30.png" alt="" width={9} height={9} />
-        {c.nextFGTime !== '' && <span>{`${c.nextFGTime} ${t('index.txt40')}`}</span>}
+        {c.nextFGTime !== '' && <span>{`${c.nextFGTime} ${t(MINING_TEXT.CLAIMABLE)}`}</span>}
         <div className="mining-flex" />
         <span>{`${c.userInfo?.getFormatNextFG() ?? '0'} SOLVO`}</span>
       </div>
@@ -167,17 +169,17 @@ const DailyBtcTile = observer(function DailyBtcTile({ sheet, btcIcon }: { sheet:
           <img ref={btcIcon} src="assets/index/index7.png" alt="" width={20} height={20} />
           <span className="mining-amount">0.000000067 BTC</span>
         </div>
-        <div className="mining-btc-note">{`${t('index.txt22')}${t('index.txt23')}`}</div>
+        <div className="mining-btc-note">{`${t(MINING_TEXT.BTC_REWARDS)}${t(MINING_TEXT.AVAILABLE_DAILY)}`}</div>
       </div>
       <button
         type="button"
         className={`mining-pill${claimable ? '' : ' mining-pill-off'}`}
-        aria-label={`${t('index.txt18')} BTC`}
+        aria-label={`${t(COMMON_TEXT.CLAIM)} BTC`}
         aria-disabled={!claimable || sheet.btcBusy || undefined}
         onClick={() => sheet.claimDailyBTC()}
       >
         <img src="assets/index/index4.png" alt="" width={12} height={12} />
-        <span>{t('index.txt18')}</span>
+        <span>{t(COMMON_TEXT.CLAIM)}</span>
       </button>
     </section>
   );

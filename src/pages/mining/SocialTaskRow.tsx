@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { FitText } from '@/components/FitText';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { SocialTaskState, isShareCard } from './taskCards';
 import type { TaskSheetState } from './taskSheetState';
+import * as MINING_TEXT from './texts';
 
 /** The sheet's lowest row: the invitation task at the left, the follow or share task at the right. */
 export const SocialTaskRow = observer(function SocialTaskRow({ sheet }: { sheet: TaskSheetState }) {
@@ -19,16 +22,12 @@ const InviteCard = observer(function InviteCard({ sheet }: { sheet: TaskSheetSta
   return (
     <section
       className="mining-card mining-task-card mining-invite-card"
-      aria-label={t('index.txt25')}
+      aria-label={t(MINING_TEXT.INVITE_3_FRIENDS)}
       style={{ height: sheet.tileHeight }}
       onClick={() => sheet.inviteTap()}
     >
-      <h3 className="mining-task-title">{t('index.txt25')}</h3>
-      <p className="mining-task-text">
-        {t('index.txt26')}
-        <br />
-        {t('index.txt27')}
-      </p>
+      <CardTitle text={t(MINING_TEXT.INVITE_3_FRIENDS)} />
+      <CardText text={`${t(MINING_TEXT.INVITE_REWARD_START)}\n${t(MINING_TEXT.INVITE_REWARD_END)}`} />
       <div className="mining-invite-progress">
         <div className="mining-invite-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
           <div className="mining-invite-fill" style={{ width: `${value * 100}%` }} />
@@ -39,23 +38,34 @@ const InviteCard = observer(function InviteCard({ sheet }: { sheet: TaskSheetSta
         <div className="mining-invite-claim-row">
           <span className={`mining-invite-claim${claimed ? ' mining-pill-off' : ''}`} role="button" aria-disabled={claimed || undefined}>
             <img src="assets/index/index4.png" alt="" width={8} height={8} />
-            <span>{t('index.txt18')}</span>
+            <span>{t(COMMON_TEXT.CLAIM)}</span>
           </span>
         </div>
       ) : (
         <div className="mining-invite-to" role="button">
-          {t('index.txt28')}
+          {t(MINING_TEXT.TO_INVITE)}
         </div>
       )}
     </section>
   );
 });
 
+// The cards are as high as the sheet says: a title or text too long for its two lines is shrunk
+// until it is whole.
+function CardTitle({ text }: { text: string }) {
+  return <FitText as="h3" className="mining-task-title" text={text} size={13} minSize={10} lines={2} />;
+}
+
+// A text that may take the room below it stops shrinking sooner: a third line reads better than a smaller type.
+function CardText({ text, wrap = false }: { text: string; wrap?: boolean }) {
+  return <FitText as="p" className="mining-task-text" text={text} size={11} minSize={wrap ? 10 : 9} lines={2} wrap={wrap} />;
+}
+
 function ClaimPill({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
     <button type="button" className="mining-card-claim" aria-disabled={busy || undefined} onClick={onPress}>
       <img src="assets/index/index4.png" alt="" width={9} height={9} />
-      <span>{t('index.txt18')}</span>
+      <span>{t(COMMON_TEXT.CLAIM)}</span>
     </button>
   );
 }
@@ -63,11 +73,12 @@ function ClaimPill({ onPress, busy }: { onPress: () => void; busy: boolean }) {
 const SocialCard = observer(function SocialCard({ sheet }: { sheet: TaskSheetState }) {
   const state = sheet.socialState;
   const share = isShareCard(state);
-  const title = share ? t('index.txt52') : t('index.txt29');
+  const title = share ? t(MINING_TEXT.ONE_CLICK_SHARING) : t(COMMON_TEXT.FOLLOW_ON_X);
   return (
     <section className="mining-card mining-task-card mining-social-card" aria-label={title} data-state={state} style={{ height: sheet.tileHeight }}>
-      <h3 className="mining-task-title">{title}</h3>
-      <p className="mining-task-text">{share ? t('index.txt53') : t('index.txt31')}</p>
+      <CardTitle text={title} />
+      {/* Below the text the card keeps room for its button: a text too long for two lines may take it. */}
+      <CardText text={share ? t(MINING_TEXT.SHARE_FOR_BONUS) : t(MINING_TEXT.FOLLOW_REWARD)} wrap />
       <div className="mining-flex" />
       <div className="mining-social-button">
         <SocialButton sheet={sheet} state={state} />
@@ -82,12 +93,12 @@ const SocialButton = observer(function SocialButton({ sheet, state }: { sheet: T
     case SocialTaskState.followToDo:
       return (
         <button type="button" className="mining-follow" onClick={() => sheet.follow()}>
-          <span>{t('index.txt32')}</span>
+          <span>{t(MINING_TEXT.TO_FOLLOW)}</span>
           <img src="assets/index/twitter_icon.png" alt="" width={16} height={16} />
         </button>
       );
     case SocialTaskState.followReviewing:
-      return <span className="mining-reviewing">{t('index.txt41')}</span>;
+      return <span className="mining-reviewing">{t(MINING_TEXT.REVIEWING)}</span>;
     case SocialTaskState.followClaim:
       return <ClaimPill busy={sheet.claimBusy} onPress={() => sheet.claimFollowReward()} />;
     case SocialTaskState.shareClaim:
@@ -95,13 +106,13 @@ const SocialButton = observer(function SocialButton({ sheet, state }: { sheet: T
     case SocialTaskState.shareToDo:
       return (
         <button type="button" className="mining-wide-pill" style={{ width: 140 }} aria-disabled={sheet.shareBusy || undefined} onClick={() => sheet.share()}>
-          {t('index.txt54')}
+          {t(MINING_TEXT.INVITE_NOW)}
         </button>
       );
     case SocialTaskState.allDone:
       return (
         <button type="button" className="mining-wide-pill" style={{ width: 80 }} onClick={() => sheet.openNews()}>
-          {t('index.txt43')}
+          {t(MINING_TEXT.NEWS)}
         </button>
       );
   }

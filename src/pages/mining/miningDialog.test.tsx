@@ -7,7 +7,8 @@ import type { SharingCapability } from '@/platform/sharing/sharing';
 import type { SteeredDevice } from '@/platform/steeredDevice/steeredDevice';
 import { OverlayHost } from '@/utils/overlay/OverlayHost';
 import { overlays } from '@/utils/overlay/overlayStore';
-import { settle, signIn, startApp } from '../../../tests/unit/kit';
+import { signIn, startApp } from '../../../tests/unit/kit';
+import { tap } from '../../../tests/unit/screenKit';
 import { cutToCharacters } from '@/utils/characters';
 import { MiningDialog, telegramShareLink } from './miningDialog';
 import { ClaimItemModel } from './model/claimItemModel';
@@ -124,8 +125,7 @@ describe('the location check over the steerable location capability', () => {
     const asked = steer({ serviceEnabled: true, permission: 'deniedForever' });
     await act(() => MiningDialog.showOpenLocationPermissionSettingDialog(() => {}));
     expect(screen.getByRole('dialog').textContent).toContain('Unable to obtain your location information.');
-    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
-    await act(() => settle());
+    await tap(screen.getByRole('button', { name: 'Go' }));
     expect(asked).toContain('openSettings');
     expect(open()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -163,11 +163,10 @@ describe('the share sheet', () => {
     setPlatform({ sharing: capability });
     return shareToX;
   }
-  const tap = async (row: string) => {
+  const choose = async (row: string) => {
     const done = vi.fn();
     act(() => void MiningDialog.showShareOptionDialog(done));
-    fireEvent.click(screen.getByRole('button', { name: row }));
-    await act(() => settle());
+    await tap(screen.getByRole('button', { name: row }));
     expect(open()).toBe(0);
     return done;
   };
@@ -180,7 +179,7 @@ describe('the share sheet', () => {
   ])('X: %s', async (_name, installed, outcome, reported) => {
     await signIn({ userID: '42', inviteCode: 'MINER7' });
     const shareToX = sharing(installed, outcome);
-    const done = await tap('X');
+    const done = await choose('X');
     expect(done.mock.calls).toEqual(reported ? [['twitter']] : []);
     if (installed !== 'unknown' && installed.twitter) expect(shareToX.mock.calls[0]?.[0]).toContain('invitation code  MINER7 to earn');
     else expect(shareToX).not.toHaveBeenCalled();
@@ -192,7 +191,7 @@ describe('the share sheet', () => {
   ])('Telegram: link %s', async (_name, launched) => {
     await signIn({ userID: '42' });
     if (!launched) links.open.mockRejectedValue(new Error('no app'));
-    const done = await tap('Telegram');
+    const done = await choose('Telegram');
     expect(done.mock.calls).toEqual(launched ? [['tg']] : []);
     const url = links.open.mock.calls[0]?.[0] ?? '';
     expect(url.startsWith('tg://msg?text=Hi%20friend!')).toBe(true);
@@ -213,8 +212,7 @@ describe('the KYC-listed notice', () => {
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('KYC will be rolled out in batches');
     fireEvent.click(within(dialog).getByRole('button', { name: /^Follow @/ }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Join Telegram Channel' }));
-    await act(() => settle());
+    await tap(within(dialog).getByRole('button', { name: 'Join Telegram Channel' }));
     expect(links.open).toHaveBeenCalledTimes(2);
     expect(open()).toBe(1);
     fireEvent.click(backdrop());

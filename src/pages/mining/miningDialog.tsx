@@ -6,6 +6,7 @@ import { CardDialog } from '@/components/CardDialog';
 import { FitText } from '@/components/FitText';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { cutToCharacters } from '@/utils/characters';
 import { fillPlaceholders } from '@/utils/format';
 import { Log } from '@/utils/log';
@@ -15,6 +16,7 @@ import type { OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import type { ClaimItemModel } from './model/claimItemModel';
+import * as MINING_TEXT from './texts';
 import './miningDialog.css';
 
 export { SolvoClaimAnimationType, claimAnimationName } from './claimAnimationType';
@@ -28,7 +30,7 @@ export const INVITE_CODE_MAX_CHARACTERS = 60;
 /** The share text of one target with the user's invitation code in it (nothing without one). */
 export function inviteShareText(target: SharePlatform): string {
   const code = UserManager.instance.userInfoModel?.inviteCode ?? '';
-  return fillPlaceholders(t(target === 'twitter' ? 'index.txt55' : 'index.txt56'), { '%s': code });
+  return fillPlaceholders(t(target === 'twitter' ? MINING_TEXT.SHARE_TEXT_X : MINING_TEXT.SHARE_TEXT_TELEGRAM), { '%s': code });
 }
 
 /** The Telegram link that opens a message with the text; the text is encoded so "&" and "#" reach Telegram. */
@@ -40,26 +42,26 @@ function JoinTeamDialog({ join, close }: { join: (code: string) => void; close: 
   const [code, setCode] = useState('');
   return (
     <CardDialog
-      title={t('index.txt2')}
+      title={t(MINING_TEXT.JOIN_TEAM)}
       close={close}
       buttons={[
-        { label: t('index.txt5'), tone: 'secondary', onPress: () => join('') },
+        { label: t(MINING_TEXT.DO_NOT_JOIN), tone: 'secondary', onPress: () => join('') },
         {
-          label: t('index.txt6'),
+          label: t(MINING_TEXT.JOIN_IN),
           // Blanks alone count as a code and go as typed: the service judges it.
-          onPress: () => (code !== '' ? join(code) : showToast(t('index.txt35'))),
+          onPress: () => (code !== '' ? join(code) : showToast(t(MINING_TEXT.INVITE_CODE_MISSING))),
         },
       ]}
     >
-      <div className="mining-join-line">{`• ${t('index.txt3')}`}</div>
+      <div className="mining-join-line">{`• ${t(COMMON_TEXT.ENTER_INVITATION_CODE)}`}</div>
       <input
         className="mining-join-field"
         type="text"
         autoComplete="off"
         autoCapitalize="characters"
         spellCheck={false}
-        aria-label={t('index.txt3')}
-        placeholder={t('index.txt4')}
+        aria-label={t(COMMON_TEXT.ENTER_INVITATION_CODE)}
+        placeholder={t(MINING_TEXT.INVITE_CODE_PLACEHOLDER)}
         value={code}
         onChange={(e) => setCode(cutToCharacters(e.target.value, INVITE_CODE_MAX_CHARACTERS))}
       />
@@ -77,7 +79,7 @@ const TOTAL_MIN_SIZE = 10;
  */
 export function UnclaimDetailItemTile({ item, count, position }: { item: ClaimItemModel; count: number; position: number }) {
   // A wrap never parts the amount from its unit.
-  const line = `${t('index.txt19')} ${count - position} ${t('index.txt34')} ${shortestDouble(item.totalFG)}\u00a0SOLVO`;
+  const line = `${t(MINING_TEXT.GRAND_TOTAL)} ${count - position} ${t(MINING_TEXT.ROUNDS_UNCLAIMED_TOTAL)} ${shortestDouble(item.totalFG)}\u00a0SOLVO`;
   return (
     <div className="unclaim-tile">
       <div className="unclaim-tile-when">
@@ -136,15 +138,15 @@ function ShareOptions({ done, close }: { done: (target: SharePlatform) => void; 
 function KycListedAlert({ close }: { close: () => void }) {
   return (
     <CardDialog closeIcon close={close}>
-      <div className="mining-kyc-text">{t('mine.txt18')}</div>
+      <div className="mining-kyc-text">{t(MINING_TEXT.KYC_IN_BATCHES)}</div>
       <div className="mining-kyc-rows">
         <button type="button" className="mining-kyc-row" onClick={() => void SolvoRouter.twitter()}>
           <img src="assets/index/twitter_icon.png" alt="" width={15} height={15} />
-          <span>{t('index.txt29')}</span>
+          <span>{t(COMMON_TEXT.FOLLOW_ON_X)}</span>
         </button>
         <button type="button" className="mining-kyc-row" onClick={() => void SolvoRouter.telegram()}>
           <img src="assets/mine/telegram_icon.png" alt="" width={20} height={20} />
-          <span>{t('mine.txt15')}</span>
+          <span>{t(COMMON_TEXT.JOIN_TELEGRAM_CHANNEL)}</span>
         </button>
       </div>
     </CardDialog>
@@ -158,11 +160,11 @@ export const MiningDialog = {
   /** The reminder that rounds wait; its one action closes it, then claims. */
   showMiningReminderDialog(claim: () => void): OverlayHandle {
     return showCardDialog({
-      title: t('index.txt7'),
-      children: t('index.txt9'),
+      title: t(MINING_TEXT.MINING_REMINDER),
+      children: t(MINING_TEXT.ROUND_DISTRIBUTED),
       buttons: [
         {
-          label: t('index.txt11'),
+          label: t(MINING_TEXT.CLAIM_NOW),
           onPress: (close) => {
             close();
             claim();
@@ -187,7 +189,7 @@ export const MiningDialog = {
   async showOpenLocationPermissionSettingDialog(allowed: () => void): Promise<LocationCheck> {
     const location = platform().location;
     if (!(await location.serviceEnabled())) {
-      showToast(t('index.txt44'));
+      showToast(t(MINING_TEXT.LOCATION_SERVICES_OFF));
       return 'servicesOff';
     }
     let permission = await location.permission();
@@ -206,11 +208,11 @@ export const MiningDialog = {
   /** Sends the user to the system settings for location; "Go" leaves the dialog up. */
   showLocationSettingsDialog(): OverlayHandle {
     return showCardDialog({
-      children: <div className="mining-centred">{t('index.txt45')}</div>,
+      children: <div className="mining-centred">{t(MINING_TEXT.LOCATION_UNAVAILABLE)}</div>,
       buttons: [
-        { label: t('mine.txt6'), tone: 'secondary' },
+        { label: t(COMMON_TEXT.CANCEL), tone: 'secondary' },
         {
-          label: t('index.txt46'),
+          label: t(MINING_TEXT.GO),
           onPress: () => void platform().location.openSettings().catch((e: unknown) => Log.e('settings could not be opened', String(e))),
         },
       ],
@@ -222,7 +224,7 @@ export const MiningDialog = {
     return showBottomSheet({
       height: 470,
       headerHeight: 70,
-      title: t('index.txt33'),
+      title: t(MINING_TEXT.UNCLAIMED_DETAILS),
       render: () => (
         <div className="unclaim-list">
           {list.map((item, i) => (
@@ -238,7 +240,7 @@ export const MiningDialog = {
     return showBottomSheet({
       height: 153,
       headerHeight: 50,
-      title: t('index.txt52'),
+      title: t(MINING_TEXT.ONE_CLICK_SHARING),
       render: (close) => <ShareOptions done={done} close={() => close()} />,
     });
   },

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Lifetime, type Disposer } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
@@ -8,9 +8,10 @@ import type { BaseResponseModel } from '@/network/baseResponseModel';
 import type { BannerItemModel } from '@/state/model/bannerModel';
 import type { UserInfoModel } from '@/state/model/userInfoModel';
 import { t, type TextKey } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { FGAudioPlayer } from '@/utils/fgAudioPlayer';
 import { LatestRequests } from '@/utils/latest';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import type { OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
@@ -28,6 +29,7 @@ import {
 } from './miningRules';
 import { miningApi } from './api';
 import { UnclaimRootModel } from './model/unclaimRootModel';
+import * as MINING_TEXT from './texts';
 
 /**
  * How a claim ended. `done`: claimed and the record refetched (the completion ran);
@@ -44,10 +46,80 @@ type Completion = () => void;
 const notShown = () => false;
 
 /** What a refused claim or report shows when the service sent no message of its own. */
-const CLAIM_FAILED: TextKey = 'team.lose';
-const FAILED: TextKey = 'login.txt29';
+const CLAIM_FAILED: TextKey = COMMON_TEXT.CLAIM_FAILED;
+const FAILED: TextKey = COMMON_TEXT.NETWORK_FAILED;
 /** A multiplier the service wrote from a number that was none ("xNaN", "Infinity") is not shown. */
 const NON_FINITE_WORD = /NaN|Infinity/;
+
+/** The claims of the home, its task sheet and its reminder. */
+type ClaimKind = 'hourFG' | 'hourFGFromReminder' | 'dailyBTC' | 'follow' | 'activateMining' | 'mining' | 'retweet';
+
+interface Claim {
+  /** The action it holds while under way: both hourly claims hold one. */
+  guard: MiningAction;
+  send: () => Promise<BaseResponseModel>;
+  /** Runs first when the service took the claim. */
+  accepted?: (c: MiningPageController) => void;
+  /** What a success refetches, and what a reply that never came readable refetches once the link works. */
+  refresh: 'record' | 'roundsAndRecord';
+  sound: boolean;
+  toast: TextKey;
+  /** The toast shows before the refresh is sent rather than right after it. */
+  toastFirst: boolean;
+  /**
+   * A refusal shows the service's message, or `fallback` when it has none (`unlessShown`); or the
+   * service's message and then `fallback` (`afterNotice`).
+   */
+  refusal: 'unlessShown' | 'afterNotice';
+  fallback: TextKey;
+}
+
+const hourly: Omit<Claim, 'accepted'> = {
+  guard: 'hourFG',
+  send: () => API.receiveHourFG(),
+  refresh: 'roundsAndRecord',
+  sound: true,
+  toast: MINING_TEXT.CLAIMED,
+  toastFirst: false,
+  refusal: 'unlessShown',
+  fallback: CLAIM_FAILED,
+};
+
+const CLAIMS: Record<ClaimKind, Claim> = {
+  hourFG: hourly,
+  hourFGFromReminder: {
+    ...hourly,
+    // The reminder's notice counts as seen, and the unclaimed entry hides until rounds come in again.
+    accepted: (c) => {
+      if ((c.userInfo?.noticeList?.length ?? 0) === 0) return;
+      void UserManager.instance.setNoticeId(UserManager.instance.userInfoModel?.noticeList?.at(-1)?.id);
+      runInAction(() => (c.showUnclaimEnter = false));
+    },
+  },
+  dailyBTC: { ...hourly, guard: 'dailyBTC', send: () => API.receiveDailyBTC(), refresh: 'record', toastFirst: true },
+  follow: { ...hourly, guard: 'follow', send: () => API.followTwitterEnergy(), refresh: 'record' },
+  activateMining: { ...hourly, guard: 'activateMining', send: () => API.receiveActivateMining(), refresh: 'record' },
+  mining: { ...hourly, guard: 'mining', send: () => API.mining(), refresh: 'record', toast: MINING_TEXT.SUCCESS, fallback: FAILED },
+  // No sound; "Claim failed" follows the service's own message.
+  retweet: {
+    ...hourly,
+    guard: 'retweet',
+    send: () => API.retweetClaim({ type: retweetType() }),
+    refresh: 'record',
+    sound: false,
+    toastFirst: true,
+    refusal: 'afterNotice',
+  },
+};
+
+/** "0" for a share on X, "1" on Telegram, '' for none; null without a record. */
+function retweetType(): ApiBody<'retweetClaim'>['type'] {
+  const record = UserManager.instance.userInfoModel;
+  if (!record) return null;
+  if (record.retweetTwitter?.isRetweeted === true) return '0';
+  if (record.retweetTelegram?.isRetweeted === true) return '1';
+  return '';
+}
 
 /**
  * The mining home's data and requests: the unclaimed rounds, the next round, the daily BTC flag,
@@ -77,8 +149,8 @@ export class MiningPageController implements Controller {
   afterUserInfo: (() => void) | undefined;
   /** Bumped whenever the controller asks its screens to redraw. */
   revision = 0;
-  /** The actions under way. */
-  running = new Map<MiningAction, Promise<unknown>>();
+  /** The actions under way: one of each; a second call while one runs joins it. */
+  readonly running = new ExclusiveRuns<MiningAction>();
 
   /** Timers of the controller, stopped by the registry when the home shell goes. */
   readonly lifetime = new Lifetime();
@@ -94,7 +166,7 @@ export class MiningPageController implements Controller {
   constructor() {
     this.userInfo = UserManager.instance.userInfoModel;
     // The first frame already shows the next round (the visibility refresh finds it unchanged).
-    this.getNextFGTime();
+    this.updateNextRoundTime();
     makeObservable<MiningPageController, 'setUnclaimed'>(this, {
       unclaimRootModel: observableRef,
       showUnclaimEnter: observable,
@@ -107,11 +179,10 @@ export class MiningPageController implements Controller {
       dailyBTCTime: observable,
       twitterStatus: observable,
       revision: observable,
-      running: observableShallow,
       update: action,
       setExpand: action,
       setBanners: action,
-      getNextFGTime: action,
+      updateNextRoundTime: action,
       refreshFollowBtn: action,
       setUnclaimed: action,
     });
@@ -119,7 +190,7 @@ export class MiningPageController implements Controller {
     // started), not only at the next visibility report or refreshing tick.
     this.lifetime.react(
       () => UserManager.instance.userInfoModel?.lastMiningTime,
-      () => this.getNextFGTime(),
+      () => this.updateNextRoundTime(),
     );
   }
 
@@ -150,7 +221,7 @@ export class MiningPageController implements Controller {
    * Settles once the unclaimed rounds' reply is in (the sheet's own data).
    */
   onScreenVisible(): Promise<void> {
-    this.getNextFGTime();
+    this.updateNextRoundTime();
     this.restartRefreshTimer();
     const rounds = this.unclaimedFGAction(true);
     void this.getUserInfo(() => this.update());
@@ -176,7 +247,7 @@ export class MiningPageController implements Controller {
   /** One tick: in the refresh window of the next round, once a minute (seconds 51 to 59). */
   tick(): void {
     if (!tickRefreshes(new Date(), this.nextFGHour)) return;
-    this.getNextFGTime();
+    this.updateNextRoundTime();
     void this.unclaimedFGAction(false, true);
     void this.getUserInfo(() => this.update());
   }
@@ -194,7 +265,7 @@ export class MiningPageController implements Controller {
   }
 
   isBusy(what: MiningAction): boolean {
-    return this.running.has(what);
+    return this.running.isRunning(what);
   }
 
   // ---------- refreshes ----------
@@ -251,11 +322,15 @@ export class MiningPageController implements Controller {
     void model.writeFlagsInto(UserManager.instance);
   }
 
-  /** The next round's hour and "HH:mm" from the run's start minute. */
-  getNextFGTime(): void {
+  /** Sets the next round's hour and "HH:mm" from the run's start minute. */
+  updateNextRoundTime(): void {
     const { hour, time } = nextRound(new Date(), UserManager.instance.userInfoModel?.lastMiningTime);
     this.nextFGHour = hour;
     this.nextFGTime = time;
+  }
+  /** `updateNextRoundTime` under its older name: it sets, and returns nothing. */
+  getNextFGTime(): void {
+    this.updateNextRoundTime();
   }
 
   refreshFollowBtn(): void {
@@ -280,79 +355,36 @@ export class MiningPageController implements Controller {
 
   /** Claims the hourly rounds from the task sheet. */
   receiveHourFG(completion?: Completion): Promise<ClaimOutcome> {
-    return this.once('hourFG', async () => {
-      const res = await API.receiveHourFG();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED, () => this.refreshRounds());
-      return this.claimRewardsThen(completion);
-    });
+    return this.claim('hourFG', completion);
   }
 
   /** Claims the hourly rounds from the reminder: the notice counts as seen and the entry hides. */
   receiveHourFG2(): Promise<ClaimOutcome> {
-    return this.once('hourFG', async () => {
-      const res = await API.receiveHourFG();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED, () => this.refreshRounds());
-      if ((this.userInfo?.noticeList?.length ?? 0) > 0) {
-        void UserManager.instance.setNoticeId(UserManager.instance.userInfoModel?.noticeList?.at(-1)?.id);
-        runInAction(() => (this.showUnclaimEnter = false));
-      }
-      return this.claimRewardsThen();
-    });
+    return this.claim('hourFGFromReminder');
   }
 
   /** After an hourly claim: sound, both refreshes sent together, toast; resolves when the record is back. */
-  async claimRewardsThen(completion?: Completion): Promise<ClaimOutcome> {
-    FGAudioPlayer.playClaimAudio();
-    void this.unclaimedFGAction(true);
-    const refreshed = this.getUserInfo(completion);
-    showToast(t('index.txt38'));
-    return (await refreshed) ? 'done' : 'notRefreshed';
+  claimRewardsThen(completion?: Completion): Promise<ClaimOutcome> {
+    return this.claimed(CLAIMS.hourFG, completion);
   }
 
   receiveDailyBTC(completion?: Completion): Promise<ClaimOutcome> {
-    return this.once('dailyBTC', async () => {
-      const res = await API.receiveDailyBTC();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
-      FGAudioPlayer.playClaimAudio();
-      showToast(t('index.txt38'));
-      return this.refreshed(completion);
-    });
+    return this.claim('dailyBTC', completion);
   }
 
   followTwitterEnergy(completion?: Completion): Promise<ClaimOutcome> {
-    return this.once('follow', async () => {
-      const res = await API.followTwitterEnergy();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
-      FGAudioPlayer.playClaimAudio();
-      const refreshed = this.refreshed(completion);
-      showToast(t('index.txt38'));
-      return refreshed;
-    });
+    return this.claim('follow', completion);
   }
 
   /** Claims the invite-three-friends reward. */
   receiveActivateMiningFn(completion?: Completion): Promise<ClaimOutcome> {
-    return this.once('activateMining', async () => {
-      const res = await API.receiveActivateMining();
-      if (!res.succeed) return this.refused(res, CLAIM_FAILED);
-      FGAudioPlayer.playClaimAudio();
-      const refreshed = this.refreshed(completion);
-      showToast(t('index.txt38'));
-      return refreshed;
-    });
+    return this.claim('activateMining', completion);
   }
 
   /** Starts a mining run; nothing at all happens while one is on. */
   miningFn(completion?: Completion): Promise<ClaimOutcome> {
     if (UserManager.instance.isMining) return Promise.resolve('skipped');
-    return this.once('mining', async () => {
-      const res = await API.mining();
-      if (!res.succeed) return this.refused(res, FAILED);
-      FGAudioPlayer.playClaimAudio();
-      const refreshed = this.refreshed(completion);
-      showToast(t('index.txt37'));
-      return refreshed;
-    });
+    return this.claim('mining', completion);
   }
 
   /**
@@ -360,46 +392,69 @@ export class MiningPageController implements Controller {
    * (the request layer's toast), then "Claim failed".
    */
   receiveRetweetClaim(completion?: Completion): Promise<ClaimOutcome> {
-    return this.once('retweet', async () => {
-      const res = await API.retweetClaim({ type: this.retweetType() });
-      if (!res.succeed) {
-        this.refreshAfterUnknown(res);
-        // A refused region has its notice on screen, and the user is signed out: nothing over it.
-        if (!res.regionRefused) toastAfterNotice(res, t(CLAIM_FAILED), this.lifetime);
-        return 'refused';
-      }
-      showToast(t('index.txt38'));
-      return this.refreshed(completion);
-    });
+    return this.claim('retweet', completion);
   }
 
-  /** "0" for a share on X, "1" on Telegram, '' for none; null without a record. */
-  private retweetType(): ApiBody<'retweetClaim'>['type'] {
-    const record = UserManager.instance.userInfoModel;
-    if (!record) return null;
-    if (record.retweetTwitter?.isRetweeted === true) return '0';
-    if (record.retweetTelegram?.isRetweeted === true) return '1';
-    return '';
+  /** One claim of the table below, one of its guard at a time; a second call gets the first one's outcome. */
+  private claim(kind: ClaimKind, completion?: Completion): Promise<ClaimOutcome> {
+    const claim = CLAIMS[kind];
+    return this.running.runExclusive(
+      claim.guard,
+      async () => {
+        const res = await claim.send();
+        if (!res.succeed) return this.claimRefused(claim, res);
+        claim.accepted?.(this);
+        return this.claimed(claim, completion);
+      },
+      { join: true },
+    );
+  }
+
+  /** A claim the service took: its sound, toast and refreshes; resolves when the record is back. */
+  private async claimed(claim: Claim, completion?: Completion): Promise<ClaimOutcome> {
+    if (claim.sound) FGAudioPlayer.playClaimAudio();
+    if (claim.toastFirst) showToast(t(claim.toast));
+    // The rounds and the record go out together; nothing waits for the rounds.
+    if (claim.refresh === 'roundsAndRecord') void this.unclaimedFGAction(true);
+    const refreshed = this.getUserInfo(completion);
+    if (!claim.toastFirst) showToast(t(claim.toast));
+    return (await refreshed) ? 'done' : 'notRefreshed';
+  }
+
+  private claimRefused(claim: Claim, res: BaseResponseModel): 'refused' {
+    if (claim.refusal === 'unlessShown') return this.refused(res, claim.fallback, claim.refresh === 'roundsAndRecord' ? () => this.refreshRounds() : undefined);
+    this.refreshAfterUnknown(res);
+    // A refused region has its notice on screen, and the user is signed out: nothing over it.
+    if (!res.regionRefused) toastAfterNotice(res, t(claim.fallback), this.lifetime);
+    return 'refused';
   }
 
   // ---------- reports ----------
 
   /** Reports a change of the user's data ({"followTwitter": true} from the follow task). */
   updateUserInfo(body: ApiBody<'updateUserInfo'>, completion?: Completion): Promise<ClaimOutcome> {
-    return this.once('report', async () => {
-      const res = await API.updateUserInfo(body);
-      if (!res.succeed) return this.refused(res, FAILED);
-      return this.refreshed(completion);
-    });
+    return this.running.runExclusive(
+      'report',
+      async () => {
+        const res = await API.updateUserInfo(body);
+        if (!res.succeed) return this.refused(res, FAILED);
+        return this.refreshed(completion);
+      },
+      { join: true },
+    );
   }
 
   /** Reports a completed share. */
   updateShareTaskStatus(target: SharePlatform | string): Promise<ClaimOutcome> {
-    return this.once('share', async () => {
-      const res = await API.shareTask({ type: target === 'tg' ? '1' : '0' });
-      if (!res.succeed) return this.refused(res, FAILED);
-      return this.refreshed();
-    });
+    return this.running.runExclusive(
+      'share',
+      async () => {
+        const res = await API.shareTask({ type: target === 'tg' ? '1' : '0' });
+        if (!res.succeed) return this.refused(res, FAILED);
+        return this.refreshed();
+      },
+      { join: true },
+    );
   }
 
   /**
@@ -410,17 +465,21 @@ export class MiningPageController implements Controller {
     // Every call hears an answer, also one that joined a submission under way: the callback releases the caller's overlay.
     let ok = false;
     try {
-      ok = await this.once('inviteCode', async () => {
-        const res = await API.submitInviteCode(body);
-        if (!res.succeed) {
-          this.refused(res, FAILED);
-          return false;
-        }
-        void this.getUserInfo();
-        if (body.noCode === '2') showToast(t('index.txt36'));
-        else runInAction(() => (this.canShowJoinTeam = false));
-        return true;
-      });
+      ok = await this.running.runExclusive(
+        'inviteCode',
+        async () => {
+          const res = await API.submitInviteCode(body);
+          if (!res.succeed) {
+            this.refused(res, FAILED);
+            return false;
+          }
+          void this.getUserInfo();
+          if (body.noCode === '2') showToast(t(MINING_TEXT.JOINED_TEAM));
+          else runInAction(() => (this.canShowJoinTeam = false));
+          return true;
+        },
+        { join: true },
+      );
     } finally {
       callback?.(ok);
     }
@@ -443,13 +502,14 @@ export class MiningPageController implements Controller {
     }
     runInAction(() => (this.canShowJoinTeam = false));
     const dialog = dialogs.showJoinTeamDialog((code) => {
-      SolvoLoading.showBlocking();
       const body: ApiBody<'submitInviteCode'> = code === '' ? { inviteCode: '', noCode: '1' } : { inviteCode: code, noCode: '2' };
-      void this.submitInviteCode(body, () => {
-        SolvoLoading.dismiss();
-        this.update();
-        dialog.close();
-      });
+      void withLoading('blocking', (release) =>
+        this.submitInviteCode(body, () => {
+          release();
+          this.update();
+          dialog.close();
+        }),
+      );
     });
     this.joinTeamDialog = dialog;
   }
@@ -500,9 +560,9 @@ export class MiningPageController implements Controller {
   /** "Paused", or "In progress" with the identity level's multiplier in brackets when there is one. */
   fgActionStatus(): string {
     const record = UserManager.instance.userInfoModel;
-    if (!record || !this.isfgActive()) return t('index.txt16');
+    if (!record || !this.isfgActive()) return t(MINING_TEXT.PAUSED);
     const multiplier = record.identityMultipler?.[String(record.identityValue())];
-    return typeof multiplier === 'string' && multiplier !== '' && !NON_FINITE_WORD.test(multiplier) ? `${t('index.txt17')}(${multiplier})` : t('index.txt17');
+    return typeof multiplier === 'string' && multiplier !== '' && !NON_FINITE_WORD.test(multiplier) ? `${t(MINING_TEXT.IN_PROGRESS)}(${multiplier})` : t(MINING_TEXT.IN_PROGRESS);
   }
 
   fgActiveColor(): number {
@@ -558,14 +618,5 @@ export class MiningPageController implements Controller {
   /** The record refetch after a success, as an outcome. */
   private async refreshed(completion?: Completion): Promise<ClaimOutcome> {
     return (await this.getUserInfo(completion)) ? 'done' : 'notRefreshed';
-  }
-
-  /** One action of a kind at a time: a second call while it runs gets the first one's outcome. */
-  private once<T>(what: MiningAction, run: () => Promise<T>): Promise<T> {
-    const running = this.running.get(what) as Promise<T> | undefined;
-    if (running) return running;
-    const promise = run().finally(() => runInAction(() => this.running.delete(what)));
-    runInAction(() => this.running.set(what, promise));
-    return promise;
   }
 }

@@ -1,27 +1,13 @@
 // The mining controller against the real mock service through the request layer, with its
 // effects (requests, sound, toasts, completions) written to one log in the order they happen.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { reaction } from 'mobx';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startApp } from '../../../tests/unit/kit';
-import { navigator } from '@/application/navigator';
-import { config } from '@/config';
-import { SolvoRequest } from '@/network/solvoRequest';
+import { beforeEach } from 'vitest';
+import { setUpMockService } from '../../../tests/unit/mockService';
 import { setPlatform } from '@/platform';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { UserManager } from '@/state/userManager';
 
-interface RunningMock {
-  apiUrl: string;
-  close(): Promise<void>;
-}
-type StartMock = (o: { apiPort: number; downloadPort: number; signingKey?: string; log?: (l: string) => void }) => Promise<RunningMock>;
-
-const serverFile = resolve(__dirname, '../../../mock-service/server.ts');
-/** The mock must sign with the client's key; without one configured there is nothing to run against. */
-export const mockRunnable = existsSync(serverFile) && config.requestSigningKey !== '';
+export { mockRunnable } from '../../../tests/unit/mockService';
 
 export interface MiningMock {
   /** Effects in order: "request <path>", "sound", "toast <text>", and what tests add. */
@@ -37,22 +23,15 @@ export interface MiningMock {
 }
 
 export function setUpMiningMock(): MiningMock {
-  let mock: RunningMock;
   let stopToasts: (() => void) | undefined;
+  const mock = setUpMockService({ app: true, onRequest: (path) => kit.log.push(`request ${path}`) });
   const kit: MiningMock = {
     log: [],
     async control(path, body, method) {
-      const res = await fetch(mock.apiUrl + path, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await res.json()) as Record<string, unknown>;
+      return (await mock.control(method ?? (body === undefined ? 'GET' : 'POST'), path, body)).json;
     },
     async signInAs(email) {
-      const { token } = (await kit.control('/__control/session', { email })) as { token: string };
-      UserManager.instance.setToken(token);
-      SolvoRequest.instance.refreshRequest();
+      await mock.signInAs(email);
       await UserManager.instance.updateUserInfo();
       kit.log.length = 0;
     },
@@ -67,28 +46,14 @@ export function setUpMiningMock(): MiningMock {
     },
   };
 
-  beforeAll(async () => {
-    const { startMockService } = (await import(/* @vite-ignore */ pathToFileURL(serverFile).href)) as { startMockService: StartMock };
-    mock = await startMockService({ apiPort: 0, downloadPort: 0, signingKey: config.requestSigningKey, log: () => {} });
-  });
-  afterAll(() => mock?.close());
-
-  beforeEach(async () => {
-    await kit.control('/__control/reset', {});
-    await startApp({ LanguageLocale: 'en' });
+  beforeEach(() => {
     kit.log.length = 0;
-    SolvoRequest.instance.fetchImpl = (url, init) => {
-      const path = url.slice(config.apiBaseUrl.length);
-      kit.log.push(`request ${path.split('?')[0] ?? path}`);
-      return fetch(mock.apiUrl + path, init);
-    };
     setPlatform({ audio: { play: () => void kit.log.push('sound') } });
     stopToasts?.();
     stopToasts = reaction(
       () => overlays.toast,
       (toast) => toast && kit.log.push(`toast ${toast.message}`),
     );
-    navigator.replaceAll('/home');
   });
   return kit;
 }

@@ -5,7 +5,8 @@ import { SolvoRouter } from '@/application/links/solvoRouter';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import * as COMMON_TEXT from '@/translation/commonTexts';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { withMiningDialogs } from './dialogs';
@@ -127,7 +128,7 @@ export class TaskSheetState {
   // ---------- layout ----------
 
   toggle(): void {
-    const next = toggleSheet(this, Application.isLeftLanguage);
+    const next = toggleSheet(this, Application.isRightToLeftLanguage);
     this.sheetHeight = next.sheetHeight;
     this.tileHeight = next.tileHeight;
     this.controller.setExpand(next.expanded);
@@ -167,13 +168,7 @@ export class TaskSheetState {
   start(): void {
     if (UserManager.instance.isMining || this.startBusy) return;
     this.setBusy('startBusy', true);
-    SolvoLoading.showBlocking();
-    void this.controller
-      .miningFn(() => this.followRun(true))
-      .finally(() => {
-        SolvoLoading.dismiss();
-        this.setBusy('startBusy', false);
-      });
+    void withLoading('blocking', () => this.controller.miningFn(() => this.followRun(true))).finally(() => this.setBusy('startBusy', false));
   }
 
   // ---------- the invitation card ----------
@@ -232,25 +227,19 @@ export class TaskSheetState {
     }
     if (this.shareBusy) return;
     this.setBusy('shareBusy', true);
-    SolvoLoading.showBlocking();
-    void (async () => {
-      try {
-        // The refreshed record tells whether a code exists; the reply only why there is none.
-        const generated = await API.generateInviteCode();
-        // A code made by a reply that came too late reaches the record once the link works again.
-        if (!(await this.controller.getUserInfo())) refreshAfterUnknownOutcome(generated, () => this.controller.getUserInfo(), this.controller.lifetime);
-        if (hasInviteCode()) {
-          this.openShareSheet();
-        } else {
-          // No sheet without a code; say so, unless the refusal has been shown already.
-          const text = generated.succeed ? t('login.txt29') : generated.unshownError(t('login.txt29'));
-          if (text) showToast(text);
-        }
-      } finally {
-        SolvoLoading.dismiss();
-        this.setBusy('shareBusy', false);
+    void withLoading('blocking', async () => {
+      // The refreshed record tells whether a code exists; the reply only why there is none.
+      const generated = await API.generateInviteCode();
+      // A code made by a reply that came too late reaches the record once the link works again.
+      if (!(await this.controller.getUserInfo())) refreshAfterUnknownOutcome(generated, () => this.controller.getUserInfo(), this.controller.lifetime);
+      if (hasInviteCode()) {
+        this.openShareSheet();
+      } else {
+        // No sheet without a code; say so, unless the refusal has been shown already.
+        const text = generated.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : generated.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
+        if (text) showToast(text);
       }
-    })();
+    }).finally(() => this.setBusy('shareBusy', false));
   }
 
   private openShareSheet(): void {

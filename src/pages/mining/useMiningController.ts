@@ -1,8 +1,9 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { useNavEntry } from '@/application/NavHost';
 import { useController } from '@/application/registry';
 import { API } from '@/network/api';
-import { firstScreenNeeds, sendDuringHold } from '@/utils/firstScreen';
+import { afterNextFrame } from '@/utils/afterFrame';
+import { firstScreenNeeds, isHeld, sendDuringHold } from '@/utils/firstScreen';
 import { TabPlaceContext, isTabVisible, useTabVisible } from '@/tabbar/tabVisibility';
 import { MiningPageController } from './miningPageController';
 
@@ -21,12 +22,16 @@ export function useMiningController(): MiningPageController {
   const controller = useController(MiningPageController, () => new MiningPageController());
   const entry = useNavEntry();
   const place = useContext(TabPlaceContext);
+  // A refresh asked for after the frame; a screen that goes first calls it off (its timer with it).
+  const pending = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const detach = controller.attachScreen(() => isTabVisible(entry, place));
     const check = () => controller.offerJoinTeam();
     controller.afterUserInfo = check;
     return () => {
+      pending.current?.();
+      pending.current = undefined;
       detach();
       if (controller.afterUserInfo === check) controller.afterUserInfo = undefined;
       controller.cancelRefreshTimer();
@@ -34,7 +39,14 @@ export function useMiningController(): MiningPageController {
   }, [controller, entry, place]);
 
   useTabVisible((visible) => {
-    if (visible) firstScreenNeeds(controller.onScreenVisible());
+    if (!visible) return;
+    // At a cold start the requests go out at once (the first screen waits for them); a tab built
+    // anew by a tap draws first and asks in the task after its frame.
+    if (isHeld()) firstScreenNeeds(controller.onScreenVisible());
+    else {
+      pending.current?.();
+      pending.current = afterNextFrame(() => void controller.onScreenVisible());
+    }
   });
   return controller;
 }

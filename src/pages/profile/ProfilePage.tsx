@@ -4,11 +4,13 @@ import { navigator } from '@/application/navigator';
 import { useController } from '@/application/registry';
 import { identityPage } from '@/pages/identity/pages';
 import { argbToCss } from '@/const/color';
-import { t, textKey } from '@/translation';
+import { t } from '@/translation';
+import { levelNameKey } from '@/translation/commonTexts';
 import { UserManager } from '@/state/userManager';
 import { editNamePage, languagePage, socialMediaPage } from './pages';
 import { ProfileController } from './profileController';
 import { showDeleteDialog, showSignOutDialog, showVisibilityDialog } from './profileDialogs';
+import * as PROFILE_TEXT from './texts';
 import './profile.css';
 
 const NAME_SIZE = 18;
@@ -77,9 +79,9 @@ export const ProfilePage = observer(function ProfilePage() {
                   }}
                   onClick={() => void navigator.push(identityPage({}))}
                 >
-                  {t(textKey('mine.standing', level + 1))}
+                  {t(levelNameKey(level))}
                 </button>
-                <button type="button" className="profile-edit" aria-label={t('editname.name')} onClick={editName}>
+                <button type="button" className="profile-edit" aria-label={t(PROFILE_TEXT.EDIT_NICKNAME)} onClick={editName}>
                   <img src="assets/mine/mine2.png" alt="" width={16} height={16} />
                 </button>
               </div>
@@ -90,7 +92,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <section className="profile-card profile-balance">
             <div className="profile-balance-title">
               <img src="assets/mine/mine4.png" alt="" width={16} height={16} />
-              <span>{t('mine.balance')}</span>
+              <span>{t(PROFILE_TEXT.ACCOUNT_BALANCE)}</span>
             </div>
             <div className="profile-balance-amounts">
               <div className="profile-amount" data-testid="balance-solvo">
@@ -105,11 +107,11 @@ export const ProfilePage = observer(function ProfilePage() {
           </section>
 
           <section className="profile-card profile-rows">
-            <ProfileRow text={t('mine.selectlanguage')} more={t('mine.selectlanguage')} onTap={() => void navigator.push(languagePage({}), 'bottom')} />
-            <ProfileRow text={t('mine.publicity')} onTap={() => showVisibilityDialog(controller)} />
-            <ProfileRow text={t('mine.deleteaccount')} more={<span className="profile-row-ellipsis">{t('mine.txt5')}</span>} onTap={() => showDeleteDialog(controller)} />
-            <ProfileRow text={t('mine.txt14')} onTap={() => void navigator.push(socialMediaPage({}))} />
-            <ProfileRow text={t('mine.quit')} onTap={() => showSignOutDialog(controller)} />
+            <ProfileRow text={t(PROFILE_TEXT.CHOOSE_LANGUAGE)} more={t(PROFILE_TEXT.CHOOSE_LANGUAGE)} onTap={() => void navigator.push(languagePage({}), 'bottom')} />
+            <ProfileRow text={t(PROFILE_TEXT.MAKE_PUBLIC)} onTap={() => showVisibilityDialog(controller)} />
+            <ProfileRow text={t(PROFILE_TEXT.DELETE_ACCOUNT)} more={<span className="profile-row-ellipsis">{t(PROFILE_TEXT.CANNOT_BE_RESTORED)}</span>} onTap={() => showDeleteDialog(controller)} />
+            <ProfileRow text={t(PROFILE_TEXT.OFFICIAL_SOCIAL_MEDIA)} onTap={() => void navigator.push(socialMediaPage({}))} />
+            <ProfileRow text={t(PROFILE_TEXT.SIGN_OUT)} onTap={() => showSignOutDialog(controller)} />
           </section>
 
           <div className="profile-version">{`Version ${controller.appVersionText}`}</div>

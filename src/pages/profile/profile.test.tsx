@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, PATH, settle, signIn, startApp, toast, type FakeService, type Harness } from '../../../tests/unit/kit';
-import { startScreen } from '../../../tests/unit/screenKit';
+import { startScreen, tap } from '../../../tests/unit/screenKit';
 import { navigator } from '@/application/navigator';
 import { registry } from '@/application/registry';
 import { ROUTE_LOGIN } from '@/application/routeNames';
@@ -59,12 +59,6 @@ async function open(record: Record<string, unknown> | null = MINER, routes: Para
 
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
 const dialog = () => screen.getByRole('dialog');
-async function tap(el: HTMLElement) {
-  await act(async () => {
-    fireEvent.click(el);
-    await settle();
-  });
-}
 
 afterEach(() => {
   cleanup();

@@ -7,12 +7,13 @@ import { signOutToLogin } from '@/application/signOut';
 import { API } from '@/network/api';
 import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { GuideUtils } from '@/state/guideUtils';
 import { PREF_LAST_LOGIN_EMAIL } from '@/utils/prefKeys';
 import { SolvoCommon } from '@/utils/solvoCommon';
 import { UserManager } from '@/state/userManager';
+import * as PROFILE_TEXT from './texts';
 
 /** The profile tab's data: the version line, the map visibility, deletion and sign-out. Lives as long as the home shell. */
 export class ProfileController implements Controller {
@@ -20,7 +21,7 @@ export class ProfileController implements Controller {
   appVersionText = '';
   readonly lifetime = new Lifetime();
   /** A deletion under way: a second tap on its dialog's button sends nothing. */
-  private deleting = false;
+  private readonly runs = new ExclusiveRuns<'delete'>();
 
   constructor() {
     makeObservable(this, { appVersionText: observable, setAppVersionText: action });
@@ -46,29 +47,23 @@ export class ProfileController implements Controller {
 
   /** Shows or hides the account on the miners map; the overlay leaves the tab usable. */
   async setPublic(value: boolean): Promise<void> {
-    SolvoLoading.show();
-    const res = await API.setPublic({ ifPublic: value });
-    SolvoLoading.dismiss();
+    const res = await withLoading('plain', () => API.setPublic({ ifPublic: value }));
     if (!res.succeed) {
       // The request layer's handling is all a refusal gets. Without a reply the service may
       // have switched it all the same: the record tells.
       refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
       return;
     }
-    showToast(t(value ? 'mine.txt11' : 'mine.txt10'));
+    showToast(t(value ? PROFILE_TEXT.INFORMATION_PUBLIC : PROFILE_TEXT.INFORMATION_HIDDEN));
     void UserManager.instance.updateUserInfo();
   }
 
   async deleteMyAccount(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    SolvoLoading.show();
-    const res = await API.cancelAccount();
-    SolvoLoading.dismiss();
-    this.deleting = false;
+    const res = await this.runs.runExclusive('delete', () => API.cancelAccount(), { loading: 'plain' });
+    if (!res) return;
     if (!res.succeed) {
       // The request layer's toast first, then ours.
-      toastAfterNotice(res, t('mine.txt13'), this.lifetime);
+      toastAfterNotice(res, t(PROFILE_TEXT.DELETE_FAILED), this.lifetime);
       // Without a reply the account may be gone all the same: its sign-in then no longer
       // holds, and the record's refetch signs the user out.
       refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);

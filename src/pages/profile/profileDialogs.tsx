@@ -1,6 +1,8 @@
 import { t, type TextKey } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showRefactorCustomDialog } from '@/utils/dialog';
 import type { ProfileController } from './profileController';
+import * as PROFILE_TEXT from './texts';
 
 interface Side {
   label: TextKey;
@@ -21,18 +23,18 @@ function open(title: TextKey, text: TextKey, left: Side, right: Side): void {
 
 /** Sign-out puts its confirming action on the left and Cancel on the green right. */
 export function showSignOutDialog(controller: ProfileController): void {
-  open('mine.quit', 'mine.txt4', { label: 'mine.quit', action: () => controller.logOut() }, { label: 'mine.txt6', action: nothing });
+  open(PROFILE_TEXT.SIGN_OUT, PROFILE_TEXT.SIGN_OUT_QUESTION, { label: PROFILE_TEXT.SIGN_OUT, action: () => controller.logOut() }, { label: COMMON_TEXT.CANCEL, action: nothing });
 }
 
 export function showDeleteDialog(controller: ProfileController): void {
-  open('mine.deleteaccount', 'mine.txt3', { label: 'invite.txt8', action: nothing }, { label: 'mine.deleteaccount', action: () => void controller.deleteMyAccount() });
+  open(PROFILE_TEXT.DELETE_ACCOUNT, PROFILE_TEXT.DELETE_EXPLAINED, { label: COMMON_TEXT.CANCEL_CHOICE, action: nothing }, { label: PROFILE_TEXT.DELETE_ACCOUNT, action: () => void controller.deleteMyAccount() });
 }
 
 /** Offers the opposite of the state at the moment it opens. */
 export function showVisibilityDialog(controller: ProfileController): void {
   if (controller.isMyProfilePublic) {
-    open('mine.hide', 'mine.txt2', { label: 'mine.txt6', action: nothing }, { label: 'mine.txt8', action: () => void controller.setPublic(false) });
+    open(PROFILE_TEXT.HIDE_ACCOUNT, PROFILE_TEXT.HIDE_EXPLAINED, { label: COMMON_TEXT.CANCEL, action: nothing }, { label: PROFILE_TEXT.HIDE_INFORMATION, action: () => void controller.setPublic(false) });
   } else {
-    open('mine.publicity', 'mine.txt1', { label: 'mine.txt6', action: nothing }, { label: 'mine.txt7', action: () => void controller.setPublic(true) });
+    open(PROFILE_TEXT.MAKE_PUBLIC, PROFILE_TEXT.PUBLIC_EXPLAINED, { label: COMMON_TEXT.CANCEL, action: nothing }, { label: PROFILE_TEXT.PUBLIC_INFORMATION, action: () => void controller.setPublic(true) });
   }
 }

@@ -1,34 +1,29 @@
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
 import { refreshRecordAfterUnknownOutcome } from './reinforcementPageController';
+import * as REINFORCEMENT_TEXT from './texts';
 
-const TEXTS = { title: 'use.name', heading: 'use.title', label: 'use.txt1', hint: 'use.txt2', button: 'use.txt3' } as const;
+const TEXTS = { title: REINFORCEMENT_TEXT.USE_THE_BOX, heading: REINFORCEMENT_TEXT.USE_BOX_HEADING, label: REINFORCEMENT_TEXT.BOX_CODE_FIELD, hint: REINFORCEMENT_TEXT.BOX_CODE_PLACEHOLDER, button: REINFORCEMENT_TEXT.USE_BOX_SUBMIT } as const;
 
 /** Using another user's energy box by its code. */
 export function BoxUsagePage() {
   const closeSelf = useCloseSelf();
   const use = async (code: string) => {
     if (code === '') {
-      showToast(t('use.txt4'));
+      showToast(t(REINFORCEMENT_TEXT.BOX_CODE_MISSING));
       return;
     }
-    SolvoLoading.show();
-    let reply;
-    try {
-      reply = await API.submitBoxCode({ boxCode: code });
-    } finally {
-      // Gone before the outcome shows.
-      SolvoLoading.dismiss();
-    }
+    // Gone before the outcome shows.
+    const reply = await withLoading('plain', () => API.submitBoxCode({ boxCode: code }));
     if (reply.succeed) {
-      showToast(t('use.txt5'));
+      showToast(t(REINFORCEMENT_TEXT.BOX_REDEEMED));
       closeSelf();
     } else {
-      showToast(reply.error || t('use.txt7'));
+      showToast(reply.error || t(REINFORCEMENT_TEXT.BOX_REDEEM_FAILED));
       refreshRecordAfterUnknownOutcome(reply);
     }
   };

@@ -5,6 +5,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
 import { EnergyExChangeController } from './energyExChangeController';
 import { useCloseSelf, useSingleSubmit } from './formSubmit';
+import * as REINFORCEMENT_TEXT from './texts';
 import './forms.css';
 
 /** Initiating an exchange with one seed: two to five participants. Closes with true once initiated. */
@@ -19,8 +20,8 @@ export const EnergyExchangePage = observer(function EnergyExchangePage({ ballId 
     });
 
   return (
-    <ScreenFrame title={t('invitation.name')}>
-      <FormCard heading={t('invitation.title')}>
+    <ScreenFrame title={t(REINFORCEMENT_TEXT.INITIATE_EXCHANGE)}>
+      <FormCard heading={t(REINFORCEMENT_TEXT.SELECT_FRIEND_COUNT)}>
         <div className="exchange-options">
           {controller.countOptions.map((option) => (
             <button
@@ -35,7 +36,7 @@ export const EnergyExchangePage = observer(function EnergyExchangePage({ ballId 
             </button>
           ))}
         </div>
-        <FormButton onPress={submit}>{t('invitation.txt1')}</FormButton>
+        <FormButton onPress={submit}>{t(REINFORCEMENT_TEXT.CONFIRM_INITIATE)}</FormButton>
       </FormCard>
     </ScreenFrame>
   );

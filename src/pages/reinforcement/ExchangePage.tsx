@@ -1,13 +1,15 @@
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import * as COMMON_TEXT from '@/translation/commonTexts';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { CodeFormPage } from './CodeFormPage';
 import { useCloseSelf } from './formSubmit';
 import { refreshListsAfterUnknownOutcome } from './reinforcementPageController';
 import type { EnergySeedModel } from './model/energySeedModel';
+import * as REINFORCEMENT_TEXT from './texts';
 
-const TEXTS = { title: 'exchange.name', heading: 'exchange.title', label: 'exchange.txt1', hint: 'exchange.txt2', button: 'exchange.txt3' } as const;
+const TEXTS = { title: REINFORCEMENT_TEXT.JOIN_EXCHANGE, heading: REINFORCEMENT_TEXT.JOIN_EXCHANGE_HEADING, label: REINFORCEMENT_TEXT.EXCHANGE_CODE, hint: REINFORCEMENT_TEXT.EXCHANGE_CODE_PLACEHOLDER, button: COMMON_TEXT.CONFIRM } as const;
 
 /** Joining another user's exchange by its code, with one of the user's seeds. */
 export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
@@ -15,22 +17,19 @@ export function ExchangePage({ seed }: { seed: EnergySeedModel }) {
   const join = async (code: string) => {
     // Blanks are a code too: nothing is trimmed.
     if (code === '') {
-      showToast(t('exchange.txt4'));
+      showToast(t(REINFORCEMENT_TEXT.EXCHANGE_CODE_MISSING));
       return;
     }
-    SolvoLoading.show();
-    try {
+    await withLoading('plain', async () => {
       const reply = await API.joinExchange({ changeCode: code, item: seed.item === undefined ? '' : String(seed.item), ballId: seed.id });
       if (reply.succeed) {
-        showToast(t('exchange.txt5'));
+        showToast(t(REINFORCEMENT_TEXT.EXCHANGE_JOINED));
         closeSelf();
       } else {
-        showToast(reply.error || t('invite.txt10'));
+        showToast(reply.error || t(COMMON_TEXT.FAILED));
         refreshListsAfterUnknownOutcome(reply);
       }
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   };
   return <CodeFormPage texts={TEXTS} send={join} />;
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FormCard } from '@/components/FormCard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t, textDir, type TextKey } from '@/translation';
+import * as REINFORCEMENT_TEXT from './texts';
 import './instructions.css';
 
 /** One line of the instructions: a paragraph, or an indented line under the last paragraph. */
@@ -13,22 +14,29 @@ interface Line {
 }
 
 const SEED_LINES: readonly Line[] = [
-  { key: 'ball.txt3' },
-  { key: 'ball.txt4' },
-  { key: 'ball.txt5' },
-  { key: 'ball.txt6' },
-  { key: 'ball.txt7', gap: 4 },
-  { key: 'ball.txt8', indented: true, gap: 4 },
-  { key: 'ball.txt9', indented: true, gap: 4 },
-  { key: 'ball.txt10', indented: true, gap: 4 },
-  { key: 'ball.txt11', indented: true, gap: 4 },
-  { key: 'ball.txt12', indented: true },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_EXCHANGE },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_MORE_PARTNERS },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_ONCE_PER_PAIR },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_POWER_GAINED },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_GENERATION, gap: 4 },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_FIRST_32, indented: true, gap: 4 },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_AFTER_32, indented: true, gap: 4 },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_AFTER_48, indented: true, gap: 4 },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_AFTER_56, indented: true, gap: 4 },
+  { key: REINFORCEMENT_TEXT.SEED_RULE_AFTER_60, indented: true },
 ];
 
 // The last rule comes from the seed family of keys.
-const BOX_LINES: readonly Line[] = ['box.txt3', 'box.txt4', 'box.txt5', 'box.txt6', 'box.txt7', 'box.txt8', 'box.txt9', 'ball.txt13'].map((key) => ({
-  key: key as TextKey,
-}));
+const BOX_LINES: readonly Line[] = [
+  REINFORCEMENT_TEXT.BOX_RULE_BOOSTS_BOTH,
+  REINFORCEMENT_TEXT.BOX_RULE_SHARE_CODE,
+  REINFORCEMENT_TEXT.BOX_RULE_USED_ONCE,
+  REINFORCEMENT_TEXT.BOX_RULE_BOTH_GAIN,
+  REINFORCEMENT_TEXT.BOX_RULE_JOINS_SENDER_TEAM,
+  REINFORCEMENT_TEXT.BOX_RULE_DAILY_GENERATION,
+  REINFORCEMENT_TEXT.BOX_RULE_ONCE_PER_PAIR,
+  REINFORCEMENT_TEXT.BOX_RULE_DAILY_USE_LIMIT,
+].map((key) => ({ key }));
 
 function lines(list: readonly Line[]) {
   return list.map(({ key, indented, gap }) => (
@@ -50,8 +58,8 @@ export function boxInstructions() {
 export const ReinforceInstructionPage = observer(function ReinforceInstructionPage({ type }: { type: number }) {
   const seeds = type === 0;
   return (
-    <ScreenFrame title={t('ball.txt1')}>
-      <FormCard heading={t(seeds ? 'ball.txt2' : 'box.txt2')}>{seeds ? seedInstructions() : boxInstructions()}</FormCard>
+    <ScreenFrame title={t(REINFORCEMENT_TEXT.INSTRUCTIONS)}>
+      <FormCard heading={t(seeds ? REINFORCEMENT_TEXT.SEED_INSTRUCTIONS : REINFORCEMENT_TEXT.BOX_INSTRUCTIONS)}>{seeds ? seedInstructions() : boxInstructions()}</FormCard>
     </ScreenFrame>
   );
 });

@@ -9,6 +9,7 @@ import type { EnergySeedModel } from './model/energySeedModel';
 import type { JoinedEnergyModel, JoinedMemberItemModel } from './model/joinedEnergyModel';
 import { BOX_TAB, ReinforcementPageController, SEED_TAB } from './reinforcementPageController';
 import { getEnergyName, getSeedImage } from './seedTexts';
+import * as REINFORCEMENT_TEXT from './texts';
 import './reinforcement.css';
 
 type Props = { controller: ReinforcementPageController };
@@ -52,16 +53,16 @@ function SeedCard({ seed, controller }: Props & { seed: EnergySeedModel }) {
           </span>
         </div>
         <div className="rf-figures">
-          <Figure value={d ? d.getEnergy() : ''} label={t('energy.txt12')} />
-          <Figure value={d ? d.getBonus() : '0.0%'} label={t('energy.txt13')} />
+          <Figure value={d ? d.getEnergy() : ''} label={t(REINFORCEMENT_TEXT.POWER)} />
+          <Figure value={d ? d.getBonus() : '0.0%'} label={t(REINFORCEMENT_TEXT.BONUS)} />
         </div>
       </div>
       <div className="rf-seed-actions">
         <button type="button" className="rf-button" onClick={() => void controller.openInitiate(seed)}>
-          {t('energy.txt14')}
+          {t(REINFORCEMENT_TEXT.INITIATE)}
         </button>
         <button type="button" className="rf-link" onClick={() => controller.openParticipate(seed)}>
-          {t('energy.txt15')}
+          {t(REINFORCEMENT_TEXT.PARTICIPATE)}
         </button>
       </div>
     </section>
@@ -77,8 +78,8 @@ function Chip({ text }: { text: string }) {
 function MemberRow({ n, exchange, member, controller }: Props & { n: number; exchange: JoinedEnergyModel; member: JoinedMemberItemModel | undefined }) {
   if (!member) {
     return (
-      <li className="rf-member rf-member-empty" dir={textDir(t('energy.txt9'))}>
-        {n}.{t('energy.txt9')}...
+      <li className="rf-member rf-member-empty" dir={textDir(t(REINFORCEMENT_TEXT.WAITING_TO_JOIN))}>
+        {n}.{t(REINFORCEMENT_TEXT.WAITING_TO_JOIN)}...
       </li>
     );
   }
@@ -95,7 +96,7 @@ function MemberRow({ n, exchange, member, controller }: Props & { n: number; exc
           <Chip text={d ? d.getBonus() : '0.0%'} />
         </div>
       </div>
-      <Figure value={member.getEnergy()} label={t('energy.txt8')} />
+      <Figure value={member.getEnergy()} label={t(REINFORCEMENT_TEXT.GAIN_ENERGY)} />
       {controller.isCouldDeleteJoinedItem(exchange, member) ? (
         <button type="button" className="rf-remove" aria-label="remove" onClick={() => controller.kickoutMemberAction(exchange, member)}>
           <img src="assets/energy/delete_righttop_corner.png" alt="" width={20} height={20} />
@@ -111,10 +112,10 @@ function JoinedCard({ exchange, controller }: Props & { exchange: JoinedEnergyMo
     <section className="rf-card rf-joined-card" data-testid="joined-card">
       <header className="rf-joined-header">
         <SeedImage src={getSeedImage(exchange.detail)} />
-        <span className="rf-joined-title" dir={textDir(t('energy.txt5'))}>
-          {t('energy.txt5')}
+        <span className="rf-joined-title" dir={textDir(t(REINFORCEMENT_TEXT.YOU_INITIATED))}>
+          {t(REINFORCEMENT_TEXT.YOU_INITIATED)}
         </span>
-        <CodeLine label={t('energy.txt72')} code={exchange.changeCode} controller={controller} />
+        <CodeLine label={t(REINFORCEMENT_TEXT.SEED_CODE)} code={exchange.changeCode} controller={controller} />
       </header>
       <ol className="rf-members">
         {slots.map((member, i) => (
@@ -123,11 +124,11 @@ function JoinedCard({ exchange, controller }: Props & { exchange: JoinedEnergyMo
       </ol>
       <div className="rf-joined-buttons">
         <button type="button" className="rf-text-button" onClick={() => controller.askToCancel(exchange)}>
-          {t('energy.txt10')}
+          {t(REINFORCEMENT_TEXT.CANCEL_EXCHANGE)}
         </button>
         {exchange.canStart ? (
           <button type="button" className="rf-button" onClick={() => controller.askToStart(exchange)}>
-            {t('energy.txt20')}
+            {t(REINFORCEMENT_TEXT.START_EXCHANGE)}
           </button>
         ) : null}
       </div>
@@ -140,14 +141,14 @@ function BoxCard({ box, controller }: Props & { box: EnergyBoxModel }) {
     <section className="rf-card rf-box-card" data-testid="box-card">
       <div className="rf-title-line">
         <img src="assets/energy/energy3.png" alt="" width={24} height={24} />
-        <span className="rf-title-text" dir={textDir(t('energy.txt2'))}>
-          {t('energy.txt2')}
+        <span className="rf-title-text" dir={textDir(t(REINFORCEMENT_TEXT.ENERGY_BOX))}>
+          {t(REINFORCEMENT_TEXT.ENERGY_BOX)}
         </span>
-        <CodeLine label={t('energy.txt71')} code={box.boxCode} controller={controller} />
+        <CodeLine label={t(REINFORCEMENT_TEXT.BOX_CODE)} code={box.boxCode} controller={controller} />
       </div>
       <div className="rf-figures">
-        <Figure value={box.getSenderReward()} label={t('energy.txt17')} tone="green" />
-        <Figure value={box.getReceiverReward()} label={t('energy.txt18')} tone="dark" />
+        <Figure value={box.getSenderReward()} label={t(REINFORCEMENT_TEXT.YOU_CAN_GET)} tone="green" />
+        <Figure value={box.getReceiverReward()} label={t(REINFORCEMENT_TEXT.RECIPIENT_CAN_GET)} tone="dark" />
       </div>
     </section>
   );
@@ -178,7 +179,7 @@ const BoxList = observer(function BoxList({ controller }: Props) {
   );
 });
 
-const TAB_LABELS = ['energy.txt1', 'energy.txt2'] as const;
+const TAB_LABELS = [REINFORCEMENT_TEXT.ENERGY_SEED, REINFORCEMENT_TEXT.ENERGY_BOX] as const;
 
 /** The reinforcement tab: energy seeds with the user's exchanges above them, and energy boxes. */
 export const ReinforcementPage = observer(function ReinforcementPage() {
@@ -221,12 +222,12 @@ export const ReinforcementPage = observer(function ReinforcementPage() {
           {index === BOX_TAB ? (
             <button type="button" className="rf-usebox" onClick={() => controller.openBoxUsage()}>
               <img src="assets/energy/energy1.png" alt="" width={14} height={14} />
-              <span dir={textDir(t('energy.txt4'))}>{t('energy.txt4')}</span>
+              <span dir={textDir(t(REINFORCEMENT_TEXT.USE_BOX))}>{t(REINFORCEMENT_TEXT.USE_BOX)}</span>
             </button>
           ) : null}
-          <button type="button" className="rf-instructions" aria-label={t('ball.txt1')} onClick={() => controller.openInstructions()}>
+          <button type="button" className="rf-instructions" aria-label={t(REINFORCEMENT_TEXT.INSTRUCTIONS)} onClick={() => controller.openInstructions()}>
             <img src="assets/energy/energy2.png" alt="" width={16} height={16} />
-            {index === SEED_TAB ? <span dir={textDir(t('energy.txt3'))}>{t('energy.txt3')}</span> : null}
+            {index === SEED_TAB ? <span dir={textDir(t(REINFORCEMENT_TEXT.INSTRUCTIONS_LINK))}>{t(REINFORCEMENT_TEXT.INSTRUCTIONS_LINK)}</span> : null}
           </button>
         </div>
       </div>

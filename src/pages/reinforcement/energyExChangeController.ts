@@ -2,9 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { Controller } from '@/application/registry';
 import { API } from '@/network/api';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { refreshListsAfterUnknownOutcome } from './reinforcementPageController';
+import * as REINFORCEMENT_TEXT from './texts';
 
 export interface CountOption {
   /** "2" to "5": the number of participants. */
@@ -16,7 +17,7 @@ export interface CountOption {
 /** The initiate screen's choice of two to five participants, and its submit. */
 export class EnergyExChangeController implements Controller {
   // Named once, in the language of the moment the screen opened.
-  countOptions: CountOption[] = ['2', '3', '4', '5'].map((id) => ({ id, name: `${id} ${t('invitation.txt4')}`, selected: id === '2' }));
+  countOptions: CountOption[] = ['2', '3', '4', '5'].map((id) => ({ id, name: `${id} ${t(REINFORCEMENT_TEXT.PEOPLE)}`, selected: id === '2' }));
 
   constructor(
     readonly ballId: string,
@@ -30,17 +31,14 @@ export class EnergyExChangeController implements Controller {
   }
 
   /** Sends the choice under the plain overlay; true when the exchange was initiated. */
-  async submit(): Promise<boolean> {
+  submit(): Promise<boolean> {
     const count = this.countOptions.find((o) => o.selected)?.id ?? '2';
-    SolvoLoading.show();
-    try {
+    return withLoading('plain', async () => {
       const reply = await this.api.submitEnergyChange({ count, ballId: this.ballId });
       // After a lost reply this is the one toast: the request layer leaves this operation's to it.
-      showToast(t(reply.succeed ? 'invitation.txt2' : 'invitation.txt3'));
+      showToast(t(reply.succeed ? REINFORCEMENT_TEXT.EXCHANGE_INITIATED : REINFORCEMENT_TEXT.EXCHANGE_INITIATE_FAILED));
       if (!reply.succeed) refreshListsAfterUnknownOutcome(reply);
       return reply.succeed;
-    } finally {
-      SolvoLoading.dismiss();
-    }
+    });
   }
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { FitText } from '@/components/FitText';
 import { t, textDir } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showRefactorCustomDialog } from '@/utils/dialog';
+import * as REINFORCEMENT_TEXT from './texts';
 
 // The confirmations before an exchange is started, cancelled or a participant removed. Every
 // button closes the dialog first; the confirming one then runs its action.
@@ -25,9 +27,9 @@ const nothing = () => {};
 /** Confirming on the right. */
 export function confirmStart(start: () => void): void {
   showRefactorCustomDialog(
-    t('energy.txt20'),
-    content(t('energy.txt22')),
-    [label(t('energy.txt23'), 'secondary', true), label(t('energy.txt20'), 'green')],
+    t(REINFORCEMENT_TEXT.START_EXCHANGE),
+    content(t(REINFORCEMENT_TEXT.START_EXCHANGE_QUESTION)),
+    [label(t(REINFORCEMENT_TEXT.THINK_AGAIN), 'secondary', true), label(t(REINFORCEMENT_TEXT.START_EXCHANGE), 'green')],
     [nothing, start],
   );
 }
@@ -35,9 +37,9 @@ export function confirmStart(start: () => void): void {
 /** Confirming on the left. */
 export function confirmCancel(cancel: () => void): void {
   showRefactorCustomDialog(
-    t('energy.txt10'),
-    content(t('energy.txt21')),
-    [label(t('energy.txt10'), 'secondary'), label(t('energy.txt23'), 'green', true)],
+    t(REINFORCEMENT_TEXT.CANCEL_EXCHANGE),
+    content(t(REINFORCEMENT_TEXT.CANCEL_EXCHANGE_QUESTION)),
+    [label(t(REINFORCEMENT_TEXT.CANCEL_EXCHANGE), 'secondary'), label(t(REINFORCEMENT_TEXT.THINK_AGAIN), 'green', true)],
     [cancel, nothing],
   );
 }
@@ -46,8 +48,8 @@ export function confirmCancel(cancel: () => void): void {
 export function confirmKickOut(remove: () => void): void {
   showRefactorCustomDialog(
     undefined,
-    content(t('energy.txt30')),
-    [label(t('exchange.txt3'), 'secondary'), label(t('energy.txt23'), 'green', true)],
+    content(t(REINFORCEMENT_TEXT.DISMISS_MEMBER_QUESTION)),
+    [label(t(COMMON_TEXT.CONFIRM), 'secondary'), label(t(REINFORCEMENT_TEXT.THINK_AGAIN), 'green', true)],
     [remove, nothing],
   );
 }

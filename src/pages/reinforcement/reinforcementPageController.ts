@@ -7,10 +7,11 @@ import { platform } from '@/platform';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
-import { t } from '@/translation';
+import { t, type TextKey } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { reinforcementLists, type ReinforcementApi } from './api';
@@ -20,6 +21,7 @@ import type { JoinedEnergyModel, JoinedMemberItemModel } from './model/joinedEne
 import { boxUsagePage, energyExchangePage, exchangePage, reinforceInstructionPage } from './pages';
 import { confirmCancel, confirmKickOut, confirmStart } from './reinforcementDialogs';
 import { ReinforcementTimer } from './reinforcementTimer';
+import * as REINFORCEMENT_TEXT from './texts';
 
 export type { ReinforcementApi } from './api';
 
@@ -31,7 +33,7 @@ export const BOX_TAB = 1;
  * the request layer has not shown it yet, else the network text. Polls say nothing.
  */
 function tellUnusable(reply: ReplyOutcome<unknown> & { ok: false }): void {
-  const text = unshownFailure(reply, t('login.txt29'));
+  const text = unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED));
   if (text) showToast(text);
 }
 
@@ -55,7 +57,7 @@ export class ReinforcementPageController implements Controller {
   private readonly joinedRequests = new LatestRequests();
   private readonly boxRequests = new LatestRequests();
   /** Start, cancel or removal under way: a second tap sends nothing. */
-  private acting = false;
+  private readonly runs = new ExclusiveRuns<'act'>();
   private readonly timer = ReinforcementTimer.instance;
   readonly lifetime = new Lifetime();
   private readonly lists: ReturnType<typeof reinforcementLists>;
@@ -229,7 +231,7 @@ export class ReinforcementPageController implements Controller {
       Log.d('code not copied', String(e));
       return;
     }
-    showToast(t('invite.successful'));
+    showToast(t(COMMON_TEXT.COPIED));
   }
 
   // ----- actions on an exchange -----
@@ -246,8 +248,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.startExChange({ ballId: id }),
       () => this.getSeedList(),
-      'energy.txt25',
-      'energy.txt26',
+      REINFORCEMENT_TEXT.EXCHANGE_STARTED,
+      REINFORCEMENT_TEXT.EXCHANGE_START_FAILED,
     );
   }
 
@@ -255,8 +257,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.cancelExChange({ ballId: id }),
       () => this.refreshSeedList(),
-      'energy.txt27',
-      'energy.txt28',
+      REINFORCEMENT_TEXT.EXCHANGE_CANCELED,
+      REINFORCEMENT_TEXT.EXCHANGE_CANCEL_FAILED,
     );
   }
 
@@ -269,8 +271,8 @@ export class ReinforcementPageController implements Controller {
     return this.act(
       () => this.api.kickOutSeedMember({ selfSeedId: exchange.me?.seedId ?? '', memberSeedId: member.seedId }),
       () => this.refreshSeedList(),
-      'energy.txt31',
-      'energy.txt32',
+      REINFORCEMENT_TEXT.MEMBER_REMOVED,
+      REINFORCEMENT_TEXT.MEMBER_REMOVAL_FAILED,
     );
   }
 
@@ -288,29 +290,27 @@ export class ReinforcementPageController implements Controller {
    * success `refresh` runs and the success toast shows; without a readable reply the service may
    * have acted all the same, so `refresh` runs once the link works again.
    */
-  private async act(
+  private act(
     send: () => Promise<BaseResponseModel>,
     refresh: () => Promise<boolean>,
-    successKey: 'energy.txt25' | 'energy.txt27' | 'energy.txt31',
-    failureKey: 'energy.txt26' | 'energy.txt28' | 'energy.txt32',
+    successKey: TextKey,
+    failureKey: TextKey,
   ): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    SolvoLoading.show();
-    try {
-      const reply = await send();
-      SolvoLoading.dismiss();
-      if (reply.succeed) {
-        void refresh();
-        showToast(t(successKey));
-      } else {
-        showToast(t(failureKey));
-        refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
-      }
-    } finally {
-      SolvoLoading.dismiss();
-      this.acting = false;
-    }
+    return this.runs.runExclusive(
+      'act',
+      async (release) => {
+        const reply = await send();
+        release();
+        if (reply.succeed) {
+          void refresh();
+          showToast(t(successKey));
+        } else {
+          showToast(t(failureKey));
+          refreshAfterUnknownOutcome(reply, refresh, this.lifetime);
+        }
+      },
+      { loading: 'plain' },
+    );
   }
 
   private setForce(): void {

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/translation';
+import { t, textDir } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { InviteSharePageController } from './inviteSharePageController';
+import * as TEAM_TEXT from './texts';
 import './inviteShare.css';
 
 export interface InviteSharePageProps {
@@ -38,12 +40,13 @@ export const InviteSharePage = observer(function InviteSharePage({ inviteCode, c
   };
 
   return (
-    <div className="invite-share" role="dialog" aria-label={t('invite.txt5')}>
+    <div className="invite-share" role="dialog" aria-label={t(TEAM_TEXT.INVITE_NOW)}>
       <div className="invite-share-stage">
         <div className="invite-poster" ref={posterKey} data-testid="invite-poster">
           <img className="invite-poster-header" src={controller.sharePostTopName()} alt="" width={225} height={300} />
           <div className="invite-poster-foot">
-            <p className="invite-poster-caption">
+            {/* One paragraph of runs: it takes their direction, so an Arabic caption orders its runs right to left. */}
+            <p className="invite-poster-caption" dir={textDir(`${title}${invite}${earn}`)}>
               <span className="invite-poster-title">{title}</span>
               <span className="invite-poster-body">{invite}</span>
               <span className="invite-poster-code">{` ${inviteCode} `}</span>
@@ -57,15 +60,15 @@ export const InviteSharePage = observer(function InviteSharePage({ inviteCode, c
         <div className="invite-share-actions">
           <button type="button" className="invite-share-action" disabled={capturing} onClick={() => void savePoster()}>
             <img src="assets/team/save.png" alt="" width={40} height={40} />
-            {t('invite.txt6')}
+            {t(TEAM_TEXT.SAVE_POSTER)}
           </button>
           <button type="button" className="invite-share-action" disabled={capturing} onClick={() => void copyLink()}>
             <img src="assets/team/url.png" alt="" width={40} height={40} />
-            {t('invite.txt7')}
+            {t(TEAM_TEXT.COPY_INVITE_LINK)}
           </button>
         </div>
         <button type="button" className="invite-share-cancel" disabled={capturing} onClick={close}>
-          {t('invite.txt8')}
+          {t(COMMON_TEXT.CANCEL_CHOICE)}
         </button>
       </div>
     </div>

@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/application/registry';
 import { PagedList } from '@/components/pagedList/PagedList';
-import { t, textKey } from '@/translation';
+import { t } from '@/translation';
 import { InvitePill } from './InvitePill';
 import { TeamListController, type TeamLevel } from './teamListController';
 import type { TeamModel } from './model/teamModel';
+import * as TEAM_TEXT from './texts';
+import { memberStatusKey } from './texts';
 
-/** One member list of the Team tab: Level 1 or Level 2, with its own controller under the tag "1" or "2". */
-export const TeamListWidget = observer(function TeamListWidget({ type }: { type: TeamLevel }) {
+/**
+ * One member list of the Team tab: Level 1 or Level 2, with its own controller under the tag "1" or
+ * "2". `firstRows` is what the list's first frame draws (a page built by a tap shows at once).
+ */
+export const TeamListWidget = observer(function TeamListWidget({ type, firstRows }: { type: TeamLevel; firstRows?: number }) {
   const controller = useController(TeamListController, () => new TeamListController(type), String(type));
   const members = controller.members;
   return (
@@ -20,6 +25,7 @@ export const TeamListWidget = observer(function TeamListWidget({ type }: { type:
       onLoadMore={() => controller.loadMoreData()}
       empty={<TeamEmptyView />}
       refreshOnShow
+      firstRows={firstRows}
     />
   );
 });
@@ -38,7 +44,7 @@ export const TeamStatusChip = observer(function TeamStatusChip({ status }: { sta
   return (
     <span className="team-status" style={{ color: colour }} data-status={status}>
       <span className="team-status-dot" style={{ background: colour }} />
-      {t(textKey('team.status', status))}
+      {t(memberStatusKey(status))}
     </span>
   );
 });
@@ -52,8 +58,8 @@ const TeamMemberRow = observer(function TeamMemberRow({ member, first, last, con
     <div className={`team-row${last ? '' : ' team-row-divided'}`} data-testid="team-member">
       {first && (
         <div className="team-row-header">
-          <span>{t('team.friend')}</span>
-          <span>{t('team.computingpower')}</span>
+          <span>{t(TEAM_TEXT.TEAMMATE)}</span>
+          <span>{t(TEAM_TEXT.POWER)}</span>
         </div>
       )}
       <div className="team-row-main">
@@ -65,7 +71,7 @@ const TeamMemberRow = observer(function TeamMemberRow({ member, first, last, con
       {controller.showBTCClaim(member) && (
         <div className="team-row-claim">
           <button type="button" className="team-claim-button" style={CLAIM_BACKGROUND} onClick={() => void controller.claimFriendBTC(member)}>
-            {`   0.00000067 BTC ${t('team.drawdown')}  `}
+            {`   0.00000067 BTC ${t(TEAM_TEXT.CLAIM)}  `}
           </button>
         </div>
       )}
@@ -78,9 +84,9 @@ const TeamEmptyView = observer(function TeamEmptyView() {
   return (
     <div className="team-empty">
       <img src="assets/team/team3.png" alt="" width={160} height={120} />
-      <p className="team-empty-title">{t('friendless.txt1')}</p>
-      <p>{t('friendless.txt2')}</p>
-      <p>{t('friendless.txt3')}</p>
+      <p className="team-empty-title">{t(TEAM_TEXT.NO_FRIENDS)}</p>
+      <p>{t(TEAM_TEXT.INVITE_TO_MINE)}</p>
+      <p>{t(TEAM_TEXT.MORE_REWARDS)}</p>
       <InvitePill />
     </div>
   );

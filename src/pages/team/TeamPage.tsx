@@ -6,11 +6,15 @@ import { t, type TextKey } from '@/translation';
 import { InvitePill } from './InvitePill';
 import { TeamListWidget } from './TeamListWidget';
 import { TeamPageController } from './teamPageController';
+import * as TEAM_TEXT from './texts';
 import './team.css';
 
+/** More member rows than one phone screen shows. */
+const SCREEN_ROWS = 14;
+
 const TABS: ReadonlyArray<{ label: TextKey; type: 1 | 2 }> = [
-  { label: 'team.firstFriend', type: 1 },
-  { label: 'team.secondFriend', type: 2 },
+  { label: TEAM_TEXT.LEVEL1, type: 1 },
+  { label: TEAM_TEXT.LEVEL2, type: 2 },
 ];
 
 /**
@@ -52,9 +56,9 @@ export const TeamPage = observer(function TeamPage() {
       </div>
       {controller.suspended && (
         <button type="button" className="team-reminder" onClick={() => void controller.remind()}>
-          <span className="team-reminder-text">{t('team.txt1')}</span>
+          <span className="team-reminder-text">{t(TEAM_TEXT.FRIEND_PAUSED)}</span>
           <img src="assets/team/touch_point.png" alt="" width={14} height={14} />
-          <span className="team-reminder-action">{t('team.pokefriends')}</span>
+          <span className="team-reminder-action">{t(TEAM_TEXT.REMIND)}</span>
         </button>
       )}
       <div className="team-swipe" ref={swipe.ref}>
@@ -68,7 +72,8 @@ export const TeamPage = observer(function TeamPage() {
             aria-hidden={i !== index || undefined}
             inert={i !== index || undefined}
           >
-            <TeamListWidget type={tab.type} />
+            {/* A build starts on Level 1: its first frame draws the rows a screen holds, and none of the hidden Level 2. */}
+            <TeamListWidget type={tab.type} firstRows={i === 0 ? SCREEN_ROWS : 0} />
           </div>
         ))}
       </div>

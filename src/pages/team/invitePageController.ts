@@ -4,7 +4,8 @@ import type { BaseResponseModel } from '@/network/baseResponseModel';
 import type { ReplyOutcome } from '@/network/replyOutcome';
 import { platform } from '@/platform';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import * as COMMON_TEXT from '@/translation/commonTexts';
+import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { teamApi } from './api';
 
@@ -19,12 +20,12 @@ export class InvitePageController {
   }
 
   onReady(): void {
-    void this.withOverlay(() => this.fetchCode()).then((reply) => {
+    void withLoading('blocking', () => this.fetchCode()).then((reply) => {
       if (this.lifetime.disposed || reply.ok) return;
       // The request layer toasts a refusal's message; one without a message still says something.
       if (!reply.malformed) toastUnshown(reply.reply);
       // An answer without its record at all is a broken reply, not a user without a code.
-      else showToast(t('login.txt29'));
+      else showToast(t(COMMON_TEXT.NETWORK_FAILED));
     });
   }
 
@@ -56,11 +57,11 @@ export class InvitePageController {
    */
   async ensureInviteCode(): Promise<string | undefined> {
     if (this.inviteCode) return this.inviteCode;
-    const reply = await this.withOverlay(() => this.fetchCode());
+    const reply = await withLoading('blocking', () => this.fetchCode());
     if (this.inviteCode) return this.inviteCode;
     // An answer without a code, a broken answer, or a refusal nothing was shown for.
     if (!reply.ok && !reply.malformed) toastUnshown(reply.reply);
-    else showToast(t(reply.ok ? 'invite.txt10' : 'login.txt29'));
+    else showToast(t(reply.ok ? COMMON_TEXT.FAILED : COMMON_TEXT.NETWORK_FAILED));
     return undefined;
   }
 
@@ -70,19 +71,10 @@ export class InvitePageController {
     if (!code) return false;
     return copyWithToast(code);
   }
-
-  private async withOverlay<T>(work: () => Promise<T>): Promise<T> {
-    SolvoLoading.showBlocking();
-    try {
-      return await work();
-    } finally {
-      SolvoLoading.dismiss();
-    }
-  }
 }
 
 function toastUnshown(reply: BaseResponseModel): void {
-  const text = reply.unshownError(t('invite.txt10'));
+  const text = reply.unshownError(t(COMMON_TEXT.FAILED));
   if (text) showToast(text);
 }
 
@@ -91,9 +83,9 @@ export async function copyWithToast(text: string): Promise<boolean> {
   try {
     await platform().clipboard.writeText(text);
   } catch {
-    showToast(t('invite.txt10'));
+    showToast(t(COMMON_TEXT.FAILED));
     return false;
   }
-  showToast(t('invite.successful'));
+  showToast(t(COMMON_TEXT.COPIED));
   return true;
 }

@@ -1,10 +1,12 @@
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { fillPlaceholders } from '@/utils/format';
 import { showToast } from '@/utils/overlay/toast';
 import { saveImageToGallery } from '@/utils/saveToGallery';
 import { UserManager } from '@/state/userManager';
 import { copyWithToast } from './invitePageController';
+import * as TEAM_TEXT from './texts';
 
 /** The poster header of each language that has its own; every other language uses the English one. */
 const POSTER_HEADERS: Readonly<Record<string, string>> = {
@@ -29,24 +31,24 @@ export class InviteSharePageController {
 
   /** The caption's three texts: the invitation with a line break, "Use invite code", and what it earns. */
   shareTopText(): [string, string, string] {
-    return [`${t('invite.txt12')}\n`, t('invite.txt13'), t('invite.txt14')];
+    return [`${t(TEAM_TEXT.POSTER_HEADLINE)}\n`, t(TEAM_TEXT.USE_INVITE_CODE), t(TEAM_TEXT.EARN_TOKENS)];
   }
 
   /** The invitation text with the code in place of its placeholder. */
   shareLink(code: string): string {
-    return fillPlaceholders(t('invite.txt11'), { '%s': code });
+    return fillPlaceholders(t(TEAM_TEXT.SHARE_TEXT), { '%s': code });
   }
 
   /** The poster as a PNG data address; "Failed" and null when it cannot be drawn. */
   async capturePoster(element: HTMLElement | null | undefined): Promise<string | null> {
     const png = await platform().snapshot.toPng(element, POSTER_PIXEL_RATIO);
-    if (!png) showToast(t('invite.txt10'));
+    if (!png) showToast(t(COMMON_TEXT.FAILED));
     return png;
   }
 
   /** Saves to the gallery after the picture permission; toasts "Success" or "Failed". */
   saveImageToGallery(png: string): Promise<boolean> {
-    return saveImageToGallery(png, t('invite.txt9'));
+    return saveImageToGallery(png, t(TEAM_TEXT.POSTER_SAVED));
   }
 
   copyShareLink(code: string): Promise<boolean> {

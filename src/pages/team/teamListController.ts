@@ -5,11 +5,13 @@ import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { unshownFailure } from '@/network/replyOutcome';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests, type RequestTicket } from '@/utils/latest';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { teamApi } from './api';
 import { TeamListModel, TeamMemberStatus, TeamModel } from './model/teamModel';
+import * as TEAM_TEXT from './texts';
 
 /** The member level a list shows; also its registry tag ("1", "2"). */
 export type TeamLevel = 1 | 2;
@@ -35,7 +37,7 @@ export class TeamListController {
   /** The newest refresh while its reply is out: a next page waits for the first page. */
   private pendingRefresh: RequestTicket | undefined;
   /** Members whose claim is out: a second tap sends nothing. */
-  private readonly claiming = new Set<TeamModel>();
+  private readonly claims = new ExclusiveRuns<TeamModel>();
 
   constructor(type: TeamLevel) {
     this.type = type;
@@ -90,7 +92,7 @@ export class TeamListController {
     if (!reply.ok) {
       // What was shown stays; a load the user asked for says why nothing came.
       if (announce) {
-        const text = unshownFailure(reply, t('login.txt29'));
+        const text = unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED));
         if (text) showToast(text);
       }
       return done(false, finish);
@@ -131,33 +133,31 @@ export class TeamListController {
    */
   async receiveFriendBTC(friendUserId: string, callback: (succeeded: boolean, message?: string) => void): Promise<boolean> {
     const member = this.members.find((m) => m.userID === friendUserId && this.showBTCClaim(m));
-    if (!member || this.claiming.has(member)) return false;
-    this.claiming.add(member);
-    try {
-      const reply = await API.receiveFriendBTC({ friendUserId });
-      if (reply.succeed) this.markClaimed(member);
-      // The reward may have been credited all the same: the rows show what the service holds.
-      else refreshAfterUnknownOutcome(reply, () => this.refreshUntilAnswered(), this.lifetime);
-      callback(reply.succeed, reply.succeed ? '' : reply.error);
-      return true;
-    } finally {
-      this.claiming.delete(member);
-    }
+    if (!member) return false;
+    return this.claims.runExclusive(
+      member,
+      async () => {
+        const reply = await API.receiveFriendBTC({ friendUserId });
+        if (reply.succeed) this.markClaimed(member);
+        // The reward may have been credited all the same: the rows show what the service holds.
+        else refreshAfterUnknownOutcome(reply, () => this.refreshUntilAnswered(), this.lifetime);
+        callback(reply.succeed, reply.succeed ? '' : reply.error);
+        return true;
+      },
+      { busy: false },
+    );
   }
 
   /** The claim button's tap: a blocking overlay until the reply, then the outcome's toast. */
   async claimFriendBTC(member: TeamModel): Promise<void> {
-    if (!this.showBTCClaim(member) || this.claiming.has(member)) return;
-    SolvoLoading.showBlocking();
-    try {
-      await this.receiveFriendBTC(member.userID, (succeeded, message) => {
-        SolvoLoading.dismiss();
-        showToast(succeeded ? t('team.successful') : message || t('team.lose'));
-      });
-    } finally {
-      // Also when nothing was sent or the callback threw: the overlay never stays.
-      SolvoLoading.dismiss();
-    }
+    if (!this.showBTCClaim(member) || this.claims.isRunning(member)) return;
+    // Released before the outcome's toast; also when nothing was sent or the callback threw.
+    await withLoading('blocking', (release) =>
+      this.receiveFriendBTC(member.userID, (succeeded, message) => {
+        release();
+        showToast(succeeded ? t(TEAM_TEXT.CLAIMED) : message || t(COMMON_TEXT.CLAIM_FAILED));
+      }),
+    );
   }
 
   private markClaimed(member: TeamModel): void {

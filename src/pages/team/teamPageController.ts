@@ -3,8 +3,10 @@ import { Lifetime } from '@/application/lifetime';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showToast } from '@/utils/overlay/toast';
 import { teamApi } from './api';
+import * as TEAM_TEXT from './texts';
 
 /** What a reminder ended in: sent, nobody to remind (the service said so), or a failed request. */
 export type ReminderOutcome = 'sent' | 'nobody' | 'failed';
@@ -46,7 +48,7 @@ export class TeamPageController {
     if (!reply.ok || !reply.data) return 'nobody';
     this.setSuspended(false);
     callback?.(true);
-    showToast(t('team.reminder'));
+    showToast(t(TEAM_TEXT.REMINDER_SENT));
     return 'sent';
   }
 
@@ -61,7 +63,7 @@ export class TeamPageController {
     if (outcome === 'failed') {
       this.setSuspended(true);
       // Not over a notice the request layer already shows (the region refusal).
-      const text = this.failure?.unshownError(t('invite.txt10'));
+      const text = this.failure?.unshownError(t(COMMON_TEXT.FAILED));
       if (text) showToast(text);
       // The reminder may have gone out all the same: the banner follows what the service says.
       if (this.failure) refreshAfterUnknownOutcome(this.failure, () => this.checkNoticeStatus(), this.lifetime);

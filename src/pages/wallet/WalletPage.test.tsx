@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeService, paramsOf, settle, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
-import { Labelled, startScreen } from '../../../tests/unit/screenKit';
+import { fakeService, paramsOf, signIn, startApp, toast, type FakeService } from '../../../tests/unit/kit';
+import { Labelled, startScreen, tap } from '../../../tests/unit/screenKit';
 import { handleBack } from '@/application/back';
 import { pageOf } from '@/application/navigator';
 import { API } from '@/network/api';
@@ -34,10 +34,6 @@ async function open(data: Record<string, unknown>) {
 
 const dialog = () => within(screen.getByRole('dialog'));
 const claimButton = () => screen.getByRole('button', { name: 'Claim' });
-const tap = async (el: HTMLElement) => {
-  fireEvent.click(el);
-  await act(() => settle());
-};
 
 describe('the wallet page', () => {
   it('a first visit shows the field and Submit, and neither totals nor rules', async () => {

@@ -2,23 +2,17 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { useController } from '@/application/registry';
+import { LinkLine } from '@/components/LinkLine';
 import { MiddleEllipsisText } from '@/components/MiddleEllipsisText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { DarkGreenPointItemWidget } from '@/components/DarkGreenPointItemWidget';
 import { WalletController } from './walletController';
 import { WalletDialog } from './walletDialog';
+import * as WALLET_TEXT from './texts';
+import '@/components/textInput.css';
 import './wallet.css';
-
-/** A small square and an underlined link text. */
-function LinkLine({ text, onTap }: { text: string; onTap?: () => void }) {
-  return (
-    <button type="button" className="wallet-link" onClick={onTap}>
-      <span className="wallet-link-mark" />
-      <span className="wallet-link-text">{text}</span>
-    </button>
-  );
-}
 
 function AmountCell({ label, value }: { label: string; value: string }) {
   return (
@@ -44,25 +38,25 @@ export const WalletPage = observer(function WalletPage() {
   return (
     <ScreenFrame title="Claim Your $SOLVO">
       <section className="wallet-card">
-        <DarkGreenPointItemWidget text={t('wallet.txt1')} textStyle={{ fontSize: 14, color: 'var(--titleColor)' }} />
-        <LinkLine text={t('wallet.txt2')} onTap={() => SolvoRouter.openWebLink(walletInfoModel.addressHelpLink)} />
+        <DarkGreenPointItemWidget text={t(WALLET_TEXT.SUBMIT_ADDRESS)} textStyle={{ fontSize: 14, color: 'var(--titleColor)' }} />
+        <LinkLine text={t(WALLET_TEXT.HOW_TO_FIND_ADDRESS)} onTap={() => SolvoRouter.openWebLink(walletInfoModel.addressHelpLink)} />
         {controller.isHaveAddress ? (
           <>
             <div className="wallet-address">
-              <span className="wallet-address-label">{`${t('wallet.txt14')}: `}</span>
-              <MiddleEllipsisText className="wallet-address-value" text={controller.truncatedAddress} />
-              <button type="button" className="wallet-address-edit" aria-label={t('wallet.txt3')} onClick={() => WalletDialog.showChangeAddressDialog((a) => void controller.walletUpdateAddress(a))}>
+              <span className="wallet-address-label">{`${t(WALLET_TEXT.YOUR_ADDRESS)}: `}</span>
+              <MiddleEllipsisText className="wallet-address-value" text={controller.address} />
+              <button type="button" className="wallet-address-edit" aria-label={t(WALLET_TEXT.CHANGE_ADDRESS)} onClick={() => WalletDialog.showChangeAddressDialog((a) => void controller.walletUpdateAddress(a))}>
                 <img src="assets/kyc/kyc_edit_icon.png" alt="" width={20} height={20} />
               </button>
             </div>
-            <LinkLine text={t('wallet.txt4')} />
+            <LinkLine text={t(WALLET_TEXT.VESTING_PLAN)} />
             <div className="wallet-totals">
               <div className="wallet-amounts">
-                <AmountCell label={t('wallet.txt7')} value={controller.total} />
+                <AmountCell label={t(WALLET_TEXT.TOTAL)} value={controller.total} />
                 <div className="wallet-line" />
-                <AmountCell label={t('wallet.txt6')} value={controller.claimed} />
+                <AmountCell label={t(WALLET_TEXT.CLAIMED)} value={controller.claimed} />
                 <div className="wallet-line" />
-                <AmountCell label={t('wallet.txt8')} value={controller.claimable} />
+                <AmountCell label={t(WALLET_TEXT.CLAIMABLE)} value={controller.claimable} />
               </div>
               <div className="wallet-split" />
               <div className="wallet-claim-box">
@@ -72,16 +66,16 @@ export const WalletPage = observer(function WalletPage() {
                   aria-disabled={!controller.isCouldClaimable || undefined}
                   onClick={claim}
                 >
-                  {t('index.txt18')}
+                  {t(COMMON_TEXT.CLAIM)}
                 </button>
               </div>
             </div>
           </>
         ) : (
           <>
-            <input className="wallet-input" type="text" value={address} placeholder={t('ambassador.txt10')} aria-label={t('wallet.txt1')} onChange={(e) => setAddress(e.target.value)} />
+            <input className="text-input" type="text" value={address} placeholder={t(COMMON_TEXT.PLEASE_ENTER)} aria-label={t(WALLET_TEXT.SUBMIT_ADDRESS)} onChange={(e) => setAddress(e.target.value)} />
             <button type="button" className="wallet-submit" onClick={() => void controller.submitAddress(address)}>
-              {t('ambassador.txt9')}
+              {t(COMMON_TEXT.SUBMIT)}
             </button>
           </>
         )}

@@ -7,11 +7,12 @@ import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
 import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
 import { fillPlaceholders } from '@/utils/format';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { walletApi } from './api';
 import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletInfoModel';
+import * as WALLET_TEXT from './texts';
 
 /** The wallet's own texts, in English whatever the language. */
 export const WALLET_NETWORK_ERROR = 'Network Error!';
@@ -22,7 +23,7 @@ export class WalletController implements Controller {
   walletInfoModel = new WalletInfoModel();
   readonly lifetime = new Lifetime();
   /** A submission or claim under way: a second tap sends nothing. */
-  private acting = false;
+  private readonly runs = new ExclusiveRuns<'act'>();
 
   constructor() {
     makeObservable<WalletController, 'take'>(this, {
@@ -62,28 +63,31 @@ export class WalletController implements Controller {
     return this.walletInfoModel.address !== '';
   }
 
-  /** Whole: the screen elides its middle when it does not fit. */
-  get truncatedAddress(): string {
+  /** The whole address: the screen elides its middle when it does not fit. */
+  get address(): string {
     return this.walletInfoModel.address;
+  }
+
+  /** The whole address too, under the name it has always had: nothing here truncates it. */
+  get truncatedAddress(): string {
+    return this.address;
   }
 
   get bottomTips(): string {
     const { claimLimitTime, minWithdraw } = this.walletInfoModel;
-    return fillPlaceholders(t('wallet.txt5'), { '{TIME}': claimLimitTime, '{MINVALUE}': minWithdraw });
+    return fillPlaceholders(t(WALLET_TEXT.CLAIM_TERMS), { '{TIME}': claimLimitTime, '{MINVALUE}': minWithdraw });
   }
 
   /** Loads the wallet; true when the page now shows the service's record. */
   async getWalletInfo(): Promise<boolean> {
-    SolvoLoading.showBlocking();
-    const reply = await walletApi.walletInfo();
-    SolvoLoading.dismiss();
+    const reply = await withLoading('blocking', () => walletApi.walletInfo());
     return this.take(reply);
   }
 
   /** The first address, from the page's field: the only check is that it is not empty. */
   async submitAddress(text: string): Promise<void> {
     if (text === '') {
-      showToast(t('wallet.txt12'));
+      showToast(t(WALLET_TEXT.ADDRESS_MISSING));
       return;
     }
     await this.walletUpdateAddress(text);
@@ -91,10 +95,8 @@ export class WalletController implements Controller {
 
   /** Sends the address as typed; the reply is the updated wallet. */
   async walletUpdateAddress(address: string): Promise<void> {
-    await this.once(async () => {
-      SolvoLoading.showBlocking();
-      const reply = await walletApi.walletUpdateAddress({ address });
-      SolvoLoading.dismiss();
+    await this.runs.runExclusive('act', async () => {
+      const reply = await withLoading('blocking', () => walletApi.walletUpdateAddress({ address }));
       this.take(reply);
       refreshAfterUnknownOutcome(reply.reply, () => this.refreshQuietly(), this.lifetime);
     });
@@ -102,10 +104,8 @@ export class WalletController implements Controller {
 
   /** Hands in the claim, then refetches the wallet and the record so every amount is current. */
   async walletClaim(): Promise<void> {
-    await this.once(async () => {
-      SolvoLoading.showBlocking();
-      const reply = await API.walletClaim();
-      SolvoLoading.dismiss();
+    await this.runs.runExclusive('act', async () => {
+      const reply = await withLoading('blocking', () => API.walletClaim());
       if (!reply.succeed) {
         showToast(reply.unshownError(WALLET_NETWORK_ERROR));
         // The service may have handed the claim in all the same: its wallet and balance tell.
@@ -124,16 +124,6 @@ export class WalletController implements Controller {
     if (this.lifetime.disposed) return true;
     this.take(reply, true);
     return !reply.reply.outcomeUnknown;
-  }
-
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    try {
-      await work();
-    } finally {
-      this.acting = false;
-    }
   }
 
   /** Takes a wallet reply: a failure or a reply of the wrong form is told and changes nothing. */

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { CardDialog } from '@/components/CardDialog';
 import { FieldCardDialog } from '@/components/FieldCardDialog';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showCardDialog } from '@/utils/overlay/forms';
 import { showToast } from '@/utils/overlay/toast';
+import * as WALLET_TEXT from './texts';
 import './walletDialog.css';
 
 /** The changed address is cut here; the page's first field has no limit. */
@@ -14,12 +16,12 @@ function ClaimConfirm({ onConfirm, close }: { onConfirm: () => void; close: () =
   const [understood, setUnderstood] = useState(false);
   return (
     <CardDialog
-      title={t('wallet.txt3')}
+      title={t(WALLET_TEXT.CHANGE_ADDRESS)}
       close={close}
       buttons={[
-        { label: t('mine.txt9'), tone: 'secondary' },
+        { label: t(COMMON_TEXT.CANCEL_ENTRY), tone: 'secondary' },
         {
-          label: t('index.txt18'),
+          label: t(COMMON_TEXT.CLAIM),
           tone: understood ? 'green' : 'muted',
           disabled: !understood,
           onPress: (done) => {
@@ -31,7 +33,7 @@ function ClaimConfirm({ onConfirm, close }: { onConfirm: () => void; close: () =
     >
       <div className="wallet-dialog-warning">
         <img src="assets/wallet/wallet_claim_alert_icon.png" alt="" width={20} height={20} />
-        <span>{t('wallet.txt10')}</span>
+        <span>{t(WALLET_TEXT.ADDRESS_WARNING)}</span>
       </div>
       <button type="button" role="checkbox" aria-checked={understood} className="wallet-dialog-ack" onClick={() => setUnderstood((v) => !v)}>
         <img
@@ -40,7 +42,7 @@ function ClaimConfirm({ onConfirm, close }: { onConfirm: () => void; close: () =
           width={18}
           height={18}
         />
-        <span>{t('wallet.txt11')}</span>
+        <span>{t(WALLET_TEXT.ADDRESS_UNDERSTOOD)}</span>
       </button>
     </CardDialog>
   );
@@ -57,16 +59,16 @@ export const WalletDialog = {
   showChangeAddressDialog(onConfirm: (address: string) => void): void {
     showCardDialog((close) => (
       <FieldCardDialog
-        title={t('wallet.txt3')}
-        hint={t('kyc.txt9')}
+        title={t(WALLET_TEXT.CHANGE_ADDRESS)}
+        hint={t(COMMON_TEXT.PLEASE_INPUT)}
         maxLength={ADDRESS_MAX_LENGTH}
-        cancelLabel={t('mine.txt9')}
-        submitLabel={t('ambassador.txt9')}
+        cancelLabel={t(COMMON_TEXT.CANCEL_ENTRY)}
+        submitLabel={t(COMMON_TEXT.SUBMIT)}
         close={() => close()}
         onSubmit={(address) => {
           // The only check of an address: it is not empty.
           if (address === '') {
-            showToast(t('wallet.txt12'));
+            showToast(t(WALLET_TEXT.ADDRESS_MISSING));
             return false;
           }
           onConfirm(address);

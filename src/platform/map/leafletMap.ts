@@ -4,7 +4,7 @@ import { argbToCss, COLOR_2DA641, COLOR_E8F4EE, COLOR_FCF3E1, COLOR_1F995B } fro
 import { Log } from '@/utils/log';
 import { loadCountryShapes, outlinesWithoutCut, type CountryShape } from './countryShapes';
 import { iconMarker, type IconMarker } from './iconLayer';
-import { MAX_MAP_LATITUDE, copiesInReach, nearestCopy, normalisedRegion, type CreateMap, type LatLng, type MapMarker, type SolvoMap } from './map';
+import { MAX_MAP_LATITUDE, copiesInReach, nearestCopy, normalisedRegion, type CreateMap, type LatLng, type MapEvents, type MapMarker, type MapOptions, type SolvoMap } from './map';
 import './leafletMap.css';
 
 // Only the latitudes are fenced (the web map ends at ±85.05°): east and west the camera goes on
@@ -28,6 +28,48 @@ interface Placed {
   kind?: string;
 }
 
+/** How long a map whose page went away is kept for the next page that asks for one. */
+export const KEEP_MAP_MS = 5000;
+
+/** One Leaflet map with its shapes drawn; it goes from page to page, each binding it anew. */
+interface MapInstance {
+  /** Binds the map to a page: in its element, at its camera, telling its events. */
+  attach(element: HTMLElement, options: MapOptions, events: MapEvents): SolvoMap;
+  /** Removes the map for good. */
+  destroy(): void;
+}
+
+let kept: { instance: MapInstance; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function keep(instance: MapInstance): void {
+  if (kept) {
+    clearTimeout(kept.timer);
+    kept.instance.destroy();
+  }
+  const entry = { instance, timer: setTimeout(() => dropKept(entry.instance), KEEP_MAP_MS) };
+  kept = entry;
+}
+
+function dropKept(instance?: MapInstance): void {
+  if (!kept || (instance && kept.instance !== instance)) return;
+  clearTimeout(kept.timer);
+  kept.instance.destroy();
+  kept = undefined;
+}
+
+function takeKept(): MapInstance | undefined {
+  const entry = kept;
+  if (!entry) return undefined;
+  clearTimeout(entry.timer);
+  kept = undefined;
+  return entry.instance;
+}
+
+/** Tests and a closing home start without a kept map. */
+export function dropKeptMap(): void {
+  dropKept();
+}
+
 /**
  * The miners map over Leaflet: the bundled country shapes as an offline base layer in the
  * palette's colours, fractional zoom and no rotation. The camera crosses the 180° line freely:
@@ -35,9 +77,20 @@ interface Placed {
  * middle one too, and the camera's centre is kept on the middle copy (a jump of one world width,
  * which the copies make invisible). Zoom levels are those of the 256-pixel web map, so the
  * screen's zoom numbers carry over.
+ *
+ * A page that goes away leaves its map for the next page: the Mining tab is built anew on every
+ * choice, and turning the country shapes into a map's layers again would hold up that tap. The
+ * next page gets it bare (no markers, no position dot) at its own camera, as a new map would be.
  */
-export const createLeafletMap: CreateMap = (element, options, events) => {
-  const map = L.map(element, {
+export const createLeafletMap: CreateMap = (element, options, events) => (takeKept() ?? newMapInstance(element, options)).attach(element, options, events);
+
+function newMapInstance(host: HTMLElement, options: MapOptions): MapInstance {
+  // The map lives in an element of its own, which moves from page to page.
+  const container = document.createElement('div');
+  container.className = 'solvo-map-container';
+  host.appendChild(container);
+  let events: MapEvents = {};
+  const map = L.map(container, {
     center: toLeaflet(options.center),
     zoom: options.zoom,
     minZoom: options.minZoom,
@@ -54,13 +107,13 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
     preferCanvas: true,
     keyboard: false,
   });
-  element.style.background = argbToCss(COLOR_E8F4EE);
+  container.style.background = argbToCss(COLOR_E8F4EE);
   // A small margin: the shapes are redrawn whole at every camera stop, and a canvas four times
   // the screen made that the longest frame of a pan or zoom.
   const renderer = L.canvas({ padding: 0.1 });
   // The markers on a canvas of their own above the shapes, redrawn without them.
   const markerRenderer = L.canvas({ padding: 0.5, pane: 'markerPane' });
-  let disposed = false;
+  let destroyed = false;
 
   const placed = new Map<string, Placed>();
   let myLocation: { position: LatLng; dots: Map<number, L.CircleMarker> } | undefined;
@@ -134,7 +187,7 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
 
   loadCountryShapes().then(
     (shapes) => {
-      if (disposed) return;
+      if (destroyed) return;
       const { cut, outlines } = outlinesWithoutCut(shapes);
       const border = { color: argbToCss(COLOR_2DA641), weight: 0.8, opacity: 0.6 };
       const land = { renderer, fillColor: argbToCss(COLOR_FCF3E1), fillOpacity: 1, ...border };
@@ -182,96 +235,140 @@ export const createLeafletMap: CreateMap = (element, options, events) => {
   map.on('click', () => events.onTap?.());
   followView(true);
 
-  const pendingMoves = new Set<(error?: Error) => void>();
+  /** Back to a bare map, as a new one would be: no markers, no position dot. */
+  const clear = () => {
+    for (const p of placed.values()) for (const copy of p.copies.values()) copy.remove();
+    placed.clear();
+    for (const dot of myLocation?.dots.values() ?? []) dot.remove();
+    myLocation = undefined;
+  };
 
-  const surface: SolvoMap = {
-    animateCamera(position) {
-      if (disposed) return Promise.reject(new Error('the map is gone'));
-      if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return Promise.reject(new Error('no such place'));
-      return new Promise<void>((resolve, reject) => {
-        const settle = (error?: Error) => {
-          pendingMoves.delete(settle);
-          map.off('moveend', ended);
-          if (error) reject(error);
-          else resolve();
-        };
-        const ended = () => settle();
-        pendingMoves.add(settle);
-        map.once('moveend', ended);
-        // The short way, across the 180° line when that is nearer.
-        map.panTo(L.latLng(position.latitude, nearestCopy(position.longitude, map.getCenter().lng)), { animate: true, duration: 0.6 });
-      });
-    },
-    zoom: () => map.getZoom(),
-    visibleRegion() {
-      const b = map.getBounds();
-      return normalisedRegion(b.getSouth(), b.getWest(), b.getNorth(), b.getEast());
-    },
-    setMarkers(markers) {
-      const next = new Map<string, MapMarker>();
-      for (const m of markers) if (!next.has(m.id)) next.set(m.id, m);
-      for (const [id, p] of placed) {
-        if (!next.has(id)) {
-          for (const copy of p.copies.values()) copy.remove();
-          placed.delete(id);
-        }
+  const instance: MapInstance = {
+    attach(element, opts, pageEvents) {
+      events = {};
+      if (container.parentElement !== element) {
+        element.appendChild(container);
+        map.invalidateSize({ pan: false });
       }
-      // In the order given: a later marker is drawn over an earlier one and takes the tap.
-      for (const [id, m] of next) {
-        const p = placed.get(id);
-        if (p) {
-          placed.delete(id);
-          const newIcon = p.url !== m.icon.url || p.width !== m.icon.width || p.height !== m.icon.height;
-          for (const [shift, copy] of p.copies) {
-            copy.remove();
-            if (newIcon) copy.setIcon(m.icon);
-            copy.setLatLng(toLeaflet(m.position, shift));
-            copy.options.interactive = m.onTap !== undefined;
-            copy.addTo(map);
-          }
-          Object.assign(p, { position: m.position, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind });
-          placed.set(id, p);
-          continue;
-        }
-        const entry: Placed = { copies: new Map(), position: m.position, ...m.icon, onTap: m.onTap, kind: m.kind };
-        for (const shift of drawn) markerCopy(entry, shift);
-        placed.set(id, entry);
-      }
-      events.onMarkersShown?.([...placed.values()].map((p) => p.kind ?? ''));
+      map.setMinZoom(opts.minZoom);
+      map.setMaxZoom(opts.maxZoom);
+      // A camera already there stays: a move, even by nothing, redraws every shape.
+      const off = map.latLngToContainerPoint(toLeaflet(opts.center)).distanceTo(map.getSize().divideBy(2));
+      if (off >= 0.5 || Math.abs(map.getZoom() - opts.zoom) > 1e-9) map.setView(toLeaflet(opts.center), opts.zoom, { animate: false });
+      events = pageEvents;
+      return bind();
     },
-    setMyLocation(position) {
-      if (!position) {
-        for (const dot of myLocation?.dots.values() ?? []) dot.remove();
-        myLocation = undefined;
-        return;
-      }
-      myLocation ??= { position, dots: new Map() };
-      myLocation.position = position;
-      for (const shift of drawn) {
-        const dot = myLocation.dots.get(shift);
-        if (dot) dot.setLatLng(toLeaflet(position, shift));
-        else myLocation.dots.set(shift, dotAt(position, shift));
-      }
-    },
-    toScreen(position, target) {
-      const camera = target ? target.center.longitude : map.getCenter().lng;
-      const seen = L.latLng(position.latitude, nearestCopy(position.longitude, camera));
-      if (!target) {
-        const p = map.latLngToContainerPoint(seen);
-        return { x: p.x, y: p.y };
-      }
-      const p = map
-        .project(seen, target.zoom)
-        .subtract(map.project(toLeaflet(target.center), target.zoom))
-        .add(map.getSize().divideBy(2));
-      return { x: p.x, y: p.y };
-    },
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      for (const settle of [...pendingMoves]) settle(new Error('the map is gone'));
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
       map.remove();
+      container.remove();
     },
   };
-  return surface;
-};
+
+  /** The map as one page sees it: once that page lets it go, nothing it asks reaches the map. */
+  const bind = (): SolvoMap => {
+    let disposed = false;
+    const pendingMoves = new Set<(error?: Error) => void>();
+
+    const surface: SolvoMap = {
+      animateCamera(position) {
+        if (disposed) return Promise.reject(new Error('the map is gone'));
+        if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return Promise.reject(new Error('no such place'));
+        return new Promise<void>((resolve, reject) => {
+          const settle = (error?: Error) => {
+            pendingMoves.delete(settle);
+            map.off('moveend', ended);
+            if (error) reject(error);
+            else resolve();
+          };
+          const ended = () => settle();
+          pendingMoves.add(settle);
+          map.once('moveend', ended);
+          // The short way, across the 180° line when that is nearer.
+          map.panTo(L.latLng(position.latitude, nearestCopy(position.longitude, map.getCenter().lng)), { animate: true, duration: 0.6 });
+        });
+      },
+      zoom: () => map.getZoom(),
+      visibleRegion() {
+        const b = map.getBounds();
+        return normalisedRegion(b.getSouth(), b.getWest(), b.getNorth(), b.getEast());
+      },
+      setMarkers(markers) {
+        if (disposed) return;
+        const next = new Map<string, MapMarker>();
+        for (const m of markers) if (!next.has(m.id)) next.set(m.id, m);
+        for (const [id, p] of placed) {
+          if (!next.has(id)) {
+            for (const copy of p.copies.values()) copy.remove();
+            placed.delete(id);
+          }
+        }
+        // In the order given: a later marker is drawn over an earlier one and takes the tap.
+        for (const [id, m] of next) {
+          const p = placed.get(id);
+          if (p) {
+            placed.delete(id);
+            const newIcon = p.url !== m.icon.url || p.width !== m.icon.width || p.height !== m.icon.height;
+            for (const [shift, copy] of p.copies) {
+              copy.remove();
+              if (newIcon) copy.setIcon(m.icon);
+              copy.setLatLng(toLeaflet(m.position, shift));
+              copy.options.interactive = m.onTap !== undefined;
+              copy.addTo(map);
+            }
+            Object.assign(p, { position: m.position, url: m.icon.url, width: m.icon.width, height: m.icon.height, onTap: m.onTap, kind: m.kind });
+            placed.set(id, p);
+            continue;
+          }
+          const entry: Placed = { copies: new Map(), position: m.position, ...m.icon, onTap: m.onTap, kind: m.kind };
+          for (const shift of drawn) markerCopy(entry, shift);
+          placed.set(id, entry);
+        }
+        events.onMarkersShown?.([...placed.values()].map((p) => p.kind ?? ''));
+      },
+      setMyLocation(position) {
+        if (disposed) return;
+        if (!position) {
+          for (const dot of myLocation?.dots.values() ?? []) dot.remove();
+          myLocation = undefined;
+          return;
+        }
+        myLocation ??= { position, dots: new Map() };
+        myLocation.position = position;
+        for (const shift of drawn) {
+          const dot = myLocation.dots.get(shift);
+          if (dot) dot.setLatLng(toLeaflet(position, shift));
+          else myLocation.dots.set(shift, dotAt(position, shift));
+        }
+      },
+      toScreen(position, target) {
+        const camera = target ? target.center.longitude : map.getCenter().lng;
+        const seen = L.latLng(position.latitude, nearestCopy(position.longitude, camera));
+        if (!target) {
+          const p = map.latLngToContainerPoint(seen);
+          return { x: p.x, y: p.y };
+        }
+        const p = map
+          .project(seen, target.zoom)
+          .subtract(map.project(toLeaflet(target.center), target.zoom))
+          .add(map.getSize().divideBy(2));
+        return { x: p.x, y: p.y };
+      },
+      dispose() {
+        if (disposed) return;
+        disposed = true;
+        events = {};
+        for (const settle of [...pendingMoves]) settle(new Error('the map is gone'));
+        // A move still running ends by itself (the next page's camera stops it); the map's own
+        // stop would project every shape again.
+        clear();
+        container.remove();
+        keep(instance);
+      },
+    };
+    return surface;
+  };
+  return instance;
+}
+

@@ -1,37 +1,15 @@
 // The browser's device implementations against the mock's control interface: what a journey
 // steers is what the app is answered, and every call lands in the record.
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpMockService } from '../../../tests/unit/mockService';
 import { browserGallery } from '@/platform/gallery/gallery';
 import { browserLocation, type BrowserGeo } from '@/platform/location/browserLocation';
 import { browserPermissions } from '@/platform/permissions/permissions';
 import { browserSharing } from '@/platform/sharing/sharing';
 import { controlSteeredDevice } from './steeredDevice';
 
-type StartMock = (o: { apiPort: number; downloadPort: number; log?: (l: string) => void }) => Promise<{ apiUrl: string; close(): Promise<void> }>;
-let mock: Awaited<ReturnType<StartMock>>;
-
-beforeAll(async () => {
-  // Loaded by address: the mock is Node code outside the app's type check.
-  const server = pathToFileURL(resolve(__dirname, '../../../mock-service/server.ts')).href;
-  const { startMockService } = (await import(/* @vite-ignore */ server)) as { startMockService: StartMock };
-  mock = await startMockService({ apiPort: 0, downloadPort: 0, log: () => {} });
-});
-afterAll(() => mock?.close());
-beforeEach(() => t.control('POST', '/__control/reset'));
-
-const t = {
-  async control(method: string, path: string, body?: unknown) {
-    const response = await fetch(`${mock.apiUrl}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-  },
-};
-const device = () => controlSteeredDevice(mock.apiUrl);
+const t = setUpMockService();
+const device = () => controlSteeredDevice(t.apiUrl);
 const steer = (body: unknown) => t.control('POST', '/__control/devices/steer', body);
 const calls = async (capability?: string) =>
   (await t.control('GET', `/__control/devices/log${capability ? `?capability=${capability}` : ''}`)).json.calls as { op: string; args: Record<string, unknown>; steered: boolean; answer?: unknown }[];

@@ -4,11 +4,13 @@ import type { Controller } from '@/application/registry';
 import { API, type ApiBody } from '@/network/api';
 import { platform } from '@/platform';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
 import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
 import { saveImageToGallery } from '@/utils/saveToGallery';
 import { UserManager } from '@/state/userManager';
 import { storeOnService } from '../storeOnService';
+import * as IDENTITY_TEXT from '../texts';
 
 /** The picture users put on their X profile. */
 export const AMBASSADOR_LOGO = 'assets/login/logo-400.png';
@@ -59,17 +61,17 @@ export class AmbassadorController implements Controller {
 
   async submitTaskRequest(callback: (succeeded: boolean) => void): Promise<void> {
     const res = await API.submitTask({ type: 2 });
-    if (!res.succeed) showToast(res.unshownError(t('login.txt29')));
+    if (!res.succeed) showToast(res.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
     callback(res.succeed);
   }
 
   async copyAction(text: string): Promise<void> {
     try {
       await platform().clipboard.writeText(text);
-      showToast(t('invite.successful'));
+      showToast(t(COMMON_TEXT.COPIED));
     } catch (e) {
       Log.e('copy failed', e instanceof Error ? e.message : 'error');
-      showToast(t('invite.txt10'));
+      showToast(t(COMMON_TEXT.FAILED));
     }
   }
 
@@ -81,7 +83,7 @@ export class AmbassadorController implements Controller {
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch (e) {
       Log.e('logo could not be loaded', e instanceof Error ? e.message : 'error');
-      showToast(t('invite.txt10'));
+      showToast(t(COMMON_TEXT.FAILED));
       return;
     }
     await this.saveImageToGallery(bytes);
@@ -89,6 +91,6 @@ export class AmbassadorController implements Controller {
 
   /** Asks for the picture permission, saves, and toasts the outcome. */
   async saveImageToGallery(bytes: Uint8Array): Promise<void> {
-    await saveImageToGallery(bytes, t('ambassador.txt15'));
+    await saveImageToGallery(bytes, t(IDENTITY_TEXT.LOGO_SAVED));
   }
 }

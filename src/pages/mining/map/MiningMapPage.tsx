@@ -10,6 +10,7 @@ import { MapInfoWindow } from './MapInfoWindow';
 import { MiningMapPageController } from './miningMapPageController';
 import { MiningMapPageState } from './miningMapPageState';
 import { UserManager } from '@/state/userManager';
+import { afterNextFrame } from '@/utils/afterFrame';
 import './miningMap.css';
 
 /** Hands the finished marker set to the map. */
@@ -43,9 +44,14 @@ const MiningMapPage = observer(function MiningMapPage() {
         onMarkersShown: (kinds) => (element.dataset['markers'] = kinds.join(' ')),
       },
     );
-    view.onMapCreated(map);
-    setState(view);
+    // The locate run starts once the page's first frame is drawn: a tab built anew by a tap shows
+    // first, then asks where the user is.
+    const cancel = afterNextFrame(() => {
+      view.onMapCreated(map);
+      setState(view);
+    });
     return () => {
+      cancel();
       view.dispose();
       setState(undefined);
     };

@@ -5,7 +5,8 @@ import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { identityPage } from '@/pages/identity/pages';
 import type { LatLng, VisibleRegion } from '@/platform/map/map';
-import { t, textKey } from '@/translation';
+import { t } from '@/translation';
+import { levelNameKey } from '@/translation/commonTexts';
 import { FGGeoLocation } from '@/utils/fgGeoLocation';
 import { LatestRequests } from '@/utils/latest';
 import { Log } from '@/utils/log';
@@ -211,9 +212,9 @@ export class MiningMapPageController {
   }
 }
 
-/** The badge text of a miner's level: level 0 reads `mine.standing1`. */
+/** The badge text of a miner's level. */
 export function levelText(user: MapUserModel): string {
-  return t(textKey('mine.standing', user.level + 1));
+  return t(levelNameKey(user.level));
 }
 
 export function tokenLine(user: MapUserModel): string {

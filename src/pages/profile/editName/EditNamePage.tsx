@@ -8,6 +8,7 @@ import { FormButton, FormCard, FormLabel } from '@/components/FormCard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
 import { EditNameController, NICKNAME_MAX_CHARACTERS } from './editNameController';
+import * as PROFILE_TEXT from '../texts';
 
 /** Changing the nickname; closes with true once the service took it. */
 export const EditNamePage = observer(function EditNamePage() {
@@ -23,13 +24,13 @@ export const EditNamePage = observer(function EditNamePage() {
   };
 
   return (
-    <ScreenFrame title={t('editname.name')}>
-      <FormCard heading={t('editname.txt2')}>
-        <FormLabel>{t('editname.nickname')}</FormLabel>
+    <ScreenFrame title={t(PROFILE_TEXT.EDIT_NICKNAME)}>
+      <FormCard heading={t(PROFILE_TEXT.ENTER_NICKNAME)}>
+        <FormLabel>{t(PROFILE_TEXT.NICKNAME)}</FormLabel>
         <div className="form-card-field">
-          <CodeField value={name} onChange={setName} placeholder={t('editname.txt1')} label={t('editname.nickname')} maxCharacters={NICKNAME_MAX_CHARACTERS} />
+          <CodeField value={name} onChange={setName} placeholder={t(PROFILE_TEXT.NICKNAME_RULE)} label={t(PROFILE_TEXT.NICKNAME)} maxCharacters={NICKNAME_MAX_CHARACTERS} />
         </div>
-        <FormButton onPress={() => void confirm()}>{t('language.txt1')}</FormButton>
+        <FormButton onPress={() => void confirm()}>{t(PROFILE_TEXT.CONFIRM_CHANGES)}</FormButton>
       </FormCard>
     </ScreenFrame>
   );

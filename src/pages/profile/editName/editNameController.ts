@@ -5,9 +5,10 @@ import { API } from '@/network/api';
 import { refetchRecord } from '@/pages/identity/storeOnService';
 import { UserInfoModel } from '@/state/model/userInfoModel';
 import { t } from '@/translation';
-import { SolvoLoading } from '@/utils/overlay/loading';
+import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
+import * as PROFILE_TEXT from '../texts';
 
 /** The field takes at most this many characters as the user sees them. */
 export const NICKNAME_MAX_CHARACTERS = 24;
@@ -23,35 +24,35 @@ export function isNicknameLengthValid(name: string): boolean {
 /** Sends a new nickname; one update at a time. */
 export class EditNameController implements Controller {
   readonly lifetime = new Lifetime();
-  private busy = false;
+  private readonly runs = new ExclusiveRuns<'confirm'>();
 
   /** True once the service took the name: the page then closes with true. */
-  async confirm(name: string): Promise<boolean> {
-    if (this.busy) return false;
-    if (!isNicknameLengthValid(name)) {
-      showToast(t('editname.txt1'));
-      return false;
-    }
-    this.busy = true;
-    SolvoLoading.show();
-    try {
-      const res = await API.updateUserInfo({ username: name });
-      if (!res.succeed) {
-        // The request layer's toast first, then ours.
-        toastAfterNotice(res, t('editname.txt4'), this.lifetime);
-        // Without a reply the service may have taken the name: the record tells.
-        refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
-        return false;
-      }
-      const refetched = await refetchRecord();
-      // The service has the name: a refetch that failed must not hide it from the user.
-      if (!refetched) keepNameLocally(name);
-      showToast(t('editname.txt3'));
-      return true;
-    } finally {
-      SolvoLoading.dismiss();
-      this.busy = false;
-    }
+  confirm(name: string): Promise<boolean> {
+    return this.runs.runExclusive(
+      'confirm',
+      async () => {
+        if (!isNicknameLengthValid(name)) {
+          showToast(t(PROFILE_TEXT.NICKNAME_RULE));
+          return false;
+        }
+        return withLoading('plain', async () => {
+          const res = await API.updateUserInfo({ username: name });
+          if (!res.succeed) {
+            // The request layer's toast first, then ours.
+            toastAfterNotice(res, t(PROFILE_TEXT.NICKNAME_CHANGE_FAILED), this.lifetime);
+            // Without a reply the service may have taken the name: the record tells.
+            refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
+            return false;
+          }
+          const refetched = await refetchRecord();
+          // The service has the name: a refetch that failed must not hide it from the user.
+          if (!refetched) keepNameLocally(name);
+          showToast(t(PROFILE_TEXT.NICKNAME_CHANGED));
+          return true;
+        });
+      },
+      { busy: false },
+    );
   }
 }
 

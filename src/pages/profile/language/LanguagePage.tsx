@@ -6,6 +6,7 @@ import { FitText } from '@/components/FitText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t, textDir } from '../../../translation';
 import { LanguageController, type LanguageEntry } from './languageController';
+import * as PROFILE_TEXT from '../texts';
 import './language.css';
 
 function LanguageTile({ entry, onTap }: { entry: LanguageEntry; onTap: () => void }) {
@@ -45,19 +46,19 @@ export const LanguagePage = observer(function LanguagePage() {
   };
 
   return (
-    <ScreenFrame title={t('mine.selectlanguage')}>
+    <ScreenFrame title={t(PROFILE_TEXT.CHOOSE_LANGUAGE)}>
       <section className="language-card">
         <div className="language-card-header">
           <span className="language-card-mark" />
-          <FitText className="language-card-title" text={t('language.title')} size={13} minSize={12} />
+          <FitText className="language-card-title" text={t(PROFILE_TEXT.SELECT_LANGUAGE)} size={13} minSize={12} />
         </div>
         <div className="language-list">
           {controller.languages.map((entry) => (
             <LanguageTile key={entry.locale} entry={entry} onTap={() => onTile(entry)} />
           ))}
         </div>
-        <button type="button" className="language-confirm" dir={textDir(t('language.txt1'))} onClick={onConfirm}>
-          {t('language.txt1')}
+        <button type="button" className="language-confirm" dir={textDir(t(PROFILE_TEXT.CONFIRM_CHANGES))} onClick={onConfirm}>
+          {t(PROFILE_TEXT.CONFIRM_CHANGES)}
         </button>
       </section>
     </ScreenFrame>

@@ -8,6 +8,7 @@ import { SolvoLoading } from '../../../utils/overlay/loading';
 import { PREF_LANGUAGE_LOCALE } from '../../../utils/prefKeys';
 import { UserManager } from '../../../state/userManager';
 import { loadLocal, supportLanguages } from './supportLanguages';
+import * as PROFILE_TEXT from '../texts';
 
 /** One row of the language page. */
 export interface LanguageEntry {
@@ -67,7 +68,7 @@ export class LanguageController implements Controller {
     navigator.pop();
     void UserManager.instance.updateUserInfo(() => {});
     // The notice speaks the new language: when its map is still on its way, it waits for it.
-    const notify = () => SolvoLoading.showSuccess(t('language.txt2'));
+    const notify = () => SolvoLoading.showSuccess(t(PROFILE_TEXT.LANGUAGE_SET));
     if (Translation.keys[code]) notify();
     else void loadTexts([code]).then(notify, notify);
   }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { t } from '@/translation';
 import { SocialMediaController, type SocialMediaModel } from './socialMediaController';
+import * as PROFILE_TEXT from '../texts';
 import './socialMedia.css';
 
 /** A small filled black circle as wide as its box. */
@@ -30,7 +31,7 @@ export const SocialMediaPage = observer(function SocialMediaPage({ controller }:
   // Each opener may hand in its own; without one the page makes a new one.
   const own = useMemo(() => controller ?? new SocialMediaController(), [controller]);
   return (
-    <ScreenFrame title={t('mine.txt14')}>
+    <ScreenFrame title={t(PROFILE_TEXT.OFFICIAL_SOCIAL_MEDIA)}>
       <section className="social-media-card">
         {own.datas.map((model) => (
           <SocialMediaItemWidget key={model.type} model={model} />

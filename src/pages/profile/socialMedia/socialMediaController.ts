@@ -1,6 +1,8 @@
 import { SolvoRouter } from '@/application/links/solvoRouter';
 import { config } from '@/config';
 import { t } from '@/translation';
+import * as COMMON_TEXT from '@/translation/commonTexts';
+import * as PROFILE_TEXT from '../texts';
 
 /** One official channel. */
 export interface SocialMediaModel {
@@ -16,9 +18,9 @@ export class SocialMediaController {
   /** Made anew on each call, so the titles follow the current language. */
   get datas(): SocialMediaModel[] {
     return [
-      { type: 'twitter', title: t('index.txt29'), icon: 'assets/index/twitter_icon.png', onTap: () => void this.twitter() },
-      { type: 'telegram', title: t('mine.txt15'), icon: 'assets/mine/telegram_icon.png', onTap: () => void this.telegram() },
-      { type: 'whitepaper', title: t('mine.txt17'), icon: 'assets/login/logo.png', onTap: () => this.whitepaper() },
+      { type: 'twitter', title: t(COMMON_TEXT.FOLLOW_ON_X), icon: 'assets/index/twitter_icon.png', onTap: () => void this.twitter() },
+      { type: 'telegram', title: t(COMMON_TEXT.JOIN_TELEGRAM_CHANNEL), icon: 'assets/mine/telegram_icon.png', onTap: () => void this.telegram() },
+      { type: 'whitepaper', title: t(PROFILE_TEXT.WHITEPAPER), icon: 'assets/login/logo.png', onTap: () => this.whitepaper() },
     ];
   }
 

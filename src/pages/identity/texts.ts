@@ -1,0 +1,44 @@
+import type { TextKey } from '@/translation';
+
+// The texts of the identity levels, their X-account dialogs and the ambassador application, by what they say.
+// Read whole (`import * as IDENTITY_TEXT`): the build writes each key in where it is used.
+export const IDENTITY_UPGRADE: TextKey = 'identity.name';
+export const COMPLETE_MISSIONS: TextKey = 'identity.title';
+export const CITIZEN: TextKey = 'identity.txt1';
+export const BECOME_CITIZEN: TextKey = 'identity.txt2';
+export const RETWEET_PINNED: TextKey = 'identity.txt3';
+export const AMBASSADOR: TextKey = 'identity.txt6';
+export const BECOME_AMBASSADOR: TextKey = 'identity.txt7';
+export const COMPLETE_X_TASK: TextKey = 'identity.txt8';
+export const ELDER: TextKey = 'identity.txt9';
+export const BECOME_ELDER: TextKey = 'identity.txt10';
+export const INVITE_120_FRIENDS: TextKey = 'identity.txt11';
+export const START_TASK: TextKey = 'identity.txt4';
+export const REVIEWING: TextKey = 'identity.txt5';
+export const INVITE_NOW: TextKey = 'identity.txt12';
+export const TASK_COMPLETED: TextKey = 'identity.txt13';
+export const BIND_X_FIRST: TextKey = 'identity.txt14';
+export const ENTER_USERNAME: TextKey = 'identity.txt15';
+export const LATER: TextKey = 'identity.txt16';
+export const BIND_NOW: TextKey = 'identity.txt17';
+export const ALREADY_BOUND: TextKey = 'identity.txt18';
+export const REVISE: TextKey = 'identity.txt19';
+export const USE_THIS_ACCOUNT: TextKey = 'identity.txt20';
+export const CANCEL: TextKey = 'identity.txt21';
+export const FINISH_NOW: TextKey = 'identity.txt22';
+export const REVISE_ENTER_USERNAME: TextKey = 'identity.txt23';
+export const CONFIRM: TextKey = 'identity.txt24';
+export const BECOME_AMBASSADOR_TITLE: TextKey = 'ambassador.name';
+export const AMBASSADOR_TASKS: TextKey = 'ambassador.title';
+export const STEP_AVATAR: TextKey = 'ambassador.txt1';
+export const STEP_NICKNAME: TextKey = 'ambassador.txt2';
+export const STEP_PROFILE_LINK: TextKey = 'ambassador.txt3';
+export const SPECIFY_AVATAR: TextKey = 'ambassador.txt4';
+export const SAVE_PICTURE: TextKey = 'ambassador.txt5';
+export const OTHER_INFORMATION: TextKey = 'ambassador.txt6';
+export const YOUR_X_ACCOUNT: TextKey = 'ambassador.txt7';
+export const YOUR_TELEGRAM_ACCOUNT: TextKey = 'ambassador.txt8';
+export const COPY: TextKey = 'ambassador.txt11';
+export const TELEGRAM_MISSING: TextKey = 'ambassador.txt13';
+export const LOGO_SAVED: TextKey = 'ambassador.txt15';
+export const APPLICATION_SUBMITTED: TextKey = 'ambassador.txt16';

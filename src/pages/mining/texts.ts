@@ -1,0 +1,45 @@
+import type { TextKey } from '@/translation';
+
+// The texts of the mining home, its task sheet, dialogs and map, by what they say.
+// Read whole (`import * as MINING_TEXT`): the build writes each key in where it is used.
+export const BOOST: TextKey = 'index.txt1';
+export const START_MINING: TextKey = 'index.txt12';
+export const PAUSED: TextKey = 'index.txt16';
+export const IN_PROGRESS: TextKey = 'index.txt17';
+export const PERSONAL_POWER: TextKey = 'index.txt14';
+export const TEAM_POWER: TextKey = 'index.txt15';
+export const CLAIMABLE: TextKey = 'index.txt40';
+export const UNCLAIMED_LIMIT_WARNING: TextKey = 'index.txt20';
+export const UNCLAIMED_DETAILS: TextKey = 'index.txt33';
+export const GRAND_TOTAL: TextKey = 'index.txt19';
+export const ROUNDS_UNCLAIMED_TOTAL: TextKey = 'index.txt34';
+export const BTC_REWARDS: TextKey = 'index.txt22';
+export const AVAILABLE_DAILY: TextKey = 'index.txt23';
+export const CLAIMED: TextKey = 'index.txt38';
+export const SUCCESS: TextKey = 'index.txt37';
+export const INVITE_3_FRIENDS: TextKey = 'index.txt25';
+export const INVITE_REWARD_START: TextKey = 'index.txt26';
+export const INVITE_REWARD_END: TextKey = 'index.txt27';
+export const TO_INVITE: TextKey = 'index.txt28';
+export const FOLLOW_REWARD: TextKey = 'index.txt31';
+export const TO_FOLLOW: TextKey = 'index.txt32';
+export const REVIEWING: TextKey = 'index.txt41';
+export const NEWS: TextKey = 'index.txt43';
+export const ONE_CLICK_SHARING: TextKey = 'index.txt52';
+export const SHARE_FOR_BONUS: TextKey = 'index.txt53';
+export const INVITE_NOW: TextKey = 'index.txt54';
+export const SHARE_TEXT_X: TextKey = 'index.txt55';
+export const SHARE_TEXT_TELEGRAM: TextKey = 'index.txt56';
+export const JOIN_TEAM: TextKey = 'index.txt2';
+export const INVITE_CODE_PLACEHOLDER: TextKey = 'index.txt4';
+export const DO_NOT_JOIN: TextKey = 'index.txt5';
+export const JOIN_IN: TextKey = 'index.txt6';
+export const INVITE_CODE_MISSING: TextKey = 'index.txt35';
+export const JOINED_TEAM: TextKey = 'index.txt36';
+export const MINING_REMINDER: TextKey = 'index.txt7';
+export const ROUND_DISTRIBUTED: TextKey = 'index.txt9';
+export const CLAIM_NOW: TextKey = 'index.txt11';
+export const LOCATION_SERVICES_OFF: TextKey = 'index.txt44';
+export const LOCATION_UNAVAILABLE: TextKey = 'index.txt45';
+export const GO: TextKey = 'index.txt46';
+export const KYC_IN_BATCHES: TextKey = 'mine.txt18';
