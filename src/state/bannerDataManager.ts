@@ -1,11 +1,8 @@
-import { API } from '@/network/api';
 import { Log } from '@/utils/log';
-import { BannerModel } from './model/bannerModel';
+import { stateApi } from './api';
+import type { BannerModel } from './model/bannerModel';
 
 export type BannerListener = () => void;
-
-/** The placements read from the banner reply. */
-const PLACEMENTS = ['home', 'leaderboard'] as const;
 
 /**
  * The app-wide banner store: the last banners loaded and the screens waiting for them.
@@ -31,8 +28,8 @@ export class BannerDataManager {
    * called either way. Loads are not serialised: the last to finish wins.
    */
   async loadData(): Promise<void> {
-    const res = await API.banner();
-    if (res.succeed) this.bannerModel = BannerModel.fromJson(res.result, PLACEMENTS);
+    const res = await stateApi.banner();
+    if (res.ok) this.bannerModel = res.data;
     // From a copy, so a listener that changes the list cannot make the loop skip or repeat
     // one; a listener removed by an earlier one in this round is no longer called.
     for (const listener of [...this.callbacks]) {

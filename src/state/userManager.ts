@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appPrefs } from '../utils/appPrefs';
 import { UserInfoModel } from './model/userInfoModel';
 import { API, type ApiBody } from '../network/api';
+import { stateApi } from './api';
 import type { BaseResponseModel } from '../network/baseResponseModel';
 import { platform } from '../platform';
 import { ChatManager } from './chatManager';
@@ -178,8 +179,8 @@ export class UserManager {
    */
   async updateUserInfo(callback?: (succeeded: boolean) => void): Promise<void> {
     const seq = ++this.refetchSeq;
-    const res = await API.getUserInfo();
-    const model = res.succeed ? UserInfoModel.fromReplyData(res.result) : undefined;
+    const res = await stateApi.getUserInfo();
+    const model = res.ok ? res.data : undefined;
     if (model && seq > this.storedSeq) {
       this.storedSeq = seq;
       void this.setUserInfo(model, () => void this.afterRecordStored(model));

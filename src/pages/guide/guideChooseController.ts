@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { navigator } from '../../application/navigator';
 import type { Controller } from '../../application/registry';
 import { ROUTE_HOME, ROUTE_LOGIN } from '../../application/routeNames';
-import { API } from '../../network/api';
+import { unshownFailure } from '../../network/replyOutcome';
 import { t } from '../../translation';
 import * as COMMON_TEXT from '../../translation/commonTexts';
 import { errorText } from '../../utils/errorText';
@@ -11,7 +11,7 @@ import { Log } from '../../utils/log';
 import { withLoading } from '../../utils/overlay/exclusive';
 import { showToast } from '../../utils/overlay/toast';
 import { UserManager } from '../../state/userManager';
-import { UserInfoModel } from '../../state/model/userInfoModel';
+import { stateApi } from '../../state/api';
 import { guideChoosePage } from './pages';
 import * as GUIDE_TEXT from './texts';
 
@@ -127,10 +127,9 @@ export class GuideChooseController implements Controller {
         });
         // Unless the update's reply signed the user out: a record must not outlive the sign-in.
         if (UserManager.instance.isLogin) {
-          const reply = await API.getUserInfo();
-          const record = reply.succeed ? UserInfoModel.fromReplyData(reply.result) : undefined;
-          if (record && UserManager.instance.isLogin) await UserManager.instance.setUserInfo(record);
-          else if (!record) fail(reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
+          const reply = await stateApi.getUserInfo();
+          if (!reply.ok) fail(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
+          else if (UserManager.instance.isLogin) await UserManager.instance.setUserInfo(reply.data);
         }
       } catch (e) {
         Log.e('onboarding answers could not be sent', errorText(e));

@@ -5,6 +5,7 @@ import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { config } from '@/config';
 import { API } from '@/network/api';
+import { unshownFailure } from '@/network/replyOutcome';
 import { platform } from '@/platform';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
@@ -12,6 +13,7 @@ import { Log } from '@/utils/log';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
+import { identityApi } from './api';
 import { IdentityPageAlert, type DialogClose } from './IdentityPageAlert';
 import { IdentityRootModel } from './model/identityRootModel';
 import type { IdentityTaskItemModel } from './model/identityTaskItemModel';
@@ -89,21 +91,13 @@ export class IdentityController implements Controller {
       if (!quiet) showToast(message);
     };
     try {
-      const res = await API.taskList();
-      if (!res.succeed) {
-        tell(res.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
-        return !res.outcomeUnknown;
-      }
-      let model: IdentityRootModel;
-      try {
-        model = IdentityRootModel.fromJson(res.result);
-      } catch (e) {
-        Log.e('task list unreadable', e instanceof Error ? e.message : 'error');
-        tell(t(COMMON_TEXT.NETWORK_FAILED));
-        return true;
+      const res = await identityApi.taskList();
+      if (!res.ok) {
+        tell(unshownFailure(res, t(COMMON_TEXT.NETWORK_FAILED)));
+        return !res.reply.outcomeUnknown;
       }
       if (this.lifetime.disposed) return true;
-      this.setRootModel(model);
+      this.setRootModel(res.data);
       await API.updateUserInfo();
       await UserManager.instance.updateUserInfo();
       return true;

@@ -3,12 +3,12 @@ import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
+import { unshownFailure } from '@/network/replyOutcome';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
-import { errorText } from '@/utils/errorText';
-import { Log } from '@/utils/log';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
+import { kycApi } from './api';
 import { KYCModel } from './model/kycModel';
 import * as KYC_TEXT from './texts';
 
@@ -41,16 +41,9 @@ export class KYCPageController implements Controller {
 
   kycInfo(): Promise<void> {
     return withLoading('blocking', async () => {
-      const reply = await API.kycInfo();
-      if (!reply.succeed) return this.failed(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
-      let model: KYCModel;
-      try {
-        model = KYCModel.fromJson(reply.result);
-      } catch (e) {
-        Log.e('KYC reply not taken', errorText(e));
-        return this.failed(t(COMMON_TEXT.NETWORK_FAILED));
-      }
-      this.loaded(model);
+      const reply = await kycApi.kycInfo();
+      if (!reply.ok) return this.failed(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
+      this.loaded(reply.data);
     });
   }
 
@@ -71,13 +64,9 @@ export class KYCPageController implements Controller {
 
   /** The record again, without an overlay or a word; true once the service answered. */
   private async reloadQuietly(): Promise<boolean> {
-    const reply = await API.kycInfo();
-    if (this.lifetime.disposed || !reply.succeed) return !reply.outcomeUnknown;
-    try {
-      this.loaded(KYCModel.fromJson(reply.result));
-    } catch (e) {
-      Log.e('KYC reply not taken', errorText(e));
-    }
+    const reply = await kycApi.kycInfo();
+    if (this.lifetime.disposed || !reply.ok) return !reply.reply.outcomeUnknown;
+    this.loaded(reply.data);
     return true;
   }
 

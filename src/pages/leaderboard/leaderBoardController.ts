@@ -1,18 +1,16 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
-import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { API } from '@/network/api';
+import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
-import { errorText } from '@/utils/errorText';
 import { LatestRequests } from '@/utils/latest';
-import { Log } from '@/utils/log';
 import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 import { BannerDataManager } from '../../state/bannerDataManager';
 import { BannerModel } from '../../state/model/bannerModel';
+import { leaderboardApi } from './api';
 import { RankRootModel, type RankModel } from './model/rankModel';
 import * as LEADERBOARD_TEXT from './texts';
 
@@ -104,7 +102,7 @@ export class LeaderBoardController implements Controller {
   loadData(): Promise<void> {
     const ticket = this.inviteRequests.replace();
     return withLoading('blocking', async () => {
-      const reply = await API.getLeaderBoard();
+      const reply = await leaderboardApi.getLeaderBoard();
       if (!ticket.current || this.lifetime.disposed) return;
       const model = readBoard(reply);
       if (!model) return;
@@ -116,7 +114,7 @@ export class LeaderBoardController implements Controller {
   /** The Active Mining list, without an overlay. */
   async loadActivieMiningData(): Promise<void> {
     const ticket = this.miningRequests.replace();
-    const reply = await API.getActivieMiningLeaderBoard();
+    const reply = await leaderboardApi.getActivieMiningLeaderBoard();
     if (!ticket.current || this.lifetime.disposed) return;
     const model = readBoard(reply);
     if (!model) return;
@@ -159,19 +157,13 @@ function secondSection(model: RankRootModel): number {
  * A list reply read, with the own row under the signed-in user's name; a failure is told. A
  * reply without its list is no board: what is shown stays, and the user is told as for a refusal.
  */
-function readBoard(reply: BaseResponseModel): RankRootModel | undefined {
-  if (!reply.succeed) {
+function readBoard(reply: ReplyOutcome<RankRootModel>): RankRootModel | undefined {
+  if (!reply.ok) {
     // The request layer toasts the service's message; a failure without one still says something.
-    showToast(reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
+    showToast(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
     return undefined;
   }
-  try {
-    const model = RankRootModel.fromJson(reply.result);
-    model.me.leader = UserManager.instance.userInfoModel?.username ?? '';
-    return model;
-  } catch (e) {
-    Log.e('leaderboard reply not taken', errorText(e));
-    showToast(t(COMMON_TEXT.NETWORK_FAILED));
-    return undefined;
-  }
+  const model = reply.data;
+  model.me.leader = UserManager.instance.userInfoModel?.username ?? '';
+  return model;
 }

@@ -6,6 +6,7 @@ import { ROUTE_GUIDE, ROUTE_HOME } from '../../application/routeNames';
 import { config } from '../../config';
 import { API, type ApiBody } from '../../network/api';
 import { isNonEmptyMap, type BaseResponseModel } from '../../network/baseResponseModel';
+import { unshownFailure } from '../../network/replyOutcome';
 import { SolvoHealthCheck } from '../../network/solvoHealthCheck';
 import { SolvoRequest } from '../../network/solvoRequest';
 import { platform } from '../../platform';
@@ -18,7 +19,7 @@ import { SolvoLoading } from '../../utils/overlay/loading';
 import { showToast } from '../../utils/overlay/toast';
 import { UserLoginType } from '../../state/userLoginType';
 import { UserManager } from '../../state/userManager';
-import { UserInfoModel } from '../../state/model/userInfoModel';
+import { stateApi } from '../../state/api';
 import { LoginPageType } from './loginPageType';
 import { loginPage } from './pages';
 import { showRegisterOfferDialog } from './registerOfferDialog';
@@ -179,13 +180,13 @@ export class LoginController implements Controller {
 
   async getUserInfo(loginType: UserLoginType = this.currentLoginType): Promise<void> {
     try {
-      const reply = await API.getUserInfo();
-      const record = reply.code === '0' ? UserInfoModel.fromReplyData(reply.result) : undefined;
-      if (!record) {
+      const reply = await stateApi.getUserInfo();
+      if (!reply.ok) {
         // Fetched without error toasts: the reason is shown here unless a notice is up already.
-        this.failAttempt(reply.code === '0' ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED)));
+        this.failAttempt(unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED)));
         return;
       }
+      const record = reply.data;
       UserManager.instance.setLoginType(loginType);
       await UserManager.instance.setUserInfo(record);
       SolvoLoading.dismiss();

@@ -5,14 +5,12 @@ import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { COLOR_45B26B, COLOR_F5222D } from '@/const/color';
 import { API, type ApiBody } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { isRecord } from '@/network/json';
 import type { BannerItemModel } from '@/state/model/bannerModel';
 import type { UserInfoModel } from '@/state/model/userInfoModel';
 import { t, type TextKey } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { FGAudioPlayer } from '@/utils/fgAudioPlayer';
 import { LatestRequests } from '@/utils/latest';
-import { Log } from '@/utils/log';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import type { OverlayHandle } from '@/utils/overlay/overlayStore';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
@@ -29,6 +27,7 @@ import {
   nextRound,
   tickRefreshes,
 } from './miningRules';
+import { miningApi } from './api';
 import { UnclaimRootModel } from './model/unclaimRootModel';
 import * as MINING_TEXT from './texts';
 
@@ -303,19 +302,17 @@ export class MiningPageController implements Controller {
    */
   async unclaimedFGAction(force = false, silent = false): Promise<boolean> {
     const ticket = this.unclaimedRequests.replace();
-    const res = await API.unclaimedFG({ force });
-    if (!ticket.current || this.closed) return !res.outcomeUnknown;
-    if (res.succeed) {
-      const model = readUnclaimed(res.result);
-      if (model) {
-        ticket.land();
-        this.setUnclaimed(model);
-      } else if (!silent) {
-        showToast(t(FAILED));
-      }
+    const res = await miningApi.unclaimedFG({ force });
+    if (!ticket.current || this.closed) return !res.reply.outcomeUnknown;
+    if (res.ok) {
+      ticket.land();
+      this.setUnclaimed(res.data);
+    } else if (res.malformed && !silent) {
+      // An unreadable reply is no reply: the last rounds stay.
+      showToast(t(FAILED));
     }
     this.update();
-    return !res.outcomeUnknown;
+    return !res.reply.outcomeUnknown;
   }
 
   private setUnclaimed(model: UnclaimRootModel): void {
@@ -621,20 +618,5 @@ export class MiningPageController implements Controller {
   /** The record refetch after a success, as an outcome. */
   private async refreshed(completion?: Completion): Promise<ClaimOutcome> {
     return (await this.getUserInfo(completion)) ? 'done' : 'notRefreshed';
-  }
-}
-
-/** The rounds of a reply of success; undefined when it is no readable unclaimed-rounds reply. */
-function readUnclaimed(data: unknown): UnclaimRootModel | undefined {
-  if (!isRecord(data)) {
-    Log.e('unclaimed rounds reply without its record');
-    return undefined;
-  }
-  try {
-    return UnclaimRootModel.fromJson(data);
-  } catch (e) {
-    // An unreadable reply is no reply: the last rounds stay.
-    Log.e('unclaimed rounds unreadable', String(e));
-    return undefined;
   }
 }

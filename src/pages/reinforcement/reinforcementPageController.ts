@@ -6,7 +6,7 @@ import { registry, type Controller } from '@/application/registry';
 import { platform } from '@/platform';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { readIdentifiedList } from '@/network/json';
+import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
 import { t, type TextKey } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests } from '@/utils/latest';
@@ -14,45 +14,26 @@ import { Log } from '@/utils/log';
 import { ExclusiveRuns } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
-import { EnergyBoxModel } from './model/energyBoxModel';
-import { EnergySeedModel } from './model/energySeedModel';
-import { JoinedEnergyModel, type JoinedMemberItemModel } from './model/joinedEnergyModel';
+import { reinforcementLists, type ReinforcementApi } from './api';
+import type { EnergyBoxModel } from './model/energyBoxModel';
+import type { EnergySeedModel } from './model/energySeedModel';
+import type { JoinedEnergyModel, JoinedMemberItemModel } from './model/joinedEnergyModel';
 import { boxUsagePage, energyExchangePage, exchangePage, reinforceInstructionPage } from './pages';
 import { confirmCancel, confirmKickOut, confirmStart } from './reinforcementDialogs';
 import { ReinforcementTimer } from './reinforcementTimer';
 import * as REINFORCEMENT_TEXT from './texts';
 
-/** The operations the reinforcement screen calls; tests hand in their own. */
-export type ReinforcementApi = Pick<
-  typeof API,
-  'energySeedList' | 'joinedEnergyBallList' | 'energyBoxList' | 'startExChange' | 'cancelExChange' | 'kickOutSeedMember'
->;
+export type { ReinforcementApi } from './api';
 
 export const SEED_TAB = 0;
 export const BOX_TAB = 1;
 
 /**
- * A reply's list read whole, without the elements that lack their code; undefined when it holds
- * no list, one element cannot be read, or every element lacks its code.
- */
-function replyList<T>(model: string, data: unknown, read: (item: unknown) => T, identified: (item: T) => boolean = () => true): T[] | undefined {
-  try {
-    const found = readIdentifiedList(model, data, read, identified);
-    if (found === undefined) Log.d(`${model} reply without a usable list`);
-    else if (found.skipped > 0) Log.d(`${model} reply: elements without their code left out`, String(found.skipped));
-    return found?.list;
-  } catch (e) {
-    Log.d(`${model} reply discarded`, String(e));
-    return undefined;
-  }
-}
-
-/**
  * What a load the user asked for says when it brought nothing: a refusal's own message when
  * the request layer has not shown it yet, else the network text. Polls say nothing.
  */
-function tellUnusable(reply: BaseResponseModel): void {
-  const text = reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
+function tellUnusable(reply: ReplyOutcome<unknown> & { ok: false }): void {
+  const text = unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED));
   if (text) showToast(text);
 }
 
@@ -79,8 +60,10 @@ export class ReinforcementPageController implements Controller {
   private readonly runs = new ExclusiveRuns<'act'>();
   private readonly timer = ReinforcementTimer.instance;
   readonly lifetime = new Lifetime();
+  private readonly lists: ReturnType<typeof reinforcementLists>;
 
   constructor(private readonly api: ReinforcementApi = API) {
+    this.lists = reinforcementLists(api);
     makeObservable<ReinforcementPageController, 'setForce' | 'setTab'>(this, {
       energySeedList: observableRef,
       energyBoxList: observableRef,
@@ -147,16 +130,15 @@ export class ReinforcementPageController implements Controller {
    */
   getSeedList(announce = false): Promise<boolean> {
     const ticket = this.seedRequests.replace();
-    return this.api.energySeedList({ force: true }).then(
-      action((reply: BaseResponseModel) => {
-        if (!ticket.current) return answered(reply);
-        const list = replyList('energy seed', reply.result, EnergySeedModel.fromJson);
-        if (!list) {
+    return this.lists.energySeedList({ force: true }).then(
+      action((reply: ReplyOutcome<EnergySeedModel[]>) => {
+        if (!ticket.current) return answered(reply.reply);
+        if (!reply.ok) {
           if (announce && !this.lifetime.disposed) tellUnusable(reply);
-          return answered(reply);
+          return answered(reply.reply);
         }
         ticket.land();
-        this.energySeedList = list;
+        this.energySeedList = reply.data;
         return true;
       }),
     );
@@ -166,16 +148,13 @@ export class ReinforcementPageController implements Controller {
   getJoinedEnergyBallList(): Promise<boolean> {
     const ticket = this.joinedRequests.replace();
     const force = this.forceRefresh;
-    return this.api.joinedEnergyBallList({ force }).then(
-      action((reply: BaseResponseModel) => {
+    return this.lists.joinedEnergyBallList({ force }).then(
+      action((reply: ReplyOutcome<JoinedEnergyModel[]>) => {
         // Every reply ends the force, whatever its code: the next ticks ask without it.
         this.forceRefresh = false;
-        if (!ticket.current || !reply.succeed) return answered(reply);
-        // An exchange without its code can be neither shown nor shared.
-        const list = replyList('joined exchange', reply.result, JoinedEnergyModel.fromJson, (j) => j.changeCode !== undefined);
-        if (!list) return true;
+        if (!ticket.current || !reply.ok) return answered(reply.reply);
         ticket.land();
-        this.joinedEnergyBallList = list;
+        this.joinedEnergyBallList = reply.data;
         return true;
       }),
     );
@@ -184,16 +163,15 @@ export class ReinforcementPageController implements Controller {
   /** The boxes; `announce` as for the seeds. Completes with whether the service answered. */
   getBoxList(announce = false): Promise<boolean> {
     const ticket = this.boxRequests.replace();
-    return this.api.energyBoxList().then(
-      action((reply: BaseResponseModel) => {
-        if (!ticket.current) return answered(reply);
-        const list = replyList('energy box', reply.result, EnergyBoxModel.fromJson, (b) => b.boxCode !== undefined);
-        if (!list) {
+    return this.lists.energyBoxList().then(
+      action((reply: ReplyOutcome<EnergyBoxModel[]>) => {
+        if (!ticket.current) return answered(reply.reply);
+        if (!reply.ok) {
           if (announce && !this.lifetime.disposed) tellUnusable(reply);
-          return answered(reply);
+          return answered(reply.reply);
         }
         ticket.land();
-        this.energyBoxList = list;
+        this.energyBoxList = reply.data;
         return true;
       }),
     );

@@ -1,19 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
-import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { isRecord } from '@/network/json';
+import type { ReplyOutcome } from '@/network/replyOutcome';
 import { platform } from '@/platform';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
+import { teamApi } from './api';
 
 /** The invite screen: the user's invitation code, fetched at each opening and never stored. */
 export class InvitePageController {
   readonly lifetime = new Lifetime();
   inviteCode = '';
-  private fetching: Promise<BaseResponseModel> | undefined;
+  private fetching: Promise<ReplyOutcome<string>> | undefined;
 
   constructor() {
     makeObservable<InvitePageController, 'setInviteCode'>(this, { inviteCode: observable, setInviteCode: action });
@@ -21,11 +21,11 @@ export class InvitePageController {
 
   onReady(): void {
     void withLoading('blocking', () => this.fetchCode()).then((reply) => {
-      if (this.lifetime.disposed) return;
+      if (this.lifetime.disposed || reply.ok) return;
       // The request layer toasts a refusal's message; one without a message still says something.
-      if (!reply.succeed) toastUnshown(reply);
+      if (!reply.malformed) toastUnshown(reply.reply);
       // An answer without its record at all is a broken reply, not a user without a code.
-      else if (!isRecord(reply.result)) showToast(t(COMMON_TEXT.NETWORK_FAILED));
+      else showToast(t(COMMON_TEXT.NETWORK_FAILED));
     });
   }
 
@@ -35,20 +35,17 @@ export class InvitePageController {
 
   /** Asks the service for the code; `callback` hears whether it answered with code "0". */
   async generateInviteCode(callback?: (succeeded: boolean) => void): Promise<boolean> {
-    const ok = (await this.fetchCode()).succeed;
+    const ok = (await this.fetchCode()).reply.succeed;
     callback?.(ok);
     return ok;
   }
 
   /** One request at a time: a second caller shares the reply. */
-  private fetchCode(): Promise<BaseResponseModel> {
+  private fetchCode(): Promise<ReplyOutcome<string>> {
     this.fetching ??= (async () => {
-      const reply = await API.generateInviteCode();
+      const reply = await teamApi.generateInviteCode();
       // A record without a code is an empty code; no record at all keeps the code shown.
-      if (reply.succeed && isRecord(reply.result)) {
-        const code = reply.result['inviteCode'];
-        this.setInviteCode(typeof code === 'string' ? code : '');
-      }
+      if (reply.ok) this.setInviteCode(reply.data);
       return reply;
     })().finally(() => (this.fetching = undefined));
     return this.fetching;
@@ -63,8 +60,8 @@ export class InvitePageController {
     const reply = await withLoading('blocking', () => this.fetchCode());
     if (this.inviteCode) return this.inviteCode;
     // An answer without a code, a broken answer, or a refusal nothing was shown for.
-    if (!reply.succeed) toastUnshown(reply);
-    else showToast(t(isRecord(reply.result) ? COMMON_TEXT.FAILED : COMMON_TEXT.NETWORK_FAILED));
+    if (!reply.ok && !reply.malformed) toastUnshown(reply.reply);
+    else showToast(t(reply.ok ? COMMON_TEXT.FAILED : COMMON_TEXT.NETWORK_FAILED));
     return undefined;
   }
 

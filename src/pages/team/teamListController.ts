@@ -3,13 +3,13 @@ import { Lifetime } from '@/application/lifetime';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { readIdentifiedList } from '@/network/json';
+import { unshownFailure } from '@/network/replyOutcome';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
 import { LatestRequests, type RequestTicket } from '@/utils/latest';
-import { Log } from '@/utils/log';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
+import { teamApi } from './api';
 import { TeamListModel, TeamMemberStatus, TeamModel } from './model/teamModel';
 import * as TEAM_TEXT from './texts';
 
@@ -85,21 +85,20 @@ export class TeamListController {
     const ticket = refresh ? this.latest.replace() : this.latest.add();
     if (refresh) this.pendingRefresh = ticket;
     const page = refresh ? 1 : this.currentPage + 1;
-    const reply = await API.memberList({ type, page, limit: TEAM_PAGE_LIMIT });
-    heard?.(reply);
+    const reply = await teamApi.memberList({ type, page, limit: TEAM_PAGE_LIMIT });
+    heard?.(reply.reply);
     if (this.pendingRefresh === ticket) this.pendingRefresh = undefined;
     if (!ticket.current || this.lifetime.disposed) return done(false, finish);
-    const model = reply.succeed ? readPage(reply.result) : undefined;
-    if (!model) {
+    if (!reply.ok) {
       // What was shown stays; a load the user asked for says why nothing came.
       if (announce) {
-        const text = reply.succeed ? t(COMMON_TEXT.NETWORK_FAILED) : reply.unshownError(t(COMMON_TEXT.NETWORK_FAILED));
+        const text = unshownFailure(reply, t(COMMON_TEXT.NETWORK_FAILED));
         if (text) showToast(text);
       }
       return done(false, finish);
     }
     ticket.land();
-    this.apply(model, refresh, page);
+    this.apply(reply.data, refresh, page);
     return done(true, finish);
   }
 
@@ -171,23 +170,6 @@ export class TeamListController {
  * One page of members without the rows that lack their user id (nothing to claim for, nobody to
  * show); undefined when the data is no list of members, or every row lacks its id.
  */
-function readPage(data: unknown): TeamListModel | undefined {
-  try {
-    const found = readIdentifiedList('TeamListModel', data, TeamModel.fromJson, (m) => m.userID !== '');
-    if (!found) {
-      Log.e('member list page without members to show');
-      return undefined;
-    }
-    if (found.skipped > 0) Log.d('member list rows without a user id left out', String(found.skipped));
-    const page = new TeamListModel();
-    page.list = found.list;
-    return page;
-  } catch (e) {
-    Log.e('member list page could not be read', String(e));
-    return undefined;
-  }
-}
-
 function done(succeeded: boolean, finish: Finish | undefined): boolean {
   finish?.(succeeded);
   return succeeded;

@@ -1,13 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
-import { API } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
-import { isRecord } from '@/network/json';
 import { t } from '@/translation';
 import * as COMMON_TEXT from '@/translation/commonTexts';
-import { Log } from '@/utils/log';
 import { showToast } from '@/utils/overlay/toast';
+import { teamApi } from './api';
 import * as TEAM_TEXT from './texts';
 
 /** What a reminder ended in: sent, nobody to remind (the service said so), or a failed request. */
@@ -33,27 +31,21 @@ export class TeamPageController {
 
   /** Whether a member paused mining; completes with whether the service answered (a refusal too). */
   async checkNoticeStatus(): Promise<boolean> {
-    const reply = await API.existPausedMembers();
-    if (this.lifetime.disposed || !reply.succeed || !isRecord(reply.result)) return !reply.outcomeUnknown;
-    const value = reply.result['suspended'];
-    if (value === undefined || value === null) this.setSuspended(false);
-    // A value of another kind says nothing either way.
-    else if (typeof value === 'boolean') this.setSuspended(value);
+    const reply = await teamApi.existPausedMembers();
+    if (this.lifetime.disposed || !reply.ok) return !reply.reply.outcomeUnknown;
+    if (reply.data !== undefined) this.setSuspended(reply.data);
     return true;
   }
 
   /** Asks the service to remind the paused members; `callback(true)` and a toast when it did. */
   async notice(callback?: (sent: boolean) => void): Promise<ReminderOutcome> {
-    const reply = await API.noticePausedMembers();
-    if (!reply.succeed) {
-      this.failure = reply;
+    const reply = await teamApi.noticePausedMembers();
+    if (!reply.ok && !reply.malformed) {
+      this.failure = reply.reply;
       return 'failed';
     }
-    if (!isRecord(reply.result)) {
-      Log.d('reminder reply without a map');
-      return 'nobody';
-    }
-    if (reply.result['result'] !== true) return 'nobody';
+    // A reply without its record says nobody was reminded.
+    if (!reply.ok || !reply.data) return 'nobody';
     this.setSuspended(false);
     callback?.(true);
     showToast(t(TEAM_TEXT.REMINDER_SENT));

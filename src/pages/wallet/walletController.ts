@@ -2,16 +2,15 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
-import type { BaseResponseModel } from '@/network/baseResponseModel';
 import { API } from '@/network/api';
+import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
 import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
-import { errorText } from '@/utils/errorText';
 import { fillPlaceholders } from '@/utils/format';
-import { Log } from '@/utils/log';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
+import { walletApi } from './api';
 import { isPositiveAmount, walletAmount, WalletInfoModel } from './model/walletInfoModel';
 import * as WALLET_TEXT from './texts';
 
@@ -81,7 +80,7 @@ export class WalletController implements Controller {
 
   /** Loads the wallet; true when the page now shows the service's record. */
   async getWalletInfo(): Promise<boolean> {
-    const reply = await withLoading('blocking', () => API.walletInfo());
+    const reply = await withLoading('blocking', () => walletApi.walletInfo());
     return this.take(reply);
   }
 
@@ -97,9 +96,9 @@ export class WalletController implements Controller {
   /** Sends the address as typed; the reply is the updated wallet. */
   async walletUpdateAddress(address: string): Promise<void> {
     await this.runs.runExclusive('act', async () => {
-      const reply = await withLoading('blocking', () => API.walletUpdateAddress({ address }));
+      const reply = await withLoading('blocking', () => walletApi.walletUpdateAddress({ address }));
       this.take(reply);
-      refreshAfterUnknownOutcome(reply, () => this.refreshQuietly(), this.lifetime);
+      refreshAfterUnknownOutcome(reply.reply, () => this.refreshQuietly(), this.lifetime);
     });
   }
 
@@ -121,27 +120,20 @@ export class WalletController implements Controller {
 
   /** The wallet again, without an overlay or a word; true once the service answered. */
   private async refreshQuietly(): Promise<boolean> {
-    const reply = await API.walletInfo();
+    const reply = await walletApi.walletInfo();
     if (this.lifetime.disposed) return true;
-    if (reply.succeed) this.take(reply, true);
-    return !reply.outcomeUnknown;
+    this.take(reply, true);
+    return !reply.reply.outcomeUnknown;
   }
 
   /** Takes a wallet reply: a failure or a reply of the wrong form is told and changes nothing. */
-  private take(reply: BaseResponseModel, quiet = false): boolean {
-    if (!reply.succeed) {
-      if (!quiet) showToast(reply.unshownError(WALLET_NETWORK_ERROR));
+  private take(reply: ReplyOutcome<WalletInfoModel | undefined>, quiet = false): boolean {
+    if (!reply.ok) {
+      if (!quiet) showToast(unshownFailure(reply, WALLET_NETWORK_ERROR));
       return false;
     }
     // A success without data leaves the page as it is, rather than wiping the address.
-    if (reply.result === undefined || reply.result === null) return true;
-    try {
-      this.walletInfoModel = WalletInfoModel.fromJson(reply.result);
-      return true;
-    } catch (e) {
-      Log.e('wallet reply not taken', errorText(e));
-      if (!quiet) showToast(WALLET_NETWORK_ERROR);
-      return false;
-    }
+    if (reply.data) this.walletInfoModel = reply.data;
+    return true;
   }
 }

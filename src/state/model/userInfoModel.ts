@@ -7,6 +7,104 @@ import { JsonReader, textItem } from '@/network/json';
 
 const DEFAULT_AVATAR = 'QmWFMq79Sk1pLE1o6LHPwcHHQ3wArjCp9ZhS69nxx9v3fp';
 
+/** How one field of the record is read from a reply or stored copy, and stored. */
+interface Field<V> {
+  readonly read: (r: JsonReader) => V;
+  /** The key of the stored copy; none for a field that is never stored. */
+  readonly stored?: string;
+  /** The stored form of a set value; the value itself without it. */
+  write?(value: NonNullable<V>): unknown;
+  /** Left out of the stored copy while unset, rather than stored as null. */
+  readonly omitUnset?: boolean;
+}
+
+const text = (key: string, fallback: string): Field<string> => ({ stored: key, read: (r) => r.text(key, fallback) });
+const textOf = (key: string, fallback: string): Field<string> => ({ stored: key, read: (r) => r.textOf(key, fallback) });
+const integer = (key: string, fallback: number): Field<number> => ({ stored: key, read: (r) => r.integer(key, fallback) });
+const decimal = (key: string, fallback: number): Field<number> => ({ stored: key, read: (r) => r.decimal(key, fallback) });
+const bool = (key: string, fallback?: boolean): Field<boolean | undefined> => ({ stored: key, read: (r) => r.bool(key, fallback) });
+const retweet = (key: string): Field<RetweetModel> => ({
+  stored: key,
+  read: (r) => r.nested(key, RetweetModel.fromJson, RetweetModel.fromJson({})),
+  write: (task) => task.toJson(),
+});
+/** Stored under `key`, but read as a copy of another key's field. */
+const storedAs = <V>(key: string, field: Field<V>): Field<V> => ({ ...field, stored: key });
+
+type DataField = { [P in keyof UserInfoModel]-?: UserInfoModel[P] extends ((...args: never[]) => unknown) | undefined ? never : P }[keyof UserInfoModel];
+
+/** Every field of the record, in the order of the stored copy: the reader and the stored copy both follow it. */
+const FIELDS: { readonly [P in DataField]: Field<UserInfoModel[P]> } = {
+  id: text('_id', ''),
+  username: text('username', 'unknown'),
+  // Read, never stored.
+  password: { read: (r) => r.text('password', '') },
+  email: text('email', ''),
+  mobile: text('mobile', ''),
+  nonce: integer('nonce', -1),
+  avatar: text('avatar', DEFAULT_AVATAR),
+  type: integer('type', 0),
+  loginType: { stored: 'loginType', read: (r) => r.list('loginType', textItem), write: (types) => [...types] },
+  status: integer('status', 0),
+  ifCancel: bool('ifCancel', false),
+  btc: textOf('BTC', '0'),
+  fg: textOf('FG', '0'),
+  ifFollow: integer('ifFollow', 0),
+  identity: integer('identity', 0),
+  ifPublic: bool('ifPublic', false),
+  energy: integer('energy', 0),
+  teamEnergy: decimal('teamEnergy', 0),
+  unclaimedFGRound: integer('unclaimedFGRound', 0),
+  activateMiningCount: integer('activateMiningCount', 0),
+  receiveActivateMining: bool('receiveActivateMining', false),
+  mining: bool('mining', false),
+  inviteDirect: integer('inviteDirect', 0),
+  inviteIndirect: integer('inviteIndirect', 0),
+  userID: textOf('userID', 'null'),
+  registrationDate: text('registrationDate', ''),
+  noticeList: {
+    stored: 'noticeList',
+    read: (r) => r.list('noticeList', NoticeItemModel.fromJson),
+    write: (notices) => notices.map((notice) => notice.toJson()),
+    omitUnset: true,
+  },
+  v: integer('__v', 0),
+  country: text('country', ''),
+  noCode: integer('noCode', 0),
+  twitterStatus: storedAs('twitterStatus', bool('twitterVerifyed')),
+  twitterVerifyed: bool('twitterVerifyed'),
+  twitterDate: storedAs('twitterDate', integer('followTwitterTime', 0)),
+  miningTime: textOf('miningTime', '0'),
+  registrationTime: textOf('registrationTime', '0'),
+  inviteCode: text('inviteCode', ''),
+  inviteUserId: textOf('inviteUserId', ''),
+  leadTeamId: textOf('leadTeamId', '0'),
+  dailyBTCTime: textOf('dailyBTCTime', '0'),
+  ifNeedNotice: bool('ifNeedNotice', false),
+  nextFG: decimal('nextFG', 0),
+  ifInviteUserReceiveBTC: bool('ifInviteUserReceiveBTC', false),
+  age: integer('age', -2),
+  sex: integer('sex', -2),
+  underTeamId: textOf('underTeamId', '0'),
+  twiRewardClaimed: bool('twiRewardClaimed', false),
+  cancelTime: textOf('cancelTime', '0'),
+  createTime: textOf('createTime', '0'),
+  twitter: text('twitter', ''),
+  telegram: text('telegram', ''),
+  location: { stored: 'location', read: (r) => r.any('location', {}) },
+  subUserCount: integer('subUserCount', 0),
+  miningFG: bool('miningFG', false),
+  lastMiningTime: integer('lastMiningTime', 0),
+  isShowBTC: bool('isShowBTC', false),
+  isShowLeaderboard: bool('isShowLeaderboard', true),
+  followTwitterTime: integer('followTwitterTime', 0),
+  retweetTwitter: retweet('retweet_twitter'),
+  retweetTelegram: retweet('retweet_telegram'),
+  identityMultipler: { stored: 'identity_multipler', read: (r) => r.record('identity_multipler', {}) },
+};
+
+const FIELD_LIST = Object.entries(FIELDS) as [DataField, Field<unknown>][];
+
 /** The signed-in user's record, as the service sends it and as it is stored. */
 export class UserInfoModel {
   id?: string;
@@ -78,66 +176,8 @@ export class UserInfoModel {
     const m = new UserInfoModel();
     if (json === undefined || json === null) return m;
     const r = JsonReader.of('user record', json);
-    m.id = r.text('_id', '');
-    m.userID = r.textOf('userID', 'null');
-    m.username = r.text('username', 'unknown');
-    m.password = r.text('password', '');
-    m.email = r.text('email', '');
-    m.nonce = r.integer('nonce', -1);
-    m.mobile = r.text('mobile', '');
-    m.avatar = r.text('avatar', DEFAULT_AVATAR);
-    m.type = r.integer('type', 0);
-    m.loginType = r.list('loginType', textItem);
-    m.status = r.integer('status', 0);
-    m.age = r.integer('age', -2);
-    m.sex = r.integer('sex', -2);
-    m.ifCancel = r.bool('ifCancel', false);
-    m.twitter = r.text('twitter', '');
-    m.telegram = r.text('telegram', '');
-    m.btc = r.textOf('BTC', '0');
-    m.fg = r.textOf('FG', '0');
-    m.ifFollow = r.integer('ifFollow', 0);
-    m.createTime = r.textOf('createTime', '0');
-    m.cancelTime = r.textOf('cancelTime', '0');
-    m.twiRewardClaimed = r.bool('twiRewardClaimed', false);
-    m.identity = r.integer('identity', 0);
-    m.ifPublic = r.bool('ifPublic', false);
-    m.energy = r.integer('energy', 0);
-    m.teamEnergy = r.decimal('teamEnergy', 0);
-    m.unclaimedFGRound = r.integer('unclaimedFGRound', 0);
-    m.activateMiningCount = r.integer('activateMiningCount', 0);
-    m.receiveActivateMining = r.bool('receiveActivateMining', false);
-    m.mining = r.bool('mining', false);
-    m.inviteDirect = r.integer('inviteDirect', 0);
-    m.inviteIndirect = r.integer('inviteIndirect', 0);
-    m.registrationTime = r.textOf('registrationTime', '0');
-    m.registrationDate = r.text('registrationDate', '');
-    m.noticeList = r.list('noticeList', NoticeItemModel.fromJson);
-    m.v = r.integer('__v', 0);
-    m.country = r.text('country', '');
-    m.noCode = r.integer('noCode', 0);
-    m.followTwitterTime = r.integer('followTwitterTime', 0);
-    m.twitterDate = m.followTwitterTime;
-    m.twitterVerifyed = r.bool('twitterVerifyed');
-    m.twitterStatus = m.twitterVerifyed;
-    m.underTeamId = r.textOf('underTeamId', '0');
-    m.miningTime = r.textOf('miningTime', '0');
-    m.inviteCode = r.text('inviteCode', '');
-    m.inviteUserId = r.textOf('inviteUserId', '');
-    m.dailyBTCTime = r.textOf('dailyBTCTime', '0');
-    m.leadTeamId = r.textOf('leadTeamId', '0');
-    m.ifNeedNotice = r.bool('ifNeedNotice', false);
-    m.nextFG = r.decimal('nextFG', 0);
-    m.ifInviteUserReceiveBTC = r.bool('ifInviteUserReceiveBTC', false);
-    m.location = r.any('location', {});
-    m.subUserCount = r.integer('subUserCount', 0);
-    m.miningFG = r.bool('miningFG', false);
-    m.lastMiningTime = r.integer('lastMiningTime', 0);
-    m.isShowBTC = r.bool('isShowBTC', false);
-    m.isShowLeaderboard = r.bool('isShowLeaderboard', true);
-    m.retweetTwitter = r.nested('retweet_twitter', RetweetModel.fromJson, RetweetModel.fromJson({}));
-    m.retweetTelegram = r.nested('retweet_telegram', RetweetModel.fromJson, RetweetModel.fromJson({}));
-    m.identityMultipler = r.record('identity_multipler', {});
+    const fields: Partial<Record<DataField, unknown>> = m;
+    for (const [name, field] of FIELD_LIST) fields[name] = field.read(r);
     return m;
   }
 
@@ -151,76 +191,23 @@ export class UserInfoModel {
   }
 
   /**
-   * The record in a reply's data, or undefined. A reply without a record (no data, an empty
-   * map) gives nothing: stored, an empty record would lose the user's id and everything keyed by it.
+   * The record in a reply's data. A reply without a record (no data, an empty map) is no record
+   * and throws: stored, an empty record would lose the user's id and everything keyed by it.
    */
-  static fromReplyData(data: unknown): UserInfoModel | undefined {
-    return isNonEmptyMap(data) ? UserInfoModel.tryFromJson(data) : undefined;
+  static readReplyData(data: unknown): UserInfoModel {
+    if (!isNonEmptyMap(data)) throw new TypeError('a reply without the user record');
+    return UserInfoModel.fromJson(data);
   }
 
   /** The stored copy. The password is never written. */
   toJson(): Record<string, unknown> {
-    return {
-      _id: this.id ?? null,
-      username: this.username ?? null,
-      email: this.email ?? null,
-      mobile: this.mobile ?? null,
-      nonce: this.nonce ?? null,
-      avatar: this.avatar ?? null,
-      type: this.type ?? null,
-      loginType: this.loginType ? [...this.loginType] : null,
-      status: this.status ?? null,
-      ifCancel: this.ifCancel ?? null,
-      BTC: this.btc ?? null,
-      FG: this.fg ?? null,
-      ifFollow: this.ifFollow ?? null,
-      identity: this.identity ?? null,
-      ifPublic: this.ifPublic ?? null,
-      energy: this.energy ?? null,
-      teamEnergy: this.teamEnergy ?? null,
-      unclaimedFGRound: this.unclaimedFGRound ?? null,
-      activateMiningCount: this.activateMiningCount ?? null,
-      receiveActivateMining: this.receiveActivateMining ?? null,
-      mining: this.mining ?? null,
-      inviteDirect: this.inviteDirect ?? null,
-      inviteIndirect: this.inviteIndirect ?? null,
-      userID: this.userID ?? null,
-      registrationDate: this.registrationDate ?? null,
-      ...(this.noticeList === undefined ? {} : { noticeList: this.noticeList.map((notice) => notice.toJson()) }),
-      __v: this.v ?? null,
-      country: this.country ?? null,
-      noCode: this.noCode ?? null,
-      twitterStatus: this.twitterStatus ?? null,
-      twitterVerifyed: this.twitterVerifyed ?? null,
-      twitterDate: this.twitterDate ?? null,
-      miningTime: this.miningTime ?? null,
-      registrationTime: this.registrationTime ?? null,
-      inviteCode: this.inviteCode ?? null,
-      inviteUserId: this.inviteUserId ?? null,
-      leadTeamId: this.leadTeamId ?? null,
-      dailyBTCTime: this.dailyBTCTime ?? null,
-      ifNeedNotice: this.ifNeedNotice ?? null,
-      nextFG: this.nextFG ?? null,
-      ifInviteUserReceiveBTC: this.ifInviteUserReceiveBTC ?? null,
-      age: this.age ?? null,
-      sex: this.sex ?? null,
-      underTeamId: this.underTeamId ?? null,
-      twiRewardClaimed: this.twiRewardClaimed ?? null,
-      cancelTime: this.cancelTime ?? null,
-      createTime: this.createTime ?? null,
-      twitter: this.twitter ?? null,
-      telegram: this.telegram ?? null,
-      location: this.location ?? null,
-      subUserCount: this.subUserCount ?? null,
-      miningFG: this.miningFG ?? null,
-      lastMiningTime: this.lastMiningTime ?? null,
-      isShowBTC: this.isShowBTC ?? null,
-      isShowLeaderboard: this.isShowLeaderboard ?? null,
-      followTwitterTime: this.followTwitterTime ?? null,
-      retweet_twitter: this.retweetTwitter?.toJson() ?? null,
-      retweet_telegram: this.retweetTelegram?.toJson() ?? null,
-      identity_multipler: this.identityMultipler ?? null,
-    };
+    const stored: Record<string, unknown> = {};
+    for (const [name, field] of FIELD_LIST) {
+      const value: unknown = this[name];
+      if (field.stored === undefined || (value === undefined && field.omitUnset)) continue;
+      stored[field.stored] = value === undefined || value === null ? null : field.write ? field.write(value) : value;
+    }
+    return stored;
   }
 
   /** The BTC balance in plain decimal notation; the raw text when it is not a number, nothing for a non-finite one. */

@@ -14,6 +14,7 @@ import { shortestDouble } from '@/utils/numberFormat';
 import { SolvoTextSize } from '@/utils/solvoCommon';
 import { UserManager } from '@/state/userManager';
 import { MapLocationModel, MapUserModel, MapUserRootModel } from '../model/mapUserModel';
+import { mapApi } from './api';
 import type { MarkerData } from './markerCapture';
 import { CountryMarkerIcon, MinerMarkerIcon } from './markerIcons';
 import {
@@ -133,13 +134,12 @@ export class MiningMapPageController {
    */
   async userMap(query: ReturnType<typeof mapUserQuery>): Promise<MapLoad> {
     const ticket = this.latest.replace();
-    const res = await API.userMap(query);
+    const res = await mapApi.userMap(query);
     // Country bubbles must never land on a miners' zoom, nor miners on a country one.
     if (!ticket.current || query.type !== mapUserTypeOf(this._currentZoomLevel)) return 'stale';
-    const root = res.succeed ? MapUserRootModel.fromData(res.result) : undefined;
-    this.mapUserRoot = root ?? new MapUserRootModel();
-    if (!root) {
-      Log.d('map users not loaded:', res.code);
+    this.mapUserRoot = res.ok ? res.data : new MapUserRootModel();
+    if (!res.ok) {
+      Log.d('map users not loaded:', res.reply.code);
       return 'failed';
     }
     ticket.land();
