@@ -173,6 +173,11 @@ export class UserManager {
     this.cleanLoginInfo();
   }
 
+  /** Refetches the record; true once it came. */
+  refetchUserInfo(): Promise<boolean> {
+    return new Promise((resolve) => void this.updateUserInfo(resolve));
+  }
+
   /**
    * Refetches the record. The callback runs as soon as the record is in memory; its stored
    * copy may still be being written. A reply that overtakes a later refetch is dropped.

@@ -6,11 +6,6 @@ import * as COMMON_TEXT from '@/translation/commonTexts';
 import { showToast } from '@/utils/overlay/toast';
 import { UserManager } from '@/state/userManager';
 
-/** Refetches the user record; true once it came. */
-export function refetchRecord(): Promise<boolean> {
-  return new Promise((resolve) => void UserManager.instance.updateUserInfo(resolve));
-}
-
 /**
  * Stores account names in the user record on the service; true once it took them. A refusal
  * the request layer did not show (no message) still tells the user. When no reply came, the
@@ -21,7 +16,7 @@ export function storeOnService(body: ApiBody<'updateUserInfo'>, lifetime?: Lifet
     void UserManager.instance.updatePostUserInfo((succeeded, refusal) => {
       if (!succeeded) {
         showToast(refusal ? refusal.unshownError(t(COMMON_TEXT.NETWORK_FAILED)) : t(COMMON_TEXT.NETWORK_FAILED));
-        if (refusal) refreshAfterUnknownOutcome(refusal, refetchRecord, lifetime);
+        if (refusal) refreshAfterUnknownOutcome(refusal, () => UserManager.instance.refetchUserInfo(), lifetime);
       }
       resolve(succeeded);
     }, body);

@@ -5,7 +5,6 @@ import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { signOutToLogin } from '@/application/signOut';
 import { API } from '@/network/api';
-import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
 import { showToast, toastAfterNotice } from '@/utils/overlay/toast';
@@ -51,7 +50,7 @@ export class ProfileController implements Controller {
     if (!res.succeed) {
       // The request layer's handling is all a refusal gets. Without a reply the service may
       // have switched it all the same: the record tells.
-      refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
+      refreshAfterUnknownOutcome(res, () => UserManager.instance.refetchUserInfo(), this.lifetime);
       return;
     }
     showToast(t(value ? PROFILE_TEXT.INFORMATION_PUBLIC : PROFILE_TEXT.INFORMATION_HIDDEN));
@@ -66,7 +65,7 @@ export class ProfileController implements Controller {
       toastAfterNotice(res, t(PROFILE_TEXT.DELETE_FAILED), this.lifetime);
       // Without a reply the account may be gone all the same: its sign-in then no longer
       // holds, and the record's refetch signs the user out.
-      refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
+      refreshAfterUnknownOutcome(res, () => UserManager.instance.refetchUserInfo(), this.lifetime);
       return;
     }
     // The deleted address can never sign in again: sign-in does not offer it. The per-user

@@ -334,6 +334,5 @@ export function refreshListsAfterUnknownOutcome(reply: BaseResponseModel): void 
 /** After a box use got no readable reply: the user record (the power it brings), once the link works. */
 export function refreshRecordAfterUnknownOutcome(reply: BaseResponseModel): void {
   const lists = registry.find(ReinforcementPageController);
-  const refetch = () => new Promise<boolean>((resolve) => void UserManager.instance.updateUserInfo(resolve));
-  refreshAfterUnknownOutcome(reply, refetch, lists?.lifetime);
+  refreshAfterUnknownOutcome(reply, () => UserManager.instance.refetchUserInfo(), lists?.lifetime);
 }

@@ -4,7 +4,6 @@ import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
 import { unshownFailure, type ReplyOutcome } from '@/network/replyOutcome';
-import { refetchRecord } from '@/pages/identity/storeOnService';
 import { t } from '@/translation';
 import { fillPlaceholders } from '@/utils/format';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
@@ -109,7 +108,7 @@ export class WalletController implements Controller {
       if (!reply.succeed) {
         showToast(reply.unshownError(WALLET_NETWORK_ERROR));
         // The service may have handed the claim in all the same: its wallet and balance tell.
-        refreshAfterUnknownOutcome(reply, async () => (await Promise.all([this.refreshQuietly(), refetchRecord()])).every(Boolean), this.lifetime);
+        refreshAfterUnknownOutcome(reply, async () => (await Promise.all([this.refreshQuietly(), UserManager.instance.refetchUserInfo()])).every(Boolean), this.lifetime);
         return;
       }
       // The total is the record's balance, which the claim changes too.

@@ -121,7 +121,7 @@ export class MiningMapPageController {
     });
     if (res.succeed) await UserManager.instance.updateUserInfo();
     // A report whose reply never came may have moved the user all the same: the record follows.
-    else refreshAfterUnknownOutcome(res, () => new Promise((answered) => void UserManager.instance.updateUserInfo(answered)), this.lifetime);
+    else refreshAfterUnknownOutcome(res, () => UserManager.instance.refetchUserInfo(), this.lifetime);
   }
 
   userMapAction(bounds: VisibleRegion): Promise<MapLoad> {

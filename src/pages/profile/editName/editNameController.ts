@@ -2,7 +2,6 @@ import { Lifetime } from '@/application/lifetime';
 import type { Controller } from '@/application/registry';
 import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { API } from '@/network/api';
-import { refetchRecord } from '@/pages/identity/storeOnService';
 import { UserInfoModel } from '@/state/model/userInfoModel';
 import { t } from '@/translation';
 import { ExclusiveRuns, withLoading } from '@/utils/overlay/exclusive';
@@ -41,10 +40,10 @@ export class EditNameController implements Controller {
             // The request layer's toast first, then ours.
             toastAfterNotice(res, t(PROFILE_TEXT.NICKNAME_CHANGE_FAILED), this.lifetime);
             // Without a reply the service may have taken the name: the record tells.
-            refreshAfterUnknownOutcome(res, refetchRecord, this.lifetime);
+            refreshAfterUnknownOutcome(res, () => UserManager.instance.refetchUserInfo(), this.lifetime);
             return false;
           }
-          const refetched = await refetchRecord();
+          const refetched = await UserManager.instance.refetchUserInfo();
           // The service has the name: a refetch that failed must not hide it from the user.
           if (!refetched) keepNameLocally(name);
           showToast(t(PROFILE_TEXT.NICKNAME_CHANGED));
