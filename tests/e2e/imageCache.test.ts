@@ -76,7 +76,7 @@ test.describe('on the harness page', () => {
     expect(stored.cached).toBe(1);
   });
 
-  test('a second tab, whose index the first one holds, shows the image from the network', async ({ page, context, request }) => {
+  test('a second tab, whose index the first one holds, still shows the image: from the bytes the first one stored, or from the network', async ({ page, context, request }) => {
     const image = download() + IMAGE_PATH;
     const before = await mockCount(request, IMAGE_PATH);
     await page.goto(harness([image]));
@@ -84,7 +84,10 @@ test.describe('on the harness page', () => {
     const second = await context.newPage();
     await second.goto(harness([image]));
     await expectShown(second, 1);
-    expect(await mockCount(request, IMAGE_PATH)).toBe(before + 2);
+    // The byte store is shared between tabs and read before the index answers; whether the first
+    // tab had stored the picture by then is a matter of timing.
+    const requests = (await mockCount(request, IMAGE_PATH)) - before;
+    expect(requests === 1 || requests === 2).toBe(true);
   });
 
   test('a missing image and an empty address show the placeholder', async ({ page }) => {
