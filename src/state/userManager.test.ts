@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, json, settle, signIn, startApp, type Harness, type Route } from '../../tests/unit/kit';
 import { API } from '../network/api';
@@ -47,6 +48,28 @@ describe('updateUserInfo', () => {
     await um().updateUserInfo(callback);
     expect(callback).toHaveBeenCalledExactlyOnceWith(false);
     expect(um().userInfoModel?.username).toBe('before');
+  });
+
+  it('keeps the record it holds when a refetch brings it unchanged (nothing redraws), and takes a changed one', async () => {
+    const RECORD = { userID: '42', username: 'nova', age: 3, sex: 1 };
+    await signIn(RECORD);
+    let reply: Record<string, unknown> = RECORD;
+    service({ [USER_INFO]: () => json({ code: 0, data: reply }) });
+    const held = um().userInfoModel;
+    const redraws = vi.fn();
+    const stop = reaction(() => um().userInfoModel, redraws);
+    const writes = vi.spyOn(localStorage, 'setItem');
+    await um().refetchUserInfo();
+    await settle();
+    expect([um().userInfoModel === held, redraws.mock.calls.length, writes.mock.calls.length]).toEqual([true, 0, 0]);
+
+    reply = { ...RECORD, username: 'vega' };
+    await um().refetchUserInfo();
+    await settle();
+    expect([um().userInfoModel?.username, redraws.mock.calls.length]).toEqual(['vega', 1]);
+    expect(JSON.parse(h.stored['UserInfoLocalKey']!)).toMatchObject({ username: 'vega' });
+    stop();
+    writes.mockRestore();
   });
 
   it('never lets a refetch that started earlier overwrite one that started later', async () => {

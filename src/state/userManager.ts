@@ -67,6 +67,8 @@ export class UserManager {
   /** The token read from secure storage at start-up. */
   private storedToken = '';
   private record: UserInfoModel | undefined = undefined;
+  /** The record in memory as stored. */
+  private recordJson: string | undefined;
   private _loginType: UserLoginType = UserLoginType.no_login;
   /** Bumped by every change of the stored record, so observers redraw. */
   recordVersion = 0;
@@ -130,11 +132,18 @@ export class UserManager {
 
   /** Keeps the record in memory at once, then writes its stored copy; `finish` runs after the write, failed or not. */
   async setUserInfo(model: UserInfoModel, finish?: () => void): Promise<void> {
+    const json = JSON.stringify(model.toJson());
+    // A refetch that brings the record unchanged (most do) redraws nothing and writes nothing.
+    if (json === (this.record ? this.recordJson : this.prefs.getString(PREF_USER_INFO)) && this.userInfoModel) {
+      finish?.();
+      return;
+    }
     action(() => {
       this.record = model;
+      this.recordJson = json;
       this.recordVersion++;
     })();
-    await this.prefs.setString(PREF_USER_INFO, JSON.stringify(model.toJson()));
+    await this.prefs.setString(PREF_USER_INFO, json);
     finish?.();
   }
 
