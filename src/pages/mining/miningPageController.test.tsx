@@ -10,7 +10,9 @@ import { SolvoLoading } from '@/utils/overlay/loading';
 import { overlays } from '@/utils/overlay/overlayStore';
 import { PREF_NOTICE_ID, PREF_USER_INFO } from '@/utils/prefKeys';
 import { UserManager } from '@/state/userManager';
-import { fakeService, settle, signIn, startApp, Stub, toast, type FakeService, type Harness } from '../../../tests/unit/kit';
+import { fakeService, settle, signIn, startApp, Stub, toast, type FakeService, type Harness, type Reply } from '../../../tests/unit/kit';
+import { earlyRepliesSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
+import { askRoundsEarly } from './earlyRounds';
 import { MiningPageController } from './miningPageController';
 
 // The controller's own rules over a stand-in service: the reminder, the join-team offer, the
@@ -232,6 +234,56 @@ describe('the unclaimed rounds', () => {
     expect(c.unclaimRootModel.list?.map((r) => r.id)).toEqual(['a']);
     expect(c.unclaimRootModel.getTotalFG()).toBe('3.60');
     expect(toast()).toBeUndefined();
+  });
+});
+
+describe('a cold start', () => {
+  const round = (id: string) => ({ _id: id, receiveTime: 1_700_000_000, FG: 1.8, totalFG: 1.8 });
+  afterEach(() => firstScreenShown());
+
+  it('draws rounds that came before the screen at once, and its first refresh asks for them no second time', async () => {
+    service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
+    holdUntilFirstScreen();
+    askRoundsEarly();
+    await earlyRepliesSettled(1000);
+    const c = await controller();
+    expect(c.isShowUnclaimEnter()).toBe(true);
+    expect(c.unclaimRootModel.getTotalFG()).toBe('1.80');
+    await c.onScreenVisible();
+    expect(service.requests(API.unclaimedFG)).toHaveLength(1);
+    // Taken once: the next refresh asks the service again.
+    await c.unclaimedFGAction(true);
+    expect(service.requests(API.unclaimedFG)).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['rounds', ok({ list: [round('a'), round('b')], round: 2, totalFG: 3.6 }), '3.60'],
+    ['a refusal', { code: 10500, message: 'busy' }, '0'],
+  ])('%s still on the way when the screen is made reach its first refresh as that refresh\'s own reply', async (_name, reply, total) => {
+    let answer: (v: Reply) => void = () => {};
+    service.on(API.unclaimedFG, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    holdUntilFirstScreen();
+    askRoundsEarly();
+    await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
+    const c = await controller();
+    expect(c.isShowUnclaimEnter()).toBe(false);
+    const refreshed = c.onScreenVisible();
+    answer(reply);
+    await refreshed;
+    expect(service.requests(API.unclaimedFG)).toHaveLength(1);
+    expect(c.unclaimRootModel.getTotalFG()).toBe(total);
+  });
+
+  it('rounds asked for under another sign-in are not taken', async () => {
+    service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
+    holdUntilFirstScreen();
+    askRoundsEarly();
+    await earlyRepliesSettled(1000);
+    await signIn(RECORD, 'other-bearer');
+    const c = await controller();
+    expect(c.isShowUnclaimEnter()).toBe(false);
+    await c.onScreenVisible();
+    expect(service.requests(API.unclaimedFG)).toHaveLength(2);
   });
 });
 

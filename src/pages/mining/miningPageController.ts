@@ -5,6 +5,7 @@ import { refreshAfterUnknownOutcome } from '@/application/serviceTruth';
 import { COLOR_45B26B, COLOR_F5222D } from '@/const/color';
 import { API, type ApiBody } from '@/network/api';
 import type { BaseResponseModel } from '@/network/baseResponseModel';
+import type { ReplyOutcome } from '@/network/replyOutcome';
 import type { BannerItemModel } from '@/state/model/bannerModel';
 import type { UserInfoModel } from '@/state/model/userInfoModel';
 import { t, type TextKey } from '@/translation';
@@ -28,6 +29,7 @@ import {
   tickRefreshes,
 } from './miningRules';
 import { miningApi } from './api';
+import { takeEarlyRounds } from './earlyRounds';
 import { UnclaimRootModel } from './model/unclaimRootModel';
 import * as MINING_TEXT from './texts';
 
@@ -162,6 +164,8 @@ export class MiningPageController implements Controller {
   /** True while the mining screen is the one in front (its tab shown, its route on top). */
   private screenShown: () => boolean = notShown;
   private closed = false;
+  /** A cold start's rounds, asked for before this controller was made; the first forced refresh takes them. */
+  private startRounds: Promise<ReplyOutcome<UnclaimRootModel>> | undefined;
 
   constructor() {
     this.userInfo = UserManager.instance.userInfoModel;
@@ -192,6 +196,10 @@ export class MiningPageController implements Controller {
       () => UserManager.instance.userInfoModel?.lastMiningTime,
       () => this.updateNextRoundTime(),
     );
+    // At a cold start the rounds may be in already: the first frame shows them (and the button).
+    const early = takeEarlyRounds();
+    this.startRounds = early?.reply;
+    if (early?.settled?.ok) this.setUnclaimed(early.settled.data);
   }
 
   onClose(): void {
@@ -302,7 +310,9 @@ export class MiningPageController implements Controller {
    */
   async unclaimedFGAction(force = false, silent = false): Promise<boolean> {
     const ticket = this.unclaimedRequests.replace();
-    const res = await miningApi.unclaimedFG({ force });
+    const early = force ? this.startRounds : undefined;
+    this.startRounds = undefined;
+    const res = await (early ?? miningApi.unclaimedFG({ force }));
     if (!ticket.current || this.closed) return !res.reply.outcomeUnknown;
     if (res.ok) {
       ticket.land();

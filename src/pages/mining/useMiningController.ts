@@ -6,6 +6,7 @@ import { UserManager } from '@/state/userManager';
 import { afterNextFrame } from '@/utils/afterFrame';
 import { firstScreenNeeds, isHeld, sendDuringHold } from '@/utils/firstScreen';
 import { TabPlaceContext, isTabVisible, useTabVisible } from '@/tabbar/tabVisibility';
+import { askRoundsEarly } from './earlyRounds';
 import { MiningPageController } from './miningPageController';
 
 // As the first screen of a cold start the home goes out for its record, its rounds and its
@@ -14,10 +15,8 @@ import { MiningPageController } from './miningPageController';
 sendDuringHold(API.getUserInfo.path, API.unclaimedFG.path, API.banner.path);
 // The sheet's rounds and the record are asked for as soon as this code is here (it comes with the
 // first screen's), not after the home's first render: the screen's first refresh takes the replies.
-if (isHeld() && UserManager.instance.isLogin) {
-  prefetch(API.unclaimedFG, { force: true });
-  prefetch(API.getUserInfo);
-}
+askRoundsEarly();
+if (isHeld() && UserManager.instance.isLogin) prefetch(API.getUserInfo);
 
 /**
  * The mining screen's controller, registered in the home shell's scope (so it lives as long as
