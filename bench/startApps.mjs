@@ -31,3 +31,25 @@ export async function returningPrefs(apiUrl) {
     UserInfoLocalKey: JSON.stringify({ ...record, age: answered(record.age), sex: answered(record.sex) }),
   };
 }
+
+/**
+ * `prefs` with the record as the app itself last stored it: a returning user's device holds the
+ * record in the form the app writes (its own field order and types), not the mock's. One start of
+ * the app at `appUrl` in a context of its own, until its refresh has rewritten the record.
+ */
+export async function storedByApp(browser, appUrl, prefs) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+    await page.goto(`${appUrl}/`);
+    const key = 'CapacitorStorage.UserInfoLocalKey';
+    await page.waitForFunction(([k, before]) => localStorage.getItem(k) !== before, [key, prefs.UserInfoLocalKey], { timeout: 60_000, polling: 100 });
+    await page.waitForLoadState('networkidle').catch(() => {});
+    return { ...prefs, UserInfoLocalKey: await page.evaluate((k) => localStorage.getItem(k), key) };
+  } finally {
+    await context.close();
+  }
+}

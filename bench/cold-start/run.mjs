@@ -33,7 +33,7 @@ import { chromium } from '@playwright/test';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs } from '../startApps.mjs';
+import { buildBlank, returningPrefs, storedByApp } from '../startApps.mjs';
 
 const { values: args } = parseArgs({
   allowPositionals: true,
@@ -69,7 +69,7 @@ if (!executablePath) {
 
 /**
  * In the page: the first frame in which the expected route is on screen with real content (not
- * the loading placeholder) and every picture in it decoded; then, once the main thread is free
+ * the loading placeholder) and every picture of the app's own in it decoded; then, once the main thread is free
  * again, the time to compare. Another route on screen is recorded, so a start that went
  * elsewhere fails instead of being timed.
  */
@@ -83,7 +83,9 @@ const READY_SCRIPT = (route) => `
     if (content.length === 0) return false;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+    // The app's own pictures; the service's (the banners, through the image cache) come when
+    // their bytes do and are timed by the largest paint.
+    return [...el.querySelectorAll('img:not(.solvo-image-img)')].every((img) => img.complete && img.naturalWidth > 0);
   };
   // The returning user's points: the balances and the sheet's button, each at its first frame.
   new PerformanceObserver((list) => {
@@ -336,7 +338,7 @@ try {
           dir: variant.env.outDir,
           route: visit.route,
           dsn: variant.dsn,
-          prefs: key === 'returning' ? await returningPrefs(variant.env.apiUrl) : undefined,
+          prefs: key === 'returning' ? await storedByApp(browser, variant.env.appUrl, await returningPrefs(variant.env.apiUrl)) : undefined,
         };
         const pairs = await measurePairs(browser, app, blank, runs, network);
         const problem = crashReporterProblem(variant, pairs);
