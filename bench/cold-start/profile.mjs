@@ -14,7 +14,7 @@ import { rmSync } from 'node:fs';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs } from '../startApps.mjs';
+import { buildBlank, returningPrefs, storedByApp } from '../startApps.mjs';
 
 const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' }, window: { type: 'string' } } });
 ensurePackages();
@@ -36,7 +36,7 @@ async function startBlank() {
 }
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const prefs = args.route === '/home' ? await returningPrefs(env.apiUrl) : undefined;
+  const prefs = args.route === '/home' ? await storedByApp(browser, env.appUrl, await returningPrefs(env.apiUrl)) : undefined;
   /** A fresh page at CPU ×4 that notes the first screen of the route (and React's commits). */
   async function openPage() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
