@@ -171,6 +171,11 @@ export class MiningPageController implements Controller {
     this.userInfo = UserManager.instance.userInfoModel;
     // The first frame already shows the next round (the visibility refresh finds it unchanged).
     this.updateNextRoundTime();
+    // At a cold start the rounds may be in already: the first frame shows them (and the button).
+    // The first refresh takes the same reply and writes its flags into the record, outside a render.
+    const early = takeEarlyRounds();
+    this.startRounds = early?.reply;
+    if (early?.settled?.ok) this.showRounds(early.settled.data);
     makeObservable<MiningPageController, 'setUnclaimed'>(this, {
       unclaimRootModel: observableRef,
       showUnclaimEnter: observable,
@@ -196,10 +201,6 @@ export class MiningPageController implements Controller {
       () => UserManager.instance.userInfoModel?.lastMiningTime,
       () => this.updateNextRoundTime(),
     );
-    // At a cold start the rounds may be in already: the first frame shows them (and the button).
-    const early = takeEarlyRounds();
-    this.startRounds = early?.reply;
-    if (early?.settled?.ok) this.setUnclaimed(early.settled.data);
   }
 
   onClose(): void {
@@ -326,10 +327,14 @@ export class MiningPageController implements Controller {
   }
 
   private setUnclaimed(model: UnclaimRootModel): void {
+    this.showRounds(model);
+    void model.writeFlagsInto(UserManager.instance);
+  }
+
+  private showRounds(model: UnclaimRootModel): void {
     this.unclaimRootModel = model;
     // New rounds bring the unclaimed entry back after a claim from the reminder hid it.
     if (model.holdsRounds) this.showUnclaimEnter = true;
-    void model.writeFlagsInto(UserManager.instance);
   }
 
   /** Sets the next round's hour and "HH:mm" from the run's start minute. */
