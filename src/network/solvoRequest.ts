@@ -248,9 +248,10 @@ export class SolvoRequest {
    */
   prefetch(method: 'GET' | 'POST', path: string, options: Pick<RequestOptions, 'body'> = {}): void {
     const token = session.token();
-    void this.prepare(method, path, options).then(
-      ({ key, url, init, client }) => {
-        const reply = this.transport(url, init, client);
+    // One that cannot be made leaves the screen's own request to ask.
+    void this.prepare(method, path, options)
+      .then(({ key, url, sign, client }) => {
+        const reply = this.transport(url, sign(), client);
         // A failure reaches the screen's own request, which reads it as it would its own.
         reply.catch(() => {});
         const entry = { reply, token };
@@ -258,21 +259,21 @@ export class SolvoRequest {
         void afterFirstScreen().then(() => {
           if (this.early.get(key) === entry) this.early.delete(key);
         });
-      },
-      () => {},
-    );
+      })
+      .catch(() => {});
   }
 
-  /** The signed request, ready to send; `key` names what it asks, whatever its nonce. */
-  private async prepare(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<{ key: string; url: string; init: RequestInit; client: ApiClient }> {
+  /**
+   * The request, ready to send: `sign` gives it its headers (a reply taken from an early request
+   * needs none); `key` names what it asks, whatever its nonce.
+   */
+  private async prepare(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<{ key: string; url: string; sign: () => RequestInit; client: ApiClient }> {
     // At a cold start only the first screen's own requests go out before it is usable: the
     // others would take the link and the processor from it.
     if (heldBack(path)) await afterFirstScreen();
     if (!signing) await loadSigning();
     const params = this.baseParams(options.body, await this.appVersion());
     const client = this.apiClient;
-    // Built and copied at the start of each call: concurrent requests never share a nonce.
-    const headers = { ...client.headers, ...this.realTimeHeader(path) };
     const base = client.baseUrl + path;
     let url = base;
     let body: string | undefined;
@@ -283,7 +284,9 @@ export class SolvoRequest {
       body = JSON.stringify(params);
     }
     if (config.logging) Log.d(`${method} ${base}`, redact(params));
-    return { key: `${method} ${url}\n${body ?? ''}`, url, init: { method, headers: Object.entries(headers), body }, client };
+    // Built and copied for each request: concurrent requests never share a nonce.
+    const sign = (): RequestInit => ({ method, headers: Object.entries({ ...client.headers, ...this.realTimeHeader(path) }), body });
+    return { key: `${method} ${url}\n${body ?? ''}`, url, sign, client };
   }
 
   private takeEarly(key: string, token: string): Promise<RawReply> | undefined {
@@ -299,8 +302,8 @@ export class SolvoRequest {
     const sentToken = session.token();
     let reply: RawReply;
     try {
-      const { key, url, init, client } = await this.prepare(method, path, options);
-      reply = await (this.takeEarly(key, sentToken) ?? this.transport(url, init, client));
+      const { key, url, sign, client } = await this.prepare(method, path, options);
+      reply = await (this.takeEarly(key, sentToken) ?? this.transport(url, sign(), client));
     } catch (e) {
       if (config.logging) Log.d(`${method} ${path} failed`, e instanceof Error ? e.name : 'error');
       const failed = new BaseResponseModel('-1000');
