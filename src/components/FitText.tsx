@@ -72,7 +72,10 @@ export function FitText({
       return afterNextFrame(measure);
     }
     known.current = undefined;
-    measure();
+    // A new text is measured just before the frame draws it: the page is laid out once, as it
+    // will be drawn, rather than here and again after what the rest of this commit changes.
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
   }, [key, text, size, minSize, wrap, multiLine]);
   const whiteSpace = multiLine ? 'pre-line' : wrapped ? 'normal' : undefined;
   return (
