@@ -33,14 +33,20 @@ const frameDrawn = () =>
     vi.advanceTimersByTime(1);
   });
 
+/** The element under a panel whose class and attributes the tests change; its first report heard. */
+function watchedInPanel() {
+  const onChange = vi.fn();
+  const view = render(
+    <div className="panel">
+      <Watched onChange={onChange} />
+    </div>,
+  );
+  return { onChange, view };
+}
+
 describe('whether an element is on screen', () => {
   it('reads the styles after the frame that draws an ancestor hidden or shown, once for changes made together', async () => {
-    const onChange = vi.fn();
-    const view = render(
-      <div className="panel">
-        <Watched onChange={onChange} />
-      </div>,
-    );
+    const { onChange, view } = watchedInPanel();
     await frameDrawn();
     expect(onChange.mock.calls).toEqual([[true]]);
     reads.mockClear();
@@ -62,12 +68,7 @@ describe('whether an element is on screen', () => {
   });
 
   it('reads nothing once the element is gone', async () => {
-    const onChange = vi.fn();
-    const view = render(
-      <div className="panel">
-        <Watched onChange={onChange} />
-      </div>,
-    );
+    const { onChange, view } = watchedInPanel();
     await frameDrawn();
     (view.container.querySelector('.panel') as HTMLElement).classList.add('hidden');
     await mutationsHeard();
