@@ -221,7 +221,9 @@ try {
           const { profile } = await app.cdp.send('Profiler.stop');
           const file = join(tmpdir(), `bench-tabs-${tab.name.toLowerCase()}-${process.pid}.cpuprofile`);
           writeFileSync(file, JSON.stringify(profile));
-          console.log(`\nThe profile of the last switch to ${tab.name}: ${file} (opens in the browser's developer tools)`);
+          const traceFile = join(tmpdir(), `bench-tabs-${tab.name.toLowerCase()}-${process.pid}.trace.json`);
+          writeFileSync(traceFile, trace);
+          console.log(`\nThe profile of the last switch to ${tab.name}: ${file}, its trace ${traceFile} (both open in the browser's developer tools)`);
           console.log(`\nWhere the last switch to ${tab.name} spent its time (self ms, CPU ×${CPU}):`);
           for (const [name, ms] of topFunctions(profile)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
           const { ms, work } = longestTaskWork(trace);

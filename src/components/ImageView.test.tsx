@@ -79,6 +79,19 @@ describe('ImageView', () => {
     expect(view(container).state).toBe('loaded');
   });
 
+  it('a picture the browser holds decoded already is drawn at once, its placeholder never shown over it', async () => {
+    // As the browser reports an image it has in memory the moment its element is made.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(320);
+    const settled = vi.fn();
+    const leases = useFakeCache();
+    const { container } = render(<ImageView url={URL1} placeholder={placeholder} onSettled={settled} />);
+    await act(async () => (await nth(leases, 0)).resolve('blob:x/1'));
+    expect(view(container)).toMatchObject({ state: 'loaded', placeholder: null });
+    expect(settled).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['the cache cannot get it', (l: FakeLease) => l.reject(new Error('HTTP 404')), false],
     ['the element cannot draw it', (l: FakeLease) => l.resolve('blob:x/2'), true],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageSourceType } from '@/imageCache/imageSourceType';
 import type { ImageLease } from '@/imageCache/imageLease';
 import { loadImageCache } from '@/imageCache/loadImageCache';
@@ -79,6 +79,14 @@ export function ImageView({ url, placeholder = null, fit = 'width', alt = '', on
   }, [settled, url]);
 
   const onLoad = () => setShown((s) => (s.url === url && s.src === src ? { ...s, phase: 'loaded' } : s));
+  // A picture the browser holds decoded already (a tab built anew shows what it showed a moment
+  // ago) is drawn in the frame that first shows the view, not one frame after its placeholder.
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (phase === 'decoding' && el?.complete && el.naturalWidth > 0) onLoad();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [src, phase]);
   const onError = () => {
     leaseRef.current?.markBroken();
     setShown((s) => (s.url === url && s.src === src ? { ...s, phase: 'failed' } : s));
@@ -88,6 +96,7 @@ export function ImageView({ url, placeholder = null, fit = 'width', alt = '', on
     <div className={`solvo-image solvo-image--${fit}`} data-state={phase}>
       {src && phase !== 'failed' && (
         <img
+          ref={img}
           key={src}
           className={`solvo-image-img ${phase === 'loaded' ? 'solvo-image-img--shown' : 'solvo-image-img--pending'}`}
           src={src}

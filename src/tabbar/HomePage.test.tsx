@@ -57,6 +57,15 @@ describe('home shell', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe(names[last]);
   });
 
+  it('skips drawing a hidden tab only once it has shown: one hidden from the start is laid out behind', async () => {
+    const skipped = () => screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.classList.contains('home-tab-skipped'));
+    expect(skipped()).toEqual([false, false, false, false]);
+    await tap(tab(1), 0);
+    expect(skipped()).toEqual([true, false, false, false]);
+    await tap(tab(3), 0);
+    expect(skipped()).toEqual([true, true, false, false]);
+  });
+
   it('keeps tab controllers for the life of the shell and deletes them when it closes', async () => {
     const controllers = probe.controllerTypes.map((T) => registry.find(T));
     expect(controllers.every((c) => c !== undefined)).toBe(true);

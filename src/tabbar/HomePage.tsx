@@ -24,6 +24,10 @@ export const HomePage = observer(function HomePage() {
   // Before then, a tab once shown stays built, as it would have been from the start.
   const built = useRef(new Set<number>());
   built.current.add(currentIndex);
+  // A tab hidden since the shell opened is laid out behind the shown one, as it is built; one that
+  // was shown and is hidden again is skipped until it shows (see home.css).
+  const shown = useRef(new Set<number>());
+  shown.current.add(currentIndex);
 
   useEffect(() => {
     const banners = BannerDataManager.instance;
@@ -44,7 +48,7 @@ export const HomePage = observer(function HomePage() {
               id={`home-tab-panel-${i}`}
               role="tabpanel"
               aria-labelledby={`home-tab-${i}`}
-              className={`home-tab-page${hidden ? ' home-tab-hidden' : ''}`}
+              className={`home-tab-page${hidden ? ' home-tab-hidden' : ''}${hidden && shown.current.has(i) ? ' home-tab-skipped' : ''}`}
               aria-hidden={hidden || undefined}
               inert={hidden || undefined}
             >

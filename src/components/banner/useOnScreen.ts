@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { afterNextFrame } from '@/utils/afterFrame';
 
 /** Whether the element's styles let it show (a hidden tab or covered screen does not). */
 function shownByStyle(el: Element): boolean {
@@ -25,7 +26,16 @@ export function useOnScreen(ref: RefObject<Element | null>, onChange: (onScreen:
       last = now;
       listener.current(now);
     };
-    const cleanups: Array<() => void> = [];
+    // Reading the styles lays out the page at once: after a change of an ancestor (a tab shown or
+    // hidden) they are read once, after the frame that draws it, when they are up to date anyway.
+    let cancelRead: (() => void) | undefined;
+    const reportAfterFrame = () => {
+      cancelRead ??= afterNextFrame(() => {
+        cancelRead = undefined;
+        report();
+      });
+    };
+    const cleanups: Array<() => void> = [() => cancelRead?.()];
     if (typeof IntersectionObserver !== 'undefined') {
       const io = new IntersectionObserver((entries) => {
         const entry = entries[entries.length - 1];
@@ -37,13 +47,14 @@ export function useOnScreen(ref: RefObject<Element | null>, onChange: (onScreen:
     }
     // Geometry does not change when an ancestor is hidden by its styles: watch those too.
     if (typeof MutationObserver !== 'undefined') {
-      const mo = new MutationObserver(report);
+      const mo = new MutationObserver(reportAfterFrame);
       for (let a = el.parentElement; a; a = a.parentElement) {
         mo.observe(a, { attributes: true, attributeFilter: ['class', 'style', 'hidden', 'inert'] });
       }
       cleanups.push(() => mo.disconnect());
     }
-    report();
+    // An intersection observer reports once by itself, after the first frame.
+    if (typeof IntersectionObserver === 'undefined') reportAfterFrame();
     return () => cleanups.forEach((c) => c());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

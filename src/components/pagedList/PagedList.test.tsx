@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './PagedList';
 
 function setup(onRefresh: () => Promise<unknown>, onLoadMore: () => Promise<unknown> = () => Promise.resolve(), items: string[] = []) {
@@ -66,5 +66,40 @@ describe('PagedList', () => {
     expect(infinite.disabled).toBe(true);
     await act(async () => load.resolve(true));
     await waitFor(() => expect(infinite.disabled).toBe(false));
+  });
+
+  describe('built by a tap (firstRows)', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
+    afterEach(() => vi.useRealTimers());
+    const frameDrawn = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      });
+    const list = (firstRows: number, onRefresh: () => Promise<unknown> = async () => {}) =>
+      render(<PagedList items={['Ann', 'Bo', 'Cy']} itemKey={(s) => s} renderItem={(s) => <p>{s}</p>} onRefresh={onRefresh} onLoadMore={async () => {}} empty={<p>No friends</p>} firstRows={firstRows} />);
+
+    it('draws the first rows alone; the rest, the pull and the load-more follow after that frame, and a pull then works', async () => {
+      const onRefresh = vi.fn(async () => {});
+      const view = list(2, onRefresh);
+      expect(screen.getAllByText(/Ann|Bo|Cy/).map((e) => e.textContent)).toEqual(['Ann', 'Bo']);
+      expect(view.container.querySelector('ion-refresher, ion-infinite-scroll')).toBeNull();
+      await frameDrawn();
+      expect(screen.getAllByText(/Ann|Bo|Cy/)).toHaveLength(3);
+      const refresher = view.container.querySelector('ion-refresher') as HTMLIonRefresherElement;
+      expect(view.container.querySelector('ion-infinite-scroll')).not.toBeNull();
+      vi.spyOn(refresher, 'complete').mockResolvedValue(undefined);
+      act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+      expect(onRefresh).toHaveBeenCalledWith(true);
+    });
+
+    it('with none to draw (a hidden panel), its first frame holds nothing of the list', async () => {
+      const view = list(0);
+      expect(view.container.querySelector('ion-content')).toBeNull();
+      expect(screen.queryByText(/Ann|Bo|Cy/)).toBeNull();
+      await frameDrawn();
+      expect(view.container.querySelector('ion-content ion-refresher')).not.toBeNull();
+      expect(screen.getAllByText(/Ann|Bo|Cy/)).toHaveLength(3);
+    });
   });
 });

@@ -19,8 +19,10 @@ export interface PagedListProps<T> {
   /** Starts one refresh after the first frame, as a list that loads each time it is shown. */
   refreshOnShow?: boolean;
   /**
-   * The rows its first frame draws (all when absent); the rest follow right after that frame.
-   * A list built by a tap then shows at once with what fills the screen.
+   * The rows its first frame draws (all when absent); the rest follow right after that frame, and
+   * so do the pull and load-more controls, which that frame does not show. A list built by a tap
+   * then shows at once with what fills the screen; with 0 (a list in a hidden panel) its first
+   * frame holds none of it.
    */
   firstRows?: number;
   className?: string;
@@ -39,7 +41,7 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
   useEffect(() => {
     const pull = refresher.current;
     const end = infinite.current;
-    if (!pull || !end) return;
+    if (!allRows || !pull || !end) return;
     const refresh = () => {
       setRefreshing(true);
       void settle(() => handlers.current.onRefresh(true)).then(() => {
@@ -54,7 +56,7 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
       pull.removeEventListener('ionRefresh', refresh);
       end.removeEventListener('ionInfinite', more);
     };
-  }, []);
+  }, [allRows]);
 
   useEffect(() => {
     if (!allRows) return afterNextFrame(() => setAllRows(true));
@@ -65,19 +67,25 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
     return afterNextFrame(() => void settle(() => handlers.current.onRefresh(false)));
   }, [refreshOnShow]);
 
+  // Nothing of a list first drawn hidden is set up before the frame that does not show it.
+  if (!allRows && firstRows === 0) return <div className={`paged-list ${className ?? ''}`} />;
   return (
     <ion-content class={`paged-list ${className ?? ''}`}>
-      <ion-refresher slot="fixed" ref={refresher}>
-        <ion-refresher-content />
-      </ion-refresher>
+      {allRows && (
+        <ion-refresher slot="fixed" ref={refresher}>
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
       {items.length === 0 ? (
         <div className="paged-list-empty">{empty}</div>
       ) : (
         (allRows ? items : items.slice(0, firstRows)).map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>)
       )}
-      <ion-infinite-scroll ref={infinite} threshold="60px" disabled={refreshing}>
-        <ion-infinite-scroll-content loading-spinner="circular" />
-      </ion-infinite-scroll>
+      {allRows && (
+        <ion-infinite-scroll ref={infinite} threshold="60px" disabled={refreshing}>
+          <ion-infinite-scroll-content loading-spinner="circular" />
+        </ion-infinite-scroll>
+      )}
     </ion-content>
   );
 }

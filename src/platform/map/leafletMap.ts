@@ -243,12 +243,36 @@ function newMapInstance(host: HTMLElement, options: MapOptions): MapInstance {
     myLocation = undefined;
   };
 
+  let cancelSizeCheck = () => {};
+  const checkSizeAfterFrame = () => {
+    cancelSizeCheck();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (destroyed || !container.isConnected) return;
+        // As when it was checked at once: a change of size is no camera stop of the page.
+        const pageEvents = events;
+        events = {};
+        map.invalidateSize({ pan: false });
+        events = pageEvents;
+      }, 0);
+    });
+    cancelSizeCheck = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  };
+
   const instance: MapInstance = {
     attach(element, opts, pageEvents) {
       events = {};
       if (container.parentElement !== element) {
         element.appendChild(container);
-        map.invalidateSize({ pan: false });
+        // The new page's slot is as large as the last one's: its size is checked once the page is
+        // drawn, since reading it now would lay out the whole new page inside the tap's task. A
+        // size lost while away (a resize read the detached element as empty) is read now.
+        if (map.getSize().x > 0 && map.getSize().y > 0) checkSizeAfterFrame();
+        else map.invalidateSize({ pan: false });
       }
       map.setMinZoom(opts.minZoom);
       map.setMaxZoom(opts.maxZoom);
@@ -261,6 +285,7 @@ function newMapInstance(host: HTMLElement, options: MapOptions): MapInstance {
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      cancelSizeCheck();
       map.remove();
       container.remove();
     },

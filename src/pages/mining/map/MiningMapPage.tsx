@@ -60,11 +60,14 @@ const MiningMapPage = observer(function MiningMapPage() {
   return (
     <div className="mining-map" data-testid="mining-map">
       <div ref={host} className="mining-map-surface" />
-      <CustomGoogleMapMarkerBuilder
-        customMarkers={controller.markerDataList}
-        screenshotDelay={500}
-        builder={(markers) => <MapMarkers state={state} markers={markers} />}
-      />
+      {/* The markers' elements (off screen, up to a hundred) are laid out for their pictures once the map is bound, after the page's first frame. */}
+      {state && (
+        <CustomGoogleMapMarkerBuilder
+          customMarkers={controller.markerDataList}
+          screenshotDelay={500}
+          builder={(markers) => <MapMarkers state={state} markers={markers} />}
+        />
+      )}
       {state && <MapInfoWindow controller={controller} state={state} />}
     </div>
   );

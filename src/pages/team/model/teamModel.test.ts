@@ -94,4 +94,12 @@ describe('formats', () => {
   ])('createTime %d shows as "%s" in UTC', (createTime, text) => {
     expect(TeamModel.fromJson(member({ createTime })).getRegisterDate()).toBe(text);
   });
+
+  it('shows a changed energy or registration time, not the text it formatted before', () => {
+    const m = TeamModel.fromJson(member({ energy: 1000, createTime: 86400 }));
+    expect([m.getFormatEnergy(), m.getRegisterDate()]).toEqual(['1,000', '1970/01/02 00:00:00']);
+    m.energy = 2500;
+    m.createTime = 0;
+    expect([m.getFormatEnergy(), m.getRegisterDate()]).toEqual(['2,500', '']);
+  });
 });

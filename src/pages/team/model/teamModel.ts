@@ -76,18 +76,19 @@ export class TeamModel {
 
   /** The energy in "#,###" (en_US); its own text when it cannot be formatted. */
   getFormatEnergy(): string {
-    return formatDecimalOr(this.energy, 0, true, String(this.energy));
+    if (this.#energyText?.of !== this.energy) this.#energyText = { of: this.energy, text: formatDecimalOr(this.energy, 0, true, String(this.energy)) };
+    return this.#energyText.text;
   }
 
   /** The registration time in the device's time zone, "yyyy/MM/dd HH:mm:ss"; empty without one. */
   getRegisterDate(): string {
-    if (this.createTime === 0) return '';
-    try {
-      return formatLocalDate(this.createTime * 1000, 'yyyy/MM/dd HH:mm:ss');
-    } catch {
-      return '';
-    }
+    if (this.#dateText?.of !== this.createTime) this.#dateText = { of: this.createTime, text: registerDate(this.createTime) };
+    return this.#dateText.text;
   }
+
+  // A member's row is drawn again on every build of the tab: its texts are formatted once per value.
+  #energyText?: { of: number; text: string };
+  #dateText?: { of: number; text: string };
 }
 
 /** One page, or the whole list, of members in reply order. */
@@ -108,5 +109,14 @@ export class TeamListModel {
 
   toJson(): Record<string, unknown> {
     return { total: this.total ?? null, page: this.page ?? null, limit: this.limit ?? null, list: this.list.map((m) => m.toJson()) };
+  }
+}
+
+function registerDate(createTime: number): string {
+  if (createTime === 0) return '';
+  try {
+    return formatLocalDate(createTime * 1000, 'yyyy/MM/dd HH:mm:ss');
+  } catch {
+    return '';
   }
 }
