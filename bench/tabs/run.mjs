@@ -21,7 +21,7 @@ import { chromium } from '@playwright/test';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs } from '../startApps.mjs';
+import { buildBlank, returningPrefs, storedByApp } from '../startApps.mjs';
 
 const { values: args } = parseArgs({ allowPositionals: true, options: { rounds: { type: 'string', default: '6' }, cpu: { type: 'string', default: '4' }, profile: { type: 'boolean', default: false } } });
 const ROUNDS = Number(args.rounds);
@@ -165,7 +165,7 @@ const blankPort = await freePort();
 const blankServer = await serveStatic(blankDir, blankPort);
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 try {
-  const prefs = { ...(await returningPrefs(env.apiUrl)), LanguageLocale: 'en' };
+  const prefs = await storedByApp(browser, env.appUrl, { ...(await returningPrefs(env.apiUrl)), LanguageLocale: 'en' });
   const app = await newPage(browser, prefs);
   await app.page.goto(`${env.appUrl}/`);
   await app.page.locator('.mining-map-surface[data-markers]').waitFor({ state: 'attached', timeout: 90_000 });
