@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/application/registry';
 import { PagedList } from '@/components/pagedList/PagedList';
@@ -39,6 +40,11 @@ const STATUS_COLOURS: Readonly<Record<number, string>> = {
 
 /** The status after a small square dot, both in the status's colour; a status the app does not know shows none. */
 export const TeamStatusChip = observer(function TeamStatusChip({ status }: { status: number }) {
+  return statusChip(status);
+});
+
+// Drawn by the row itself, whose observer follows the text: one observer less per row.
+function statusChip(status: number): ReactNode {
   const colour = STATUS_COLOURS[status];
   if (!colour) return null;
   return (
@@ -47,7 +53,7 @@ export const TeamStatusChip = observer(function TeamStatusChip({ status }: { sta
       {t(memberStatusKey(status))}
     </span>
   );
-});
+}
 
 const CLAIM_BACKGROUND = { backgroundImage: 'url(assets/team/award_btc.png)' };
 
@@ -64,7 +70,7 @@ const TeamMemberRow = observer(function TeamMemberRow({ member, first, last, con
       )}
       <div className="team-row-main">
         <span className="team-row-name">{member.username}</span>
-        <TeamStatusChip status={member.shownStatus} />
+        {statusChip(member.shownStatus)}
         <span className="team-row-energy">{member.getFormatEnergy() || '0'}</span>
       </div>
       <div className="team-row-date">{member.getRegisterDate()}</div>

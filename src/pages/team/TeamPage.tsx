@@ -9,8 +9,15 @@ import { TeamPageController } from './teamPageController';
 import * as TEAM_TEXT from './texts';
 import './team.css';
 
-/** More member rows than one phone screen shows. */
-const SCREEN_ROWS = 14;
+/** The least height of a member row: its name and date lines with their padding. */
+const MIN_ROW_HEIGHT = 64;
+/** The top bar's and the tab bar's height together. */
+const BARS_HEIGHT = 112;
+
+/** At least the member rows the list shows on this screen. */
+function screenRows(): number {
+  return Math.max(1, Math.ceil((window.innerHeight - BARS_HEIGHT) / MIN_ROW_HEIGHT));
+}
 
 const TABS: ReadonlyArray<{ label: TextKey; type: 1 | 2 }> = [
   { label: TEAM_TEXT.LEVEL1, type: 1 },
@@ -73,7 +80,7 @@ export const TeamPage = observer(function TeamPage() {
             inert={i !== index || undefined}
           >
             {/* A build starts on Level 1: its first frame draws the rows a screen holds, and none of the hidden Level 2. */}
-            <TeamListWidget type={tab.type} firstRows={i === 0 ? SCREEN_ROWS : 0} />
+            <TeamListWidget type={tab.type} firstRows={i === 0 ? screenRows() : 0} />
           </div>
         ))}
       </div>
