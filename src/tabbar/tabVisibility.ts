@@ -29,3 +29,9 @@ export function useTabVisible(listener?: (visible: boolean) => void): boolean {
   const place = useContext(TabPlaceContext);
   return useObservedVisibility(() => isTabVisible(entry, place), listener, entry, place);
 }
+
+/** Observable: the tab is the one chosen in the bar, whether or not a screen covers it. Outside a tab, true. */
+export function useTabChosen(): boolean {
+  const place = useContext(TabPlaceContext);
+  return place === undefined || place.shell.currentIndex === place.index;
+}

@@ -101,5 +101,21 @@ describe('PagedList', () => {
       expect(view.container.querySelector('ion-content ion-refresher')).not.toBeNull();
       expect(screen.getAllByText(/Ann|Bo|Cy/)).toHaveLength(3);
     });
+
+    it('held to its first rows it never grows; held later it drops the rest and the indicators', () => {
+      const props = { items: ['Ann', 'Bo', 'Cy'], itemKey: (s: string) => s, renderItem: (s: string) => <p>{s}</p>, onRefresh: async () => {}, onLoadMore: async () => {}, empty: null, firstRows: 1 };
+      const held = render(<PagedList {...props} onlyFirstRows />);
+      afterFrame();
+      expect(held.container.querySelectorAll('p')).toHaveLength(1);
+      expect(held.container.querySelector('ion-refresher')).toBeNull();
+      held.unmount();
+      const view = render(<PagedList {...props} />);
+      afterFrame();
+      expect(view.container.querySelectorAll('p')).toHaveLength(3);
+      view.rerender(<PagedList {...props} onlyFirstRows />);
+      expect(view.container.querySelectorAll('p')).toHaveLength(1);
+      expect(view.container.querySelector('ion-refresher')).toBeNull();
+      expect(view.container.querySelector('ion-infinite-scroll')).toBeNull();
+    });
   });
 });

@@ -25,23 +25,29 @@ export interface PagedListProps<T> {
    * frame holds none of it.
    */
   firstRows?: number;
+  /**
+   * While true the list stays as its first frame draws it (`firstRows` and no indicators): a list
+   * that will not be shown again has no more to draw, and less to take down later.
+   */
+  onlyFirstRows?: boolean;
   className?: string;
 }
 
 /** A pull-to-refresh list that loads more at its end; there is no end-of-list state. */
-export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore, empty, refreshOnShow, firstRows, className }: PagedListProps<T>) {
+export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore, empty, refreshOnShow, firstRows, onlyFirstRows = false, className }: PagedListProps<T>) {
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   // The load-more waits while a refresh runs: a page of the list being replaced is never asked for.
   const [refreshing, setRefreshing] = useState(false);
   const [allRows, setAllRows] = useState(firstRows === undefined);
+  const whole = allRows && !onlyFirstRows;
   const handlers = useRef({ onRefresh, onLoadMore });
   handlers.current = { onRefresh, onLoadMore };
 
   useEffect(() => {
     const pull = refresher.current;
     const end = infinite.current;
-    if (!allRows || !pull || !end) return;
+    if (!whole || !pull || !end) return;
     const refresh = () => {
       setRefreshing(true);
       void settle(() => handlers.current.onRefresh(true)).then(() => {
@@ -56,22 +62,22 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
       pull.removeEventListener('ionRefresh', refresh);
       end.removeEventListener('ionInfinite', more);
     };
-  }, [allRows]);
+  }, [whole]);
 
   useEffect(() => {
-    if (!allRows) return afterNextFrame(() => setAllRows(true));
-  }, [allRows]);
+    if (!allRows && !onlyFirstRows) return afterNextFrame(() => setAllRows(true));
+  }, [allRows, onlyFirstRows]);
 
   useEffect(() => {
     if (!refreshOnShow) return;
     return afterNextFrame(() => void settle(() => handlers.current.onRefresh(false)));
   }, [refreshOnShow]);
 
-  // Nothing of a list first drawn hidden is set up before the frame that does not show it.
-  if (!allRows && firstRows === 0) return <div className={`paged-list ${className ?? ''}`} />;
+  // Nothing to draw in the first frame (a list out of sight): the box alone, not its elements.
+  if (!whole && firstRows === 0) return <div className={`paged-list ${className ?? ''}`} />;
   return (
     <ion-content class={`paged-list ${className ?? ''}`}>
-      {allRows && (
+      {whole && (
         <ion-refresher slot="fixed" ref={refresher}>
           <ion-refresher-content />
         </ion-refresher>
@@ -79,9 +85,9 @@ export function PagedList<T>({ items, itemKey, renderItem, onRefresh, onLoadMore
       {items.length === 0 ? (
         <div className="paged-list-empty">{empty}</div>
       ) : (
-        (allRows ? items : items.slice(0, firstRows)).map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>)
+        (whole ? items : items.slice(0, firstRows)).map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>)
       )}
-      {allRows && (
+      {whole && (
         <ion-infinite-scroll ref={infinite} threshold="60px" disabled={refreshing}>
           <ion-infinite-scroll-content loading-spinner="circular" />
         </ion-infinite-scroll>

@@ -11,9 +11,10 @@ import { memberStatusKey } from './texts';
 
 /**
  * One member list of the Team tab: Level 1 or Level 2, with its own controller under the tag "1" or
- * "2". `firstRows` is what the list's first frame draws (a page built by a tap shows at once).
+ * "2". `firstRows` is what the list's first frame draws (a page built by a tap shows at once);
+ * with `onlyFirstRows` it draws no more than that.
  */
-export const TeamListWidget = observer(function TeamListWidget({ type, firstRows }: { type: TeamLevel; firstRows?: number }) {
+export const TeamListWidget = observer(function TeamListWidget({ type, firstRows, onlyFirstRows }: { type: TeamLevel; firstRows?: number; onlyFirstRows?: boolean }) {
   const controller = useController(TeamListController, () => new TeamListController(type), String(type));
   const members = controller.members;
   return (
@@ -27,6 +28,7 @@ export const TeamListWidget = observer(function TeamListWidget({ type, firstRows
       empty={<TeamEmptyView />}
       refreshOnShow
       firstRows={firstRows}
+      onlyFirstRows={onlyFirstRows}
     />
   );
 });

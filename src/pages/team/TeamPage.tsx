@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/application/registry';
 import { useSwipePages } from '@/components/swipePages';
+import { useTabChosen } from '@/tabbar/tabVisibility';
+import { afterNextFrame } from '@/utils/afterFrame';
 import { t, type TextKey } from '@/translation';
 import { InvitePill } from './InvitePill';
 import { TeamListWidget } from './TeamListWidget';
@@ -32,6 +34,14 @@ const TABS: ReadonlyArray<{ label: TextKey; type: 1 | 2 }> = [
 export const TeamPage = observer(function TeamPage() {
   const controller = useController(TeamPageController, () => new TeamPageController());
   const [index, setIndex] = useState(0);
+  // Choosing the tab builds a new page, so this one is not shown again once its tab is left: from
+  // the frame after that, its lists keep only what their first frame drew, and the next choice has
+  // little to take down. A page built out of sight stays so from the start.
+  const chosen = useTabChosen();
+  const [left, setLeft] = useState(!chosen);
+  useEffect(() => {
+    if (!chosen && !left) return afterNextFrame(() => setLeft(true));
+  }, [chosen, left]);
   // A swipe settles on a panel: its tab becomes the selected one.
   const swipe = useSwipePages(setIndex);
 
@@ -80,7 +90,7 @@ export const TeamPage = observer(function TeamPage() {
             inert={i !== index || undefined}
           >
             {/* A build starts on Level 1: its first frame draws the rows a screen holds, and none of the hidden Level 2. */}
-            <TeamListWidget type={tab.type} firstRows={i === 0 ? screenRows() : 0} />
+            <TeamListWidget type={tab.type} firstRows={i === 0 ? screenRows() : 0} onlyFirstRows={left} />
           </div>
         ))}
       </div>
