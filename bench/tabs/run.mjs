@@ -79,11 +79,17 @@ const PROBE = () => {
 };
 
 /** Self time per function of a CPU profile, the largest first. */
-function topFunctions(profile, count = 25) {
+function topFunctions(profile, count = 25, within) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const dt = new Map();
-  profile.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  // A sample stands for the time up to the next one; `within` keeps those of one span of the trace's clock (µs).
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    const ms = profile.timeDeltas[i + 1] ?? 0;
+    if (!within || (at >= within.from && at < within.to)) dt.set(id, (dt.get(id) ?? 0) + ms);
+  });
   for (const [id, us] of dt) {
     const f = byId.get(id).callFrame;
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
@@ -93,29 +99,33 @@ function topFunctions(profile, count = 25) {
 }
 
 /**
- * The longest task of a browser trace on the page's main thread, and the work in it by kind
- * (the trace's own event names: style, layout, paint, script...), the largest first.
+ * The longest tasks of a browser trace on the page's main thread, each with the work in it by
+ * kind (the trace's own event names: style, layout, paint, script...), the largest first.
  */
-function longestTaskWork(trace) {
+function longestTasksWork(trace, count = 3) {
   const events = JSON.parse(trace.toString()).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The blank app's renderer is traced too: the app's main thread is the busiest renderer main thread.
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busy = (m) => events.reduce((sum, e) => sum + (e.ph === 'X' && e.name === 'RunTask' && e.pid === m.pid && e.tid === m.tid ? e.dur : 0), 0);
+  const main = mains.map((m) => [m, busy(m)]).sort((a, b) => b[1] - a[1])[0]?.[0];
   const mine = events.filter((e) => e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid);
   const tasks = mine.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur);
-  const longest = tasks[0];
-  if (!longest) return { ms: 0, work: [] };
-  const inside = mine.filter((e) => e !== longest && e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur);
-  // Self time per event name: an event's own duration less that of the events directly inside it.
-  inside.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of inside) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
-    stack.push(e);
-  }
-  return { ms: longest.dur / 1000, work: [...self].map(([n, us]) => [n, us / 1000]).sort((a, b) => b[1] - a[1]).slice(0, 12) };
+  const first = Math.min(...tasks.map((e) => e.ts));
+  return tasks.slice(0, count).map((task) => {
+    const inside = mine.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    // Self time per event name: an event's own duration less that of the events directly inside it.
+    inside.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const self = new Map();
+    const stack = [];
+    for (const e of inside) {
+      while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+      const parent = stack[stack.length - 1];
+      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+      self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+      stack.push(e);
+    }
+    return { ms: task.dur / 1000, at: (task.ts - first) / 1000, span: { from: task.ts, to: task.ts + task.dur }, work: [...self].map(([n, us]) => [n, us / 1000]).sort((a, b) => b[1] - a[1]).slice(0, 12) };
+  });
 }
 
 async function newPage(browser, prefs) {
@@ -226,8 +236,14 @@ try {
           console.log(`\nThe profile of the last switch to ${tab.name}: ${file}, its trace ${traceFile} (both open in the browser's developer tools)`);
           console.log(`\nWhere the last switch to ${tab.name} spent its time (self ms, CPU ×${CPU}):`);
           for (const [name, ms] of topFunctions(profile)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
-          const { ms, work } = longestTaskWork(trace);
-          console.log(`  its longest task, ${ms.toFixed(0)} ms: ${work.map(([n, w]) => `${n} ${w.toFixed(1)}`).join(', ')}`);
+          const tasks = longestTasksWork(trace);
+          for (const { ms, at, work } of tasks) {
+            console.log(`  a task of ${ms.toFixed(0)} ms (${at.toFixed(0)} ms into the trace): ${work.map(([n, w]) => `${n} ${w.toFixed(1)}`).join(', ')}`);
+          }
+          if (tasks[0]) {
+            console.log(`  in the longest task (self ms):`);
+            for (const [name, ms] of topFunctions(profile, 30, tasks[0].span)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
+          }
         }
         return r;
       };
