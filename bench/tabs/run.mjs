@@ -58,6 +58,7 @@ const PROBE = () => {
       const pending = probe.pending;
       if (!pending || pending.tapAt !== undefined) return;
       pending.tapAt = e.timeStamp;
+      probe.lastTapAt = e.timeStamp;
       const frame = () => {
         if (pending.drawn()) afterFrame((at) => pending.resolve(at - pending.tapAt));
         else requestAnimationFrame(frame);
@@ -159,8 +160,12 @@ async function timedTap(page, tap, drawnSelector) {
   );
   await page.waitForTimeout(SETTLE_MS);
   await page.waitForLoadState('networkidle').catch(() => {});
-  const tasks = await page.evaluate((t) => window.__tabProbe.longTasks.filter((e) => e.start >= t).map((e) => e.duration), since);
-  return { ms, longest: Math.max(0, ...tasks), tasks };
+  // Each long task with its start after the tap (the tap's own task starts at about 0).
+  const tasks = await page.evaluate(
+    (t) => window.__tabProbe.longTasks.filter((e) => e.start >= t).map((e) => ({ ms: e.duration, after: e.start - window.__tabProbe.lastTapAt })),
+    since,
+  );
+  return { ms, longest: Math.max(0, ...tasks.map((x) => x.ms)), tasks };
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -265,7 +270,7 @@ try {
     console.log(`\n  ${tab.name}: tap to drawn ${rs.map((r) => f0(r.app.ms)).join(' ')} ms (min ${f0(ms.min)}, median ${f0(ms.median)}, max ${f0(ms.max)})`);
     console.log(`    reference taps ${rs.map((r) => f0(r.ref.ms)).join(' ')} ms (median ${f0(ref.median)}); paired ratios min ${f2(ratio.min)}, median ${f2(ratio.median)}, max ${f2(ratio.max)}`);
     console.log(`    first switch: ${f0(rs[0].app.ms)} ms, longest task ${f0(rs[0].app.longest)} ms`);
-    console.log(`    long tasks per switch: ${rs.map((r) => (r.app.tasks.length ? r.app.tasks.map(f0).join('+') : '–')).join('  ')} ms; reference's longest ${f0(refLongest)} ms`);
+    console.log(`    long tasks per switch (ms, @ its start after the tap): ${rs.map((r) => (r.app.tasks.length ? r.app.tasks.map((x) => `${f0(x.ms)}@${f0(x.after)}`).join('+') : '–')).join('  ')}; reference's longest ${f0(refLongest)} ms`);
     rows.push([`${tab.name}: tap to drawn, median (ms)`, `${f0(ms.median)} (ratio ${f2(ratio.median)})`, `≤ ${TARGET.tapToDrawn}`, ms.median <= TARGET.tapToDrawn]);
     rows.push([`${tab.name}: longest task of any switch (ms)`, f0(longest.max), `≤ ${TARGET.longTask}`, longest.max <= TARGET.longTask]);
   }
