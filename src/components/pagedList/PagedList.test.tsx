@@ -105,12 +105,12 @@ describe('PagedList', () => {
     it('held to its first rows it never grows; held later it drops the rest and the indicators', () => {
       const props = { items: ['Ann', 'Bo', 'Cy'], itemKey: (s: string) => s, renderItem: (s: string) => <p>{s}</p>, onRefresh: async () => {}, onLoadMore: async () => {}, empty: null, firstRows: 1 };
       const held = render(<PagedList {...props} onlyFirstRows />);
-      afterFrame();
+      frameDrawn();
       expect(held.container.querySelectorAll('p')).toHaveLength(1);
       expect(held.container.querySelector('ion-refresher')).toBeNull();
       held.unmount();
       const view = render(<PagedList {...props} />);
-      afterFrame();
+      frameDrawn();
       expect(view.container.querySelectorAll('p')).toHaveLength(3);
       view.rerender(<PagedList {...props} onlyFirstRows />);
       expect(view.container.querySelectorAll('p')).toHaveLength(1);
