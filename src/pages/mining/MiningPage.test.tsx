@@ -7,8 +7,9 @@ import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { fakeService, settle, signIn, startApp, type FakeService } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
 import { setImageCacheLoader } from '@/imageCache/loadImageCache';
-import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
+import { earlyRepliesSettled, firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
 import { loadMiningDialogs } from './dialogs';
+import { askRoundsEarly } from './earlyRounds';
 import { miningFirstPictures } from './firstPictures';
 import MiningPage from './MiningPage';
 
@@ -74,12 +75,34 @@ describe('the banner strip', () => {
 });
 
 describe('the first screen', () => {
-  it('draws, before any reply, exactly the pictures fetched beside its code', async () => {
-    const never = new Promise<never>(() => {});
-    for (const op of [API.getUserInfo, API.unclaimedFG, API.banner]) service.on(op, () => never);
-    const view = await startScreen(MiningPage, {}, { rounds: 0 });
-    const drawn = new Set([...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src')));
-    expect(drawn).toEqual(new Set(miningFirstPictures));
+  const never = new Promise<never>(() => {});
+  const ROUND = { _id: 'r1', receiveTime: 1_700_000_000, FG: 1.8, totalFG: 1.8 };
+  const drawnPictures = (view: { container: HTMLElement }) => [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it('draws no picture of its own that is not fetched beside its code, in any state of the sheet; all of them in one', async () => {
+    const seen = new Set<string | null>();
+    for (const [record, rounds] of [
+      [RECORD, undefined],
+      [RECORD, ok({ list: [ROUND], round: 1, totalFG: 1.8 })],
+      [{ ...RECORD, mining: false }, undefined],
+    ] as const) {
+      await signIn(record);
+      service.on(API.getUserInfo, () => never).on(API.banner, () => never);
+      service.on(API.unclaimedFG, rounds ?? (() => never));
+      // Rounds in before the first frame: a cold start whose early request was answered.
+      if (rounds) {
+        holdUntilFirstScreen();
+        askRoundsEarly();
+        await earlyRepliesSettled(1000);
+      }
+      const view = await startScreen(MiningPage, {}, { rounds: 0 });
+      firstScreenShown();
+      const drawn = drawnPictures(view);
+      expect(drawn.filter((src) => !miningFirstPictures.includes(src ?? ''))).toEqual([]);
+      for (const src of drawn) seen.add(src);
+      view.unmount();
+    }
+    expect(seen).toEqual(new Set(miningFirstPictures));
   });
 });
 
