@@ -69,7 +69,7 @@ if (!executablePath) {
 
 /**
  * In the page: the first frame in which the expected route is on screen with real content (not
- * the loading placeholder) and every picture of the app's own in it decoded; then, once the main thread is free
+ * the loading placeholder) and every picture of the app's own on screen decoded; then, once the main thread is free
  * again, the time to compare. Another route on screen is recorded, so a start that went
  * elsewhere fails instead of being timed.
  */
@@ -83,9 +83,11 @@ const READY_SCRIPT = (route) => `
     if (content.length === 0) return false;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    // The app's own pictures; the service's (the banners, through the image cache) come when
-    // their bytes do and are timed by the largest paint.
-    return [...el.querySelectorAll('img:not(.solvo-image-img)')].every((img) => img.complete && img.naturalWidth > 0);
+    // The app's own pictures on screen: not those of the tabs built behind it, nor the service's
+    // (the banners, through the image cache), which come when their bytes do and are timed by
+    // the largest paint.
+    const onScreen = (img) => !img.checkVisibility || img.checkVisibility({ visibilityProperty: true });
+    return [...el.querySelectorAll('img:not(.solvo-image-img)')].filter(onScreen).every((img) => img.complete && img.naturalWidth > 0);
   };
   // The returning user's points: the balances and the sheet's button, each at its first frame.
   new PerformanceObserver((list) => {
