@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitText } from './FitText';
 
@@ -26,37 +26,29 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** A new text is measured just before the next frame is drawn. */
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-
 describe('a text shrunk to fit', () => {
   it.each<[string, number, boolean, string, boolean]>([
     ['fits as it is', 10, true, '12px', false],
     ['fits once shrunk', 18, true, '11px', false],
     ['does not fit at the floor: wraps', 40, true, '10px', true],
     ['does not fit at the floor, wrapping not asked: stays on one line', 40, false, '10px', false],
-  ])('%s', async (_name, length, wrap, size, wrapped) => {
+  ])('%s', (_name, length, wrap, size, wrapped) => {
     render(<FitText className="t" text={'x'.repeat(length)} size={12} minSize={10} wrap={wrap} />);
-    await nextFrame();
     const el = screen.getByText('x'.repeat(length));
     expect(el.style.fontSize).toBe(size);
     expect(el.style.whiteSpace).toBe(wrapped ? 'normal' : '');
   });
 
-  it('measures a new text on one line again', async () => {
+  it('measures a new text on one line again', () => {
     const { rerender } = render(<FitText className="t" text={'x'.repeat(40)} size={12} minSize={10} wrap />);
-    await nextFrame();
     rerender(<FitText className="t" text="short" size={12} minSize={10} wrap />);
-    await nextFrame();
     const el = screen.getByText('short');
     expect([el.style.fontSize, el.style.whiteSpace]).toEqual(['12px', '']);
   });
 
   it('drawn again (a tab built anew), it starts at the size it had and is measured again after the frame', async () => {
     const text = 'y'.repeat(18);
-    const first = render(<FitText className="again" text={text} size={12} minSize={10} />);
-    await nextFrame();
-    first.unmount();
+    render(<FitText className="again" text={text} size={12} minSize={10} />).unmount();
     // The box is wider now: the known size shows first, the measurement after the frame corrects it.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
     render(<FitText className="again" text={text} size={12} minSize={10} />);
@@ -73,20 +65,17 @@ describe('a text shrunk to fit', () => {
     ['a second line too long for its line', `${'x'.repeat(10)}\n${'x'.repeat(18)}`, false, '11px', false],
     ['too long for two lines at the floor: clamped', 'x'.repeat(60), false, '10px', false],
     ['too long for two lines at the floor, wrapping asked: takes a third', 'x'.repeat(60), true, '10px', true],
-  ])('%s', async (_name, text, wrap, size, wrapped) => {
+  ])('%s', (_name, text, wrap, size, wrapped) => {
     const { container } = render(<FitText as="p" className="t" text={text} size={12} minSize={10} lines={2} wrap={wrap} />);
-    await nextFrame();
     const el = container.querySelector('p')!;
     expect(el.style.fontSize).toBe(size);
     expect(el.style.whiteSpace).toBe('pre-line');
     expect(el.style.webkitLineClamp).toBe(wrapped ? 'none' : '');
   });
 
-  it('measures a new text clamped to its lines again', async () => {
+  it('measures a new text clamped to its lines again', () => {
     const { rerender, container } = render(<FitText className="t" text={'x'.repeat(60)} size={12} minSize={10} lines={2} wrap />);
-    await nextFrame();
     rerender(<FitText className="t" text="short" size={12} minSize={10} lines={2} wrap />);
-    await nextFrame();
     const el = container.firstElementChild as HTMLElement;
     expect([el.style.fontSize, el.style.webkitLineClamp]).toEqual(['12px', '']);
   });

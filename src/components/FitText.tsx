@@ -72,10 +72,7 @@ export function FitText({
       return afterNextFrame(measure);
     }
     known.current = undefined;
-    // A new text is measured just before the frame draws it: the page is laid out once, as it
-    // will be drawn, rather than here and again after what the rest of this commit changes.
-    const frame = requestAnimationFrame(measure);
-    return () => cancelAnimationFrame(frame);
+    measure();
   }, [key, text, size, minSize, wrap, multiLine]);
   const whiteSpace = multiLine ? 'pre-line' : wrapped ? 'normal' : undefined;
   return (
