@@ -69,8 +69,8 @@ if (!executablePath) {
 
 /**
  * In the page: the first frame in which the expected route is on screen with real content (not
- * the loading placeholder) and every picture of the app's own on screen decoded; then, once the main thread is free
- * again, the time to compare. Another route on screen is recorded, so a start that went
+ * the loading placeholder) and every picture of the app's own on screen decoded, timed once that
+ * frame is drawn; then, once the main thread is free again, the time to compare. Another route on screen is recorded, so a start that went
  * elsewhere fails instead of being timed.
  */
 const READY_SCRIPT = (route) => `
@@ -89,7 +89,7 @@ const READY_SCRIPT = (route) => `
     const onScreen = (img) => !img.checkVisibility || img.checkVisibility({ visibilityProperty: true });
     return [...el.querySelectorAll('img:not(.solvo-image-img)')].filter(onScreen).every((img) => img.complete && img.naturalWidth > 0);
   };
-  // The returning user's points: the balances and the sheet's button, each at its first frame.
+  // The returning user's points: the balances and the sheet's button, each at its first frame drawn.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__largestPaint = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -103,24 +103,33 @@ const READY_SCRIPT = (route) => `
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return !!hit && el.contains(hit);
   };
+  // A frame is timed when it has been drawn: in the task after its rendering step (its style,
+  // layout and paint), not as it starts, so work a page moves into the frame is counted.
+  const whenDrawn = (set) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(performance.now());
+    channel.port2.postMessage(0);
+  };
+  const seen = { balances: false, button: false };
   const points = () => {
-    const now = performance.now();
-    if (window.__balances === undefined) {
+    if (!seen.balances) {
       const b = document.querySelector('.mining-balance-text');
-      if (b && b.textContent && visible(b)) window.__balances = now;
+      if (b && b.textContent && visible(b)) (seen.balances = true), whenDrawn((t) => (window.__balances = t));
     }
-    if (window.__button === undefined) {
+    if (!seen.button) {
       const b = document.querySelector('.mining-tile .mining-pill, .mining-start');
-      if (tappable(b)) window.__button = now;
+      if (tappable(b)) (seen.button = true), whenDrawn((t) => (window.__button = t));
     }
-    if (window.__balances === undefined || window.__button === undefined) requestAnimationFrame(points);
+    if (!seen.balances || !seen.button) requestAnimationFrame(points);
   };
   if (expected === '/home') requestAnimationFrame(points);
   const frame = (now) => {
     const el = document.querySelector('[data-route="' + expected + '"]');
     if (el && drawn(el)) {
-      window.__firstScreen = performance.now();
-      requestAnimationFrame(() => setTimeout(() => { window.__firstScreenReady = performance.now(); }, 0));
+      whenDrawn((t) => {
+        window.__firstScreen = t;
+        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenReady = performance.now(); }, 0));
+      });
       return;
     }
     window.__routesSeen = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
