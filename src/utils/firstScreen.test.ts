@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, earlyRepliesSettled, firstScreenAsksEarly, firstScreenDataSettled, firstScreenNeeds, firstScreenShown, heldBack, holdUntilFirstScreen, sendDuringHold } from './firstScreen';
+import { afterFirstScreen, firstScreenDataSettled, firstScreenNeeds, firstScreenShown, heldBack, holdUntilFirstScreen, sendDuringHold } from './firstScreen';
 
 const settled = async (p: Promise<void>) => {
   let done = false;
@@ -59,10 +59,7 @@ describe('what the first screen needs', () => {
     expect(await settled(data)).toBe(true);
   });
 
-  const waits = [
-    ['the data the screen needs', firstScreenNeeds, firstScreenDataSettled],
-    ['the replies the screen asked for early', firstScreenAsksEarly, earlyRepliesSettled],
-  ] as const;
+  const waits = [['the data the screen needs', firstScreenNeeds, firstScreenDataSettled]] as const;
 
   it.each(waits)('stops waiting for %s at its cap when a reply never comes', async (_name, add, settledWithin) => {
     vi.useFakeTimers();

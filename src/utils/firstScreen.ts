@@ -10,7 +10,6 @@ let release: (() => void) | undefined;
 let cap: ReturnType<typeof setTimeout> | undefined;
 let shown: Promise<void> = Promise.resolve();
 let needs: Promise<void>[] = [];
-let early: Promise<void>[] = [];
 const ownPaths = new Set<string>();
 
 /**
@@ -31,7 +30,6 @@ export function firstScreenShown(): void {
   cap = undefined;
   held = false;
   needs = [];
-  early = [];
   release?.();
   release = undefined;
 }
@@ -68,22 +66,6 @@ export function firstScreenNeeds(work: Promise<unknown>): void {
  */
 export function firstScreenDataSettled(capMs: number): Promise<void> {
   return allWithin(needs, capMs);
-}
-
-/**
- * Start-up: a request the first screen will take as its own, sent before that screen is drawn.
- * Outside the hold it changes nothing.
- */
-export function firstScreenAsksEarly(work: Promise<unknown>): void {
-  if (held) early.push(work.then(noop, noop));
-}
-
-/**
- * Settles once the early requests are answered, or after `capMs`: on a near link the first render
- * waits for their replies and draws them, on a slow one it goes ahead without them.
- */
-export function earlyRepliesSettled(capMs: number): Promise<void> {
-  return allWithin(early, capMs);
 }
 
 /** All of `list`, also what is added to it meanwhile, or `capMs`, whichever comes first. */

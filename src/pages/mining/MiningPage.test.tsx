@@ -7,7 +7,7 @@ import { MAP_LOCATION_EVENT, SolvoEventBusManager } from '@/utils/eventBus';
 import { fakeService, settle, signIn, startApp, type FakeService } from '../../../tests/unit/kit';
 import { startScreen } from '../../../tests/unit/screenKit';
 import { setImageCacheLoader } from '@/imageCache/loadImageCache';
-import { earlyRepliesSettled, firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
+import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
 import { loadMiningDialogs } from './dialogs';
 import { askRoundsEarly } from './earlyRounds';
 import { miningFirstPictures } from './firstPictures';
@@ -93,7 +93,8 @@ describe('the first screen', () => {
       if (rounds) {
         holdUntilFirstScreen();
         askRoundsEarly();
-        await earlyRepliesSettled(1000);
+        await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
+        await settle();
       }
       const view = await startScreen(MiningPage, {}, { rounds: 0 });
       firstScreenShown();

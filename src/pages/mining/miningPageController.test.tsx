@@ -11,7 +11,7 @@ import { overlays } from '@/utils/overlay/overlayStore';
 import { PREF_NOTICE_ID, PREF_USER_INFO } from '@/utils/prefKeys';
 import { UserManager } from '@/state/userManager';
 import { fakeService, settle, signIn, startApp, Stub, toast, type FakeService, type Harness, type Reply } from '../../../tests/unit/kit';
-import { earlyRepliesSettled, firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
+import { firstScreenShown, holdUntilFirstScreen } from '@/utils/firstScreen';
 import { askRoundsEarly } from './earlyRounds';
 import { MiningPageController } from './miningPageController';
 
@@ -245,7 +245,8 @@ describe('a cold start', () => {
     service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
     holdUntilFirstScreen();
     askRoundsEarly();
-    await earlyRepliesSettled(1000);
+    await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
+    await settle();
     const c = await controller();
     expect(c.isShowUnclaimEnter()).toBe(true);
     expect(c.unclaimRootModel.getTotalFG()).toBe('1.80');
@@ -278,7 +279,8 @@ describe('a cold start', () => {
     service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
     holdUntilFirstScreen();
     askRoundsEarly();
-    await earlyRepliesSettled(1000);
+    await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
+    await settle();
     await signIn(RECORD, 'other-bearer');
     const c = await controller();
     expect(c.isShowUnclaimEnter()).toBe(false);
