@@ -59,22 +59,20 @@ describe('what the first screen needs', () => {
     expect(await settled(data)).toBe(true);
   });
 
-  const waits = [['the data the screen needs', firstScreenNeeds, firstScreenDataSettled]] as const;
-
-  it.each(waits)('stops waiting for %s at its cap when a reply never comes', async (_name, add, settledWithin) => {
+  it('stops waiting at its cap for a reply that never comes', async () => {
     vi.useFakeTimers();
     holdUntilFirstScreen();
-    add(new Promise(() => {}));
-    const data = settledWithin(4000);
+    firstScreenNeeds(new Promise(() => {}));
+    const data = firstScreenDataSettled(4000);
     vi.advanceTimersByTime(3999);
     expect(await settled(data)).toBe(false);
     vi.advanceTimersByTime(1);
     expect(await settled(data)).toBe(true);
   });
 
-  it.each(waits)('waits for none of %s outside the hold', async (_name, add, settledWithin) => {
-    add(new Promise(() => {}));
-    expect(await settled(settledWithin(60_000))).toBe(true);
+  it('holds nothing outside the hold', async () => {
+    firstScreenNeeds(new Promise(() => {}));
+    expect(await settled(firstScreenDataSettled(60_000))).toBe(true);
   });
 
   it.each([

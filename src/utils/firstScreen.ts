@@ -65,17 +65,12 @@ export function firstScreenNeeds(work: Promise<unknown>): void {
  * after `capMs`, so a reply that never comes cannot keep the rest of the app waiting.
  */
 export function firstScreenDataSettled(capMs: number): Promise<void> {
-  return allWithin(needs, capMs);
-}
-
-/** All of `list`, also what is added to it meanwhile, or `capMs`, whichever comes first. */
-function allWithin(list: Promise<void>[], capMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
   const all = async (): Promise<void> => {
-    for (let seen = 0; seen < list.length; ) {
-      const batch = list.slice(seen);
-      seen = list.length;
+    for (let seen = 0; seen < needs.length; ) {
+      const batch = needs.slice(seen);
+      seen = needs.length;
       await Promise.all(batch);
     }
   };
