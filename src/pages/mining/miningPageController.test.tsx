@@ -241,12 +241,17 @@ describe('a cold start', () => {
   const round = (id: string) => ({ _id: id, receiveTime: 1_700_000_000, FG: 1.8, totalFG: 1.8 });
   afterEach(() => firstScreenShown());
 
-  it('draws rounds that came before the screen at once, and its first refresh asks for them no second time', async () => {
-    service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
+  /** A cold start whose early request for the rounds has gone out (and, with `answered`, come back). */
+  async function askedEarly(answered: boolean) {
     holdUntilFirstScreen();
     askRoundsEarly();
     await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
-    await settle();
+    if (answered) await settle();
+  }
+
+  it('draws rounds that came before the screen at once, and its first refresh asks for them no second time', async () => {
+    service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
+    await askedEarly(true);
     const c = await controller();
     expect(c.isShowUnclaimEnter()).toBe(true);
     expect(c.unclaimRootModel.getTotalFG()).toBe('1.80');
@@ -263,9 +268,7 @@ describe('a cold start', () => {
   ])('%s still on the way when the screen is made reach its first refresh as that refresh\'s own reply', async (_name, reply, total) => {
     let answer: (v: Reply) => void = () => {};
     service.on(API.unclaimedFG, () => new Promise<Reply>((resolve) => (answer = resolve)));
-    holdUntilFirstScreen();
-    askRoundsEarly();
-    await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
+    await askedEarly(false);
     const c = await controller();
     expect(c.isShowUnclaimEnter()).toBe(false);
     const refreshed = c.onScreenVisible();
@@ -277,10 +280,7 @@ describe('a cold start', () => {
 
   it('rounds asked for under another sign-in are not taken', async () => {
     service.on(API.unclaimedFG, ok({ list: [round('a')], round: 1, totalFG: 1.8 }));
-    holdUntilFirstScreen();
-    askRoundsEarly();
-    await vi.waitFor(() => expect(service.requests(API.unclaimedFG)).toHaveLength(1));
-    await settle();
+    await askedEarly(true);
     await signIn(RECORD, 'other-bearer');
     const c = await controller();
     expect(c.isShowUnclaimEnter()).toBe(false);
