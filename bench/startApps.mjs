@@ -2,7 +2,7 @@
 // sign-in.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { bin, root } from '../scripts/lib.mjs';
+import { bin, findChromium, root } from '../scripts/lib.mjs';
 
 /** Builds the blank Ionic React app (the gate's reference) into a folder of its own. */
 export function buildBlank(name = 'bench-blank') {
@@ -52,4 +52,43 @@ export async function storedByApp(browser, appUrl, prefs) {
   } finally {
     await context.close();
   }
+}
+
+/** The route each measured visit opens on. */
+const VISIT_ROUTES = { returning: '/home', 'first-visit': '/welcome' };
+
+/** The route of a `--visit` argument; an unknown one ends the run with a usage line. */
+export function routeOfVisit(visit) {
+  const route = VISIT_ROUTES[visit];
+  if (route) return route;
+  console.error(`--visit is one of: ${Object.keys(VISIT_ROUTES).join(', ')}`);
+  process.exit(2);
+}
+
+/** The Chromium to measure with; its absence ends the run with how to install it. */
+export function requireChromium() {
+  const path = findChromium();
+  if (path) return path;
+  console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+/**
+ * `runs` pairs of starts of `first` and `second`, the order alternating so a machine that slows
+ * down weighs on both; one unmeasured start of each before them. Each pair is `[first, second]`.
+ */
+export async function alternatingPairs(runs, first, second) {
+  await first();
+  await second();
+  const pairs = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      const a = await first();
+      pairs.push([a, await second()]);
+    } else {
+      const b = await second();
+      pairs.push([await first(), b]);
+    }
+  }
+  return pairs;
 }

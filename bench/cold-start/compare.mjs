@@ -19,9 +19,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { ensurePackages, findChromium, root } from '../../scripts/lib.mjs';
+import { ensurePackages, root } from '../../scripts/lib.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { returningPrefs, storedByApp } from '../startApps.mjs';
+import { alternatingPairs, requireChromium, returningPrefs, routeOfVisit, storedByApp } from '../startApps.mjs';
 import { READY_SCRIPT } from './readyScript.mjs';
 
 const { values: args } = parseArgs({
@@ -37,20 +37,11 @@ if (!args.base === !args['base-dir']) {
   console.error('usage: node bench/cold-start/compare.mjs --base <revision> | --base-dir <checkout> [--runs 30] [--cpu 4] [--visit returning|first-visit]');
   process.exit(2);
 }
-const ROUTES = { returning: '/home', 'first-visit': '/welcome' };
-const route = ROUTES[args.visit];
-if (!route) {
-  console.error(`--visit is one of: ${Object.keys(ROUTES).join(', ')}`);
-  process.exit(2);
-}
+const route = routeOfVisit(args.visit);
 const RUNS = Number(args.runs);
 const CPU = Number(args.cpu);
 ensurePackages();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 function run(cmd, argv, cwd) {
   const r = spawnSync(cmd, argv, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
@@ -121,15 +112,7 @@ try {
     if (route === '/home') build.prefs = await storedByApp(browser, env.appUrl, await returningPrefs(env.apiUrl));
   }
   const [ours, theirs] = builds;
-  // One unmeasured start of each warms the servers and the browser.
-  await startOnce(browser, ours);
-  await startOnce(browser, theirs);
-  const pairs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? [ours, theirs] : [theirs, ours];
-    const [a, b] = [await startOnce(browser, order[0]), await startOnce(browser, order[1])];
-    pairs.push(i % 2 === 0 ? { ours: a, theirs: b } : { ours: b, theirs: a });
-  }
+  const pairs = (await alternatingPairs(RUNS, () => startOnce(browser, ours), () => startOnce(browser, theirs))).map(([a, b]) => ({ ours: a, theirs: b }));
   const points = route === '/home' ? ['drawn', 'ready', 'balances', 'button'] : ['drawn', 'ready'];
   const label = { drawn: 'first screen drawn', ready: 'first screen, main thread free (the gate)', balances: 'balances drawn', button: "sheet's button tappable" };
   console.log(`\n${args.visit === 'returning' ? 'returning user (home)' : 'first visit (welcome)'}, CPU ×${CPU}, ${RUNS} pairs: ${ours.name} / ${theirs.name}`);

@@ -30,10 +30,10 @@ import { parseArgs } from 'node:util';
 import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
+import { ensurePackages, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs, storedByApp } from '../startApps.mjs';
+import { alternatingPairs, buildBlank, requireChromium, returningPrefs, storedByApp } from '../startApps.mjs';
 import { READY_SCRIPT } from './readyScript.mjs';
 
 const { values: args } = parseArgs({
@@ -62,11 +62,7 @@ const VISITS = {
 };
 
 ensurePackages();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 const gzipSizes = new Map();
 function gzipSizeOf(file) {
@@ -204,15 +200,8 @@ const spread = (xs) => ({ min: sorted(xs)[0], median: median(xs), max: sorted(xs
 
 /** App and blank starts in pairs, the order alternating; one discarded warm-up of each. */
 async function measurePairs(browser, app, blank, runs, network) {
-  await measureOnce(browser, app, network);
-  await measureOnce(browser, blank, network);
-  const pairs = [];
-  for (let i = 0; i < runs; i++) {
-    const order = i % 2 === 0 ? [app, blank] : [blank, app];
-    const [a, b] = [await measureOnce(browser, order[0], network), await measureOnce(browser, order[1], network)];
-    pairs.push(i % 2 === 0 ? { app: a, blank: b } : { app: b, blank: a });
-  }
-  return pairs;
+  const pairs = await alternatingPairs(runs, () => measureOnce(browser, app, network), () => measureOnce(browser, blank, network));
+  return pairs.map(([a, b]) => ({ app: a, blank: b }));
 }
 
 /** What the build under test did against what its variant claims; undefined when it kept to it. */
