@@ -1,9 +1,10 @@
 // The cold start as a phone's web view runs it: no developer tools attached. The other benches
 // drive the browser through Playwright, which turns the page's runtime inspection on; with it on,
-// every error object a script creates while it loads (React makes several) has its source
-// positions worked out, which re-parses the whole bundle that made it. A phone pays none of
-// that, and the blank app, with the bigger bundle, pays more of it than the app does, so those
-// ratios read better than a phone would see. Here each start runs in a fresh browser context of
+// the engine works out source positions while a bundle loads (a trace shows the whole entry
+// re-parsed inside its evaluation, most likely for the error objects React creates as it loads),
+// which slows both starts by a third or more at CPU ×4. A phone pays none of that, and the blank
+// app, with the bigger bundle, pays more of it than the app does, so those ratios read better
+// than a phone would see. Here each start runs in a fresh browser context of
 // a Chromium driven over a bare DevTools connection (emulation and page set-up only; the times
 // are read at the end, which needs no inspection turned on). App and blank alternate, in pairs.
 //
