@@ -1,5 +1,5 @@
-// What the benchmarks start besides the app: the blank app, and a returning user's stored
-// sign-in.
+// What the benchmarks start besides the app (the blank app, a returning user's stored sign-in)
+// and the set-up they share.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { bin, findChromium, root } from '../scripts/lib.mjs';
@@ -41,9 +41,7 @@ export async function storedByApp(browser, appUrl, prefs) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, prefs);
+    await storePrefs(page, prefs);
     await page.goto(`${appUrl}/`);
     const key = 'CapacitorStorage.UserInfoLocalKey';
     await page.waitForFunction(([k, before]) => localStorage.getItem(k) !== before, [key, prefs.UserInfoLocalKey], { timeout: 60_000, polling: 100 });
@@ -52,6 +50,14 @@ export async function storedByApp(browser, appUrl, prefs) {
   } finally {
     await context.close();
   }
+}
+
+/** Stored preferences (`returningPrefs`) the page finds on each of its loads; none when undefined. */
+export async function storePrefs(page, prefs) {
+  if (!prefs) return;
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
 }
 
 /** The route each measured visit opens on. */

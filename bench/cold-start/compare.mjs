@@ -21,7 +21,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { ensurePackages, root } from '../../scripts/lib.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { alternatingPairs, requireChromium, returningPrefs, routeOfVisit, storedByApp } from '../startApps.mjs';
+import { alternatingPairs, requireChromium, returningPrefs, routeOfVisit, storedByApp, storePrefs } from '../startApps.mjs';
 import { READY_SCRIPT } from './readyScript.mjs';
 
 const { values: args } = parseArgs({
@@ -75,11 +75,7 @@ async function startOnce(browser, build) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    if (build.prefs) {
-      await page.addInitScript((values) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, build.prefs);
-    }
+    await storePrefs(page, build.prefs);
     await page.addInitScript(READY_SCRIPT(route));
     await page.goto(`${build.env.appUrl}/`, { waitUntil: 'commit' });
     const done = route === '/home' ? () => window.__firstScreenReady !== undefined && window.__button !== undefined : () => window.__firstScreenReady !== undefined;

@@ -116,14 +116,15 @@ async function startOnce(bare, target, inspector) {
     await send('Page.navigate', { url: target.url }, sessionId);
     const expression = `JSON.stringify({ ready: window.__firstScreenReady, balances: window.__balances, button: window.__button, first: window.__firstScreen, routes: window.__routesSeen })`;
     const needsButton = target.route === '/home';
+    let seen = [];
     for (const until = Date.now() + 90_000; Date.now() < until; ) {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const { result } = await send('Runtime.evaluate', { expression, returnByValue: true }, sessionId);
       const r = JSON.parse(result.value);
       if (r.ready !== undefined && (!needsButton || r.button !== undefined)) return r;
-      target.lastSeen = r.routes;
+      seen = r.routes ?? seen;
     }
-    throw new Error(`${target.name}: ${target.route} was never drawn whole (on screen: ${(target.lastSeen ?? []).join(', ') || 'nothing'})`);
+    throw new Error(`${target.name}: ${target.route} was never drawn whole (on screen: ${seen.join(', ') || 'nothing'})`);
   } finally {
     await send('Target.closeTarget', { targetId }).catch(() => {});
     await send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});

@@ -14,7 +14,7 @@ import { rmSync } from 'node:fs';
 import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs, storedByApp } from '../startApps.mjs';
+import { buildBlank, returningPrefs, storedByApp, storePrefs } from '../startApps.mjs';
 
 const { values: args } = parseArgs({ options: { route: { type: 'string', default: '/home' }, top: { type: 'string', default: '30' }, phase: { type: 'string' }, timeline: { type: 'boolean', default: false }, repeat: { type: 'string', default: '1' }, window: { type: 'string' } } });
 ensurePackages();
@@ -41,11 +41,7 @@ try {
   async function openPage() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    if (prefs) {
-      await page.addInitScript((values) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }, prefs);
-    }
+    await storePrefs(page, prefs);
     // React reports each commit to a developer-tools hook when one is present.
     await page.addInitScript(() => {
       window.__commits = [];

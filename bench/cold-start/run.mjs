@@ -33,7 +33,7 @@ import { chromium } from '@playwright/test';
 import { ensurePackages, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { alternatingPairs, buildBlank, requireChromium, returningPrefs, storedByApp } from '../startApps.mjs';
+import { alternatingPairs, buildBlank, requireChromium, returningPrefs, storedByApp, storePrefs } from '../startApps.mjs';
 import { READY_SCRIPT } from './readyScript.mjs';
 
 const { values: args } = parseArgs({
@@ -94,7 +94,7 @@ const isCode = (file) => /\.(html|js|mjs|css)$/.test(file);
 async function primeImageCache(context, target) {
   const page = await context.newPage();
   try {
-    await addPrefs(page, target);
+    await storePrefs(page, target.prefs);
     await page.goto(target.url);
     await page.locator('.home-banner img.solvo-image-img--shown').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle').catch(() => {});
@@ -106,13 +106,6 @@ async function primeImageCache(context, target) {
   } finally {
     await page.close();
   }
-}
-
-async function addPrefs(page, target) {
-  if (!target.prefs) return;
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, target.prefs);
 }
 
 /** One cold start in a fresh browser context. */
@@ -127,7 +120,7 @@ async function measureOnce(browser, target, network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
-    await addPrefs(page, target);
+    await storePrefs(page, target.prefs);
     await page.addInitScript(READY_SCRIPT(target.route));
 
     await page.goto(target.url, { waitUntil: 'commit' });

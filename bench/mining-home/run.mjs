@@ -6,10 +6,10 @@ import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
+import { ensurePackages, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs } from '../startApps.mjs';
+import { buildBlank, requireChromium, returningPrefs, storePrefs } from '../startApps.mjs';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -19,11 +19,7 @@ const LATE_FRAME_MS = 17.5;
 const MISSED_REFRESH_MS = 25;
 
 ensurePackages();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 // What marks the first screen as drawn: the mining home's token balance, the blank's title.
 const APP_READY = '.mining-balance-text';
@@ -38,11 +34,7 @@ async function newPage(browser, prefs) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  if (prefs) {
-    await page.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, prefs);
-  }
+  await storePrefs(page, prefs);
   return { context, page };
 }
 

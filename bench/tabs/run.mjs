@@ -18,10 +18,10 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import { ensurePackages, findChromium, freePort } from '../../scripts/lib.mjs';
+import { ensurePackages, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
-import { buildBlank, returningPrefs, storedByApp } from '../startApps.mjs';
+import { buildBlank, requireChromium, returningPrefs, storedByApp, storePrefs } from '../startApps.mjs';
 
 const { values: args } = parseArgs({ allowPositionals: true, options: { rounds: { type: 'string', default: '6' }, cpu: { type: 'string', default: '4' }, profile: { type: 'boolean', default: false } } });
 const ROUNDS = Number(args.rounds);
@@ -33,11 +33,7 @@ const SETTLE_MS = Number(process.env.TABS_SETTLE_MS ?? 2500);
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
 ensurePackages();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 /**
  * In the page: every long task, and a probe that times a tap from its input event to the end of
@@ -139,11 +135,7 @@ async function newPage(browser, prefs) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  if (prefs) {
-    await page.addInitScript((values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, prefs);
-  }
+  await storePrefs(page, prefs);
   await page.addInitScript(PROBE);
   return { context, page, cdp };
 }
