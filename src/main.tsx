@@ -12,7 +12,7 @@ import { loadSigning } from './network/solvoRequest';
 import { loadLocal } from './pages/profile/language/supportLanguages';
 import { platform } from './platform';
 import { createAnalyticsRouteObserver } from './application/routeObserver';
-import { firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
+import { earlyRepliesSettled, firstScreenDataSettled, firstScreenShown, holdUntilFirstScreen } from './utils/firstScreen';
 import { CrashBoundary } from './platform/crash/CrashBoundary';
 import { runGuarded, setKnownSecrets, startCrashReporter, watchEarlyCrashes } from './platform/crash/crashReporter';
 import { initTexts, loadTexts } from './translation';
@@ -27,6 +27,12 @@ import { UserManager } from './state/userManager';
 const FIRST_SCREEN_PICTURES_MS = 3000;
 /** How long it waits at most, after them, for the data the first screen said it needs. */
 const FIRST_SCREEN_DATA_MS = 4000;
+/**
+ * How long the first render waits at most for the replies its screen asked for early (the sheet's
+ * rounds): on a near link they are in a few milliseconds after its code, and the first frame
+ * draws the Claim button with the balances instead of a frame later.
+ */
+const EARLY_REPLIES_MS = 20;
 
 /** A platform step that cannot run here must not stop the app from starting. */
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
@@ -82,6 +88,7 @@ async function runApp(startLocale: string, textsLoading: Promise<void>, firstRou
   initTexts(startLocale, app.languageCode);
   navigator.setRoutes(routes);
   navigator.replaceAll(await firstRoute);
+  await earlyRepliesSettled(EARLY_REPLIES_MS);
   platform().app.onBack(handleBack);
   platform().app.onActiveChange((active) => navigator.setAppActive(active));
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, firstScreenDataSettled, firstScreenNeeds, firstScreenShown, heldBack, holdUntilFirstScreen, sendDuringHold } from './firstScreen';
+import { afterFirstScreen, earlyRepliesSettled, firstScreenAsksEarly, firstScreenDataSettled, firstScreenNeeds, firstScreenShown, heldBack, holdUntilFirstScreen, sendDuringHold } from './firstScreen';
 
 const settled = async (p: Promise<void>) => {
   let done = false;
@@ -45,34 +45,43 @@ describe('what the first screen needs', () => {
     return { p, settle };
   };
 
-  it('waits for every need, also one added while the others are out, and a failed one counts as settled', async () => {
+  const waits = [
+    ['the data the screen needs', firstScreenNeeds, firstScreenDataSettled],
+    ['the replies the screen asked for early', firstScreenAsksEarly, earlyRepliesSettled],
+  ] as const;
+
+  it.each(waits)('waits for %s, also one added while the others are out, and a failed one counts as settled', async (_name, add, settledWithin) => {
     holdUntilFirstScreen();
     const rounds = later();
     const record = later();
-    firstScreenNeeds(rounds.p);
-    const data = firstScreenDataSettled(60_000);
-    firstScreenNeeds(Promise.reject(new Error('no reply')));
-    firstScreenNeeds(record.p);
+    add(rounds.p);
+    const data = settledWithin(60_000);
+    add(Promise.reject(new Error('no reply')));
+    add(record.p);
     rounds.settle();
     expect(await settled(data)).toBe(false);
     record.settle();
     expect(await settled(data)).toBe(true);
   });
 
-  it('stops waiting at its cap for a reply that never comes', async () => {
+  it.each(waits)('stops waiting for %s at its cap when a reply never comes', async (_name, add, settledWithin) => {
     vi.useFakeTimers();
     holdUntilFirstScreen();
-    firstScreenNeeds(new Promise(() => {}));
-    const data = firstScreenDataSettled(4000);
+    add(new Promise(() => {}));
+    const data = settledWithin(4000);
     vi.advanceTimersByTime(3999);
     expect(await settled(data)).toBe(false);
     vi.advanceTimersByTime(1);
     expect(await settled(data)).toBe(true);
   });
 
-  it('holds nothing outside the hold', async () => {
-    firstScreenNeeds(new Promise(() => {}));
-    expect(await settled(firstScreenDataSettled(60_000))).toBe(true);
+  it.each(waits)('waits for no %s outside the hold, nor for those of a hold already released', async (_name, add, settledWithin) => {
+    add(new Promise(() => {}));
+    expect(await settled(settledWithin(60_000))).toBe(true);
+    holdUntilFirstScreen();
+    add(new Promise(() => {}));
+    firstScreenShown();
+    expect(await settled(settledWithin(60_000))).toBe(true);
   });
 
   it.each([

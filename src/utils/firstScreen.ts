@@ -10,6 +10,7 @@ let release: (() => void) | undefined;
 let cap: ReturnType<typeof setTimeout> | undefined;
 let shown: Promise<void> = Promise.resolve();
 let needs: Promise<void>[] = [];
+let early: Promise<void>[] = [];
 const ownPaths = new Set<string>();
 
 /**
@@ -30,6 +31,7 @@ export function firstScreenShown(): void {
   cap = undefined;
   held = false;
   needs = [];
+  early = [];
   release?.();
   release = undefined;
 }
@@ -65,12 +67,34 @@ export function firstScreenNeeds(work: Promise<unknown>): void {
  * after `capMs`, so a reply that never comes cannot keep the rest of the app waiting.
  */
 export function firstScreenDataSettled(capMs: number): Promise<void> {
+  return allWithin(() => needs, capMs);
+}
+
+/**
+ * Start-up: a request the first screen takes as its own, sent before that screen is drawn.
+ * Outside the hold it changes nothing.
+ */
+export function firstScreenAsksEarly(work: Promise<unknown>): void {
+  if (held) early.push(work.then(noop, noop));
+}
+
+/**
+ * Settles once the early requests are answered, or after `capMs`: on a near link their replies
+ * are in by the time the first screen's code is, and the first frame draws them; on a slow one
+ * the first render goes ahead without them.
+ */
+export function earlyRepliesSettled(capMs: number): Promise<void> {
+  return allWithin(() => early, capMs);
+}
+
+/** All of `list()`, also what is added to it meanwhile, or `capMs`, whichever comes first. */
+function allWithin(list: () => Promise<void>[], capMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
   const all = async (): Promise<void> => {
-    for (let seen = 0; seen < needs.length; ) {
-      const batch = needs.slice(seen);
-      seen = needs.length;
+    for (let seen = 0; seen < list().length; ) {
+      const batch = list().slice(seen);
+      seen = list().length;
       await Promise.all(batch);
     }
   };

@@ -1,6 +1,6 @@
 import type { ReplyOutcome } from '@/network/replyOutcome';
 import { UserManager } from '@/state/userManager';
-import { afterFirstScreen, isHeld } from '@/utils/firstScreen';
+import { afterFirstScreen, firstScreenAsksEarly, isHeld } from '@/utils/firstScreen';
 import { miningApi } from './api';
 import type { UnclaimRootModel } from './model/unclaimRootModel';
 
@@ -23,6 +23,7 @@ export function askRoundsEarly(): void {
   if (early || !isHeld() || !UserManager.instance.isLogin) return;
   const entry: Early = { reply: miningApi.unclaimedFG({ force: true }), token: UserManager.instance.token };
   void entry.reply.then((r) => (entry.settled = r));
+  firstScreenAsksEarly(entry.reply);
   early = entry;
   // One nobody took by the time the first screen is shown is stale.
   void afterFirstScreen().then(() => {
