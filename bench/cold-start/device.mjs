@@ -8,8 +8,10 @@
 // a Chromium driven over a bare DevTools connection (emulation and page set-up only; the times
 // are read at the end, which needs no inspection turned on). App and blank alternate, in pairs.
 //
-//   npm run bench:device [-- --runs 10 --cpu 4 --visit returning|first-visit] [--inspector]
+//   npm run bench:device [-- --runs 10 --cpu 4 --visit returning|first-visit] [--inspector] [--timeline]
 //
+// --timeline also prints, for each build, when its start did what (median ms): the document in,
+// the app's own marks, each file and service request asked for and in, each point drawn.
 // --inspector measures every start a second time with the runtime inspection on, as the other
 // benches run, so the two can be compared in one run. Prints the medians and the paired ratios
 // (app / blank) of the first screen, and for a returning user of the balances and the sheet's
@@ -39,6 +41,7 @@ const { values: args } = parseArgs({
     cpu: { type: 'string', default: '4' },
     visit: { type: 'string', default: 'returning' },
     inspector: { type: 'boolean', default: false },
+    timeline: { type: 'boolean', default: false },
   },
 });
 const route = routeOfVisit(args.visit);
@@ -86,9 +89,12 @@ async function launchBare() {
     });
   return {
     send,
-    close() {
+    async close() {
       ws.close();
+      // The profile is removed once Chromium has stopped writing to it.
+      const stopped = new Promise((resolve) => proc.once('exit', resolve));
       proc.kill();
+      await stopped;
       rmSync(profile, { recursive: true, force: true });
     },
   };
@@ -114,7 +120,7 @@ async function startOnce(bare, target, inspector) {
     }
     await send('Page.addScriptToEvaluateOnNewDocument', { source: READY_SCRIPT(target.route) }, sessionId);
     await send('Page.navigate', { url: target.url }, sessionId);
-    const expression = `JSON.stringify({ ready: window.__firstScreenReady, balances: window.__balances, button: window.__button, first: window.__firstScreen, routes: window.__routesSeen })`;
+    const expression = `JSON.stringify({ ready: window.__firstScreenReady, balances: window.__balances, button: window.__button, first: window.__firstScreen, routes: window.__routesSeen, events: (${TIMELINE_EVENTS})() })`;
     const needsButton = target.route === '/home';
     let seen = [];
     for (const until = Date.now() + 90_000; Date.now() < until; ) {
@@ -129,6 +135,31 @@ async function startOnce(bare, target, inspector) {
     await send('Target.closeTarget', { targetId }).catch(() => {});
     await send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
   }
+}
+
+/**
+ * In the page: what a start did when, as [name, ms] — the page's own marks, the document's
+ * arrival and parse, and each file and request asked for (when asked, when in).
+ */
+const TIMELINE_EVENTS = `() => {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const file = (url) => url.replace(/^https?:[/][/][^/]+/, '');
+  return [
+    ...['responseEnd', 'domInteractive'].map((k) => ['page ' + k, nav[k]]),
+    ...performance.getEntriesByType('mark').map((m) => ['mark ' + m.name, m.startTime]),
+    ...performance.getEntriesByType('resource').flatMap((r) => [['asks ' + file(r.name), r.startTime], ['  in ' + file(r.name), r.responseEnd]]),
+  ];
+}`;
+
+/** Per build, the median time of each event over the starts, in the order they came. */
+function printTimeline(label, starts) {
+  const times = new Map();
+  for (const s of starts) {
+    const events = [...s.events, ...['first', 'balances', 'button'].filter((k) => s[k] !== undefined).map((k) => ['drawn ' + k, s[k]])];
+    for (const [name, t] of events) times.set(name, [...(times.get(name) ?? []), t]);
+  }
+  console.log(`  ${label}, median ms (of the starts that had it):`);
+  for (const [name, ts] of [...times].sort((a, b) => median(a[1]) - median(b[1]))) console.log(`    ${median(ts).toFixed(0).padStart(5)}  ${name}`);
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -163,9 +194,10 @@ try {
       const r = sorted(pairs.map((p) => p.app[k] / (k === 'ready' ? p.blank.ready : p.blank.first)));
       console.log(`  ${name}: app ${median(pairs.map((p) => p.app[k])).toFixed(0)} ms, blank ${median(pairs.map((p) => (k === 'ready' ? p.blank.ready : p.blank.first))).toFixed(0)} ms (medians); paired ratios min ${r[0].toFixed(2)}, median ${median(r).toFixed(2)}, max ${r.at(-1).toFixed(2)}`);
     }
+    if (args.timeline) for (const who of ['app', 'blank']) printTimeline(who, pairs.map((p) => p[who]));
   }
 } finally {
-  bare?.close();
+  await bare?.close();
   await blankServer.close();
   rmSync(blankDir, { recursive: true, force: true });
   await env.stop();
