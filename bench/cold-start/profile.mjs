@@ -2,7 +2,7 @@
 // the profiler, up to the first screen, summed per file and per function (self time).
 //
 //   node bench/cold-start/profile.mjs [--route /home|/welcome|/blank] [--top 30] [--phase solvo:render]
-//                                      [--timeline [--repeat 5] [--window solvo:analytics,solvo:render]]
+//                                      [--timeline [--repeat 5] [--window solvo:analytics,solvo:render (or solvo:render, up to the first screen)]]
 //
 // --timeline records the browser's trace instead and sums the renderer main thread's own time
 // per kind of work (parsing, compiling, running script, style, layout, paint, collecting garbage).
@@ -179,7 +179,9 @@ function printTimeline(events, firstScreen, show) {
   // --window from,to: only the time between two start-up marks.
   if (args.window) {
     const at = (name) => events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts;
-    const [from, to] = args.window.split(',').map(at);
+    // No second mark: up to the first screen.
+    const [fromName, toName] = args.window.split(',');
+    const [from, to] = [at(fromName), toName ? at(toName) : end];
     if (from === undefined || to === undefined) throw new Error(`marks not found: ${args.window}`);
     [start, end] = [from, to];
   }
