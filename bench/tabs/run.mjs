@@ -5,10 +5,11 @@
 // tap on the blank Ionic React app that changes one text, so a machine that slows down shows in
 // both. At 390×844 with the CPU slowed 4×, against the mock service on loopback.
 //
-//   npm run bench:tabs [-- --rounds 6 --cpu 4] [--profile]
+//   npm run bench:tabs [-- --rounds 6 --cpu 4] [--profile [--profile-round N]]
 //
-// --profile builds the app unminified and prints, for the last switch to each tab, where the
-// processor spent the time from the tap until the page settled (self time per function).
+// --profile builds the app unminified and prints, for the last switch to each tab (or those of
+// round N, from 1), where the processor spent the time from the tap until the page settled
+// (self time per function).
 //
 // Targets: tap to drawn ≤ 50 ms (median per tab) and no task over 50 ms in any switch. Prints
 // PASS or FAIL per target and exits 1 when one is missed. Timings need a quiet machine.
@@ -23,9 +24,11 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 import { buildBlank, requireChromium, returningPrefs, storedByApp, storePrefs } from '../startApps.mjs';
 
-const { values: args } = parseArgs({ allowPositionals: true, options: { rounds: { type: 'string', default: '6' }, cpu: { type: 'string', default: '4' }, profile: { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ allowPositionals: true, options: { rounds: { type: 'string', default: '6' }, cpu: { type: 'string', default: '4' }, profile: { type: 'boolean', default: false }, 'profile-round': { type: 'string' } } });
 const ROUNDS = Number(args.rounds);
 const CPU = Number(args.cpu);
+// The round whose switches are profiled: the last unless asked (the first switch to a tab is the costliest).
+const PROFILED_ROUND = args['profile-round'] === undefined ? ROUNDS - 1 : Number(args['profile-round']) - 1;
 const TARGET = { tapToDrawn: 50, longTask: 50 };
 // After a switch: the page's requests, the map's locate run and its marker capture (500 ms after
 // the markers change) are over within this time on loopback.
@@ -215,7 +218,7 @@ try {
     for (const tab of tabs) {
       const appTap = async () => {
         await app.page.bringToFront();
-        const profiling = args.profile && round === ROUNDS - 1;
+        const profiling = args.profile && round === PROFILED_ROUND;
         if (profiling) {
           await app.cdp.send('Profiler.enable');
           await app.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -230,8 +233,8 @@ try {
           writeFileSync(file, JSON.stringify(profile));
           const traceFile = join(tmpdir(), `bench-tabs-${tab.name.toLowerCase()}-${process.pid}.trace.json`);
           writeFileSync(traceFile, trace);
-          console.log(`\nThe profile of the last switch to ${tab.name}: ${file}, its trace ${traceFile} (both open in the browser's developer tools)`);
-          console.log(`\nWhere the last switch to ${tab.name} spent its time (self ms, CPU ×${CPU}):`);
+          console.log(`\nThe profile of the switch to ${tab.name} in round ${round + 1}: ${file}, its trace ${traceFile} (both open in the browser's developer tools)`);
+          console.log(`\nWhere that switch to ${tab.name} spent its time (self ms, CPU ×${CPU}):`);
           for (const [name, ms] of topFunctions(profile)) console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`);
           const tasks = longestTasksWork(trace);
           for (const { ms, at, work } of tasks) {
