@@ -52,12 +52,14 @@ export async function storedByApp(browser, appUrl, prefs) {
   }
 }
 
+/** The page script that stores `prefs` where the app's preference store reads them. */
+export function prefsScript(prefs) {
+  return `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem('CapacitorStorage.' + k, v);`;
+}
+
 /** Stored preferences (`returningPrefs`) the page finds on each of its loads; none when undefined. */
 export async function storePrefs(page, prefs) {
-  if (!prefs) return;
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
+  if (prefs) await page.addInitScript(prefsScript(prefs));
 }
 
 /** The route each measured visit opens on. */

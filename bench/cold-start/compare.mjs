@@ -23,6 +23,7 @@ import { ensurePackages, root } from '../../scripts/lib.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 import { alternatingPairs, requireChromium, returningPrefs, routeOfVisit, storedByApp, storePrefs } from '../startApps.mjs';
 import { READY_SCRIPT } from './readyScript.mjs';
+import { median, sorted } from '../stats.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -88,9 +89,6 @@ async function startOnce(browser, build) {
     await context.close();
   }
 }
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 
 const base = baseCheckout();
 const builds = [];

@@ -32,8 +32,9 @@ const { chromium } = await import('@playwright/test');
 const { ensurePackages, freePort } = await import('../../scripts/lib.mjs');
 const { serveStatic } = await import('../../scripts/static-server.mjs');
 const { startE2eEnvironment } = await import('../../scripts/e2e-env.mjs');
-const { alternatingPairs, buildBlank, requireChromium, returningPrefs, routeOfVisit, storedByApp } = await import('../startApps.mjs');
+const { alternatingPairs, buildBlank, prefsScript, requireChromium, returningPrefs, routeOfVisit, storedByApp } = await import('../startApps.mjs');
 const { READY_SCRIPT } = await import('./readyScript.mjs');
+const { median, sorted } = await import('../stats.mjs');
 
 const { values: args } = parseArgs({
   options: {
@@ -114,10 +115,7 @@ async function startOnce(bare, target, inspector) {
     await send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: false }, sessionId);
     await send('Emulation.setCPUThrottlingRate', { rate: CPU }, sessionId);
     if (inspector) await send('Runtime.enable', {}, sessionId);
-    if (target.prefs) {
-      const source = `for (const [k, v] of Object.entries(${JSON.stringify(target.prefs)})) localStorage.setItem('CapacitorStorage.' + k, v);`;
-      await send('Page.addScriptToEvaluateOnNewDocument', { source }, sessionId);
-    }
+    if (target.prefs) await send('Page.addScriptToEvaluateOnNewDocument', { source: prefsScript(target.prefs) }, sessionId);
     await send('Page.addScriptToEvaluateOnNewDocument', { source: READY_SCRIPT(target.route) }, sessionId);
     await send('Page.navigate', { url: target.url }, sessionId);
     const expression = `JSON.stringify({ ready: window.__firstScreenReady, balances: window.__balances, button: window.__button, first: window.__firstScreen, routes: window.__routesSeen, events: (${TIMELINE_EVENTS})() })`;
@@ -161,9 +159,6 @@ function printTimeline(label, starts) {
   console.log(`  ${label}, median ms (of the starts that had it):`);
   for (const [name, ts] of [...times].sort((a, b) => median(a[1]) - median(b[1]))) console.log(`    ${median(ts).toFixed(0).padStart(5)}  ${name}`);
 }
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 
 const env = await startE2eEnvironment({ mode: 'production', gzip: true, buildEnv: { VITE_SENTRY_DSN: '' } });
 const blankDir = buildBlank('device-blank');

@@ -35,6 +35,7 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 import { alternatingPairs, buildBlank, requireChromium, returningPrefs, storedByApp, storePrefs } from '../startApps.mjs';
 import { READY_SCRIPT } from './readyScript.mjs';
+import { median, spread } from '../stats.mjs';
 
 const { values: args } = parseArgs({
   allowPositionals: true,
@@ -186,10 +187,6 @@ async function measureOnce(browser, target, network) {
 }
 
 let currentCpu = CPU;
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const spread = (xs) => ({ min: sorted(xs)[0], median: median(xs), max: sorted(xs)[xs.length - 1] });
 
 /** App and blank starts in pairs, the order alternating; one discarded warm-up of each. */
 async function measurePairs(browser, app, blank, runs, network) {

@@ -10,6 +10,7 @@ import { ensurePackages, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 import { buildBlank, requireChromium, returningPrefs, storePrefs } from '../startApps.mjs';
+import { median } from '../stats.mjs';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -73,8 +74,6 @@ async function startOnce(browser, url, ready, prefs) {
     await context.close();
   }
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Counts React commits and the components each one drew, through the hook React offers its
 // developer tools: a component counts when its props or state differ from its last commit.

@@ -23,6 +23,7 @@ import { ensurePackages, freePort } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startE2eEnvironment } from '../../scripts/e2e-env.mjs';
 import { buildBlank, requireChromium, returningPrefs, storedByApp, storePrefs } from '../startApps.mjs';
+import { spread } from '../stats.mjs';
 
 const { values: args } = parseArgs({ allowPositionals: true, options: { rounds: { type: 'string', default: '6' }, cpu: { type: 'string', default: '4' }, profile: { type: 'boolean', default: false }, 'profile-round': { type: 'string' } } });
 const ROUNDS = Number(args.rounds);
@@ -163,9 +164,6 @@ async function timedTap(page, tap, drawnSelector) {
   return { ms, longest: Math.max(0, ...tasks.map((x) => x.ms)), tasks };
 }
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const spread = (xs) => ({ min: sorted(xs)[0], median: median(xs), max: sorted(xs)[xs.length - 1] });
 const f0 = (v) => v.toFixed(0);
 const f2 = (v) => v.toFixed(2);
 
